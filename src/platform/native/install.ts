@@ -1,0 +1,16 @@
+import { installPlatform } from '../index';
+import { consoleErrorLog } from '../consoleErrorLog';
+import { systemClock } from '../systemClock';
+import { mathRandomUuid } from '../uuid';
+import { nativeFiles } from './files';
+import { nativeSqlDriver } from './sqlite';
+
+export function installNativePlatform(): void {
+  installPlatform({
+    sql: nativeSqlDriver,
+    files: nativeFiles,
+    clock: systemClock,
+    uuid: mathRandomUuid,
+    errorLog: consoleErrorLog,
+  });
+}

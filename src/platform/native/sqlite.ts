@@ -1,0 +1,20 @@
+import * as SQLite from 'expo-sqlite';
+import { File } from 'expo-file-system';
+import { expoConnection, versionOf } from '../expoSqlite';
+import type { SqlDriver } from '../types';
+
+export const nativeSqlDriver = {
+  fileExtension: '.sqlite',
+  async readVersion(dir, name) {
+    if (!new File('file://' + dir, name).exists) return -1;
+    const db = await SQLite.openDatabaseAsync(name, { useNewConnection: true }, dir);
+    try {
+      return await versionOf(db);
+    } finally {
+      await db.closeAsync();
+    }
+  },
+  async open(dir, name) {
+    return expoConnection(await SQLite.openDatabaseAsync(name, { useNewConnection: true }, dir));
+  },
+} satisfies SqlDriver;

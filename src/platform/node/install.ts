@@ -1,0 +1,28 @@
+import { installPlatform } from '../index';
+import type { Clock, ErrorLog, Platform, Uuid } from '../types';
+import { consoleErrorLog } from '../consoleErrorLog';
+import { systemClock } from '../systemClock';
+import { mathRandomUuid } from '../uuid';
+import { nodeFiles } from './files';
+import { nodeSqlDriver } from './sqlite';
+
+export interface NodePlatformOptions {
+  documentsDir: string;
+  cacheDir: string;
+  clock?: Clock;
+  uuid?: Uuid;
+  errorLog?: ErrorLog;
+}
+
+/** Installs the Node adapters (tests, the command-line tool, benchmarks). */
+export function installNodePlatform(options: NodePlatformOptions): Platform {
+  const services: Platform = {
+    sql: nodeSqlDriver,
+    files: nodeFiles(options.documentsDir, options.cacheDir),
+    clock: options.clock ?? systemClock,
+    uuid: options.uuid ?? mathRandomUuid,
+    errorLog: options.errorLog ?? consoleErrorLog,
+  };
+  installPlatform(services);
+  return services;
+}

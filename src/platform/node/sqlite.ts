@@ -1,0 +1,57 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import type { SqlConnection, SqlDriver, SqlRow, SqlValue } from '../types';
+
+function connection(db: BetterSqlite3.Database): SqlConnection {
+  const statements = new Map<string, BetterSqlite3.Statement>();
+  const prepare = (sql: string) => {
+    let stmt = statements.get(sql);
+    if (!stmt) {
+      stmt = db.prepare(sql);
+      statements.set(sql, stmt);
+    }
+    return stmt;
+  };
+  return {
+    async exec(sql) {
+      db.exec(sql);
+    },
+    async run(sql, params = []) {
+      const info = prepare(sql).run(...(params as SqlValue[]));
+      return { changes: info.changes };
+    },
+    async all(sql, params = []) {
+      const stmt = prepare(sql);
+      if (!stmt.reader) {
+        stmt.run(...(params as SqlValue[]));
+        return [];
+      }
+      return stmt.all(...(params as SqlValue[])) as SqlRow[];
+    },
+    async close() {
+      statements.clear();
+      db.close();
+    },
+  };
+}
+
+export const nodeSqlDriver = {
+  fileExtension: '.sqlite',
+  async readVersion(dir, name) {
+    const file = path.join(dir, name);
+    if (!fs.existsSync(file)) return -1;
+    const db = new BetterSqlite3(file, { readonly: true, fileMustExist: true });
+    try {
+      const version = db.pragma('user_version', { simple: true }) as number;
+      const tables = db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'").get() as { n: number };
+      return version === 0 && tables.n === 0 ? -1 : version;
+    } finally {
+      db.close();
+    }
+  },
+  async open(dir, name) {
+    fs.mkdirSync(dir, { recursive: true });
+    return connection(new BetterSqlite3(path.join(dir, name)));
+  },
+} satisfies SqlDriver;

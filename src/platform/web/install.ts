@@ -1,0 +1,16 @@
+import { installPlatform } from '../index';
+import { consoleErrorLog } from '../consoleErrorLog';
+import { systemClock } from '../systemClock';
+import { mathRandomUuid } from '../uuid';
+import { webFiles } from './files';
+import { webSqlDriver } from './sqlite';
+
+export function installWebPlatform(): void {
+  installPlatform({
+    sql: webSqlDriver,
+    files: webFiles,
+    clock: systemClock,
+    uuid: mathRandomUuid,
+    errorLog: consoleErrorLog,
+  });
+}
