@@ -1,8 +1,12 @@
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its SQLite engine as a wasm asset.
 config.resolver.assetExts.push('wasm');
-// The headless parts (cli, backend, bench, e2e) never go into the app bundle.
-config.resolver.blockList = [/\/(cli|backend|bench|e2e|dist)\/.*/];
+// The headless parts of the repository never go into the app bundle.
+const escape = (s) => s.replace(/[/\\^$.*+?()[\]{}|-]/g, '\\$&');
+config.resolver.blockList = ['cli', 'backend', 'bench', 'e2e', 'dist'].map(
+  (dir) => new RegExp('^' + escape(path.join(__dirname, dir) + path.sep) + '.*'),
+);
 module.exports = config;

@@ -1,0 +1,233 @@
+import type { SqlConnection, SqlValue } from '../platform';
+import { isListType, type FieldDef, type FieldType, type RecordSet, type RecordType } from './schema';
+
+export type Rec = Record<string, unknown>;
+
+const quote = (name: string) => '"' + name.replace(/"/g, '""') + '"';
+
+const SQL_TYPES: Record<FieldType, string> = {
+  int: 'INTEGER',
+  double: 'REAL',
+  bool: 'INTEGER',
+  string: 'TEXT',
+  date: 'REAL',
+  ids: 'TEXT',
+  strings: 'TEXT',
+  types: 'TEXT',
+  intList: 'TEXT',
+  stringList: 'TEXT',
+};
+
+/** The value a new field takes in stored records when it has no default. */
+export function emptyValue(type: FieldType): unknown {
+  switch (type) {
+    case 'int':
+    case 'double':
+      return 0;
+    case 'bool':
+      return false;
+    case 'string':
+      return '';
+    case 'date':
+      return new Date(0);
+    default:
+      return [];
+  }
+}
+
+export function defaultValue(def: FieldDef): unknown {
+  return typeof def.default === 'function' ? (def.default as () => unknown)() : def.default;
+}
+
+function fail(type: RecordType, field: string, expected: string, value: unknown): never {
+  throw new TypeError(`${type.name}.${field} must be ${expected}, got ${JSON.stringify(value) ?? String(value)}`);
+}
+
+function encode(type: RecordType, field: string, def: FieldDef, value: unknown): SqlValue {
+  if (value === null || value === undefined) {
+    if (def.optional) return null;
+    fail(type, field, 'given', value);
+  }
+  switch (def.type) {
+    case 'int':
+      if (!Number.isSafeInteger(value)) fail(type, field, 'an integer', value);
+      return value as number;
+    case 'double':
+      if (typeof value !== 'number' || !Number.isFinite(value)) fail(type, field, 'a number', value);
+      return value;
+    case 'bool':
+      if (typeof value !== 'boolean') fail(type, field, 'a boolean', value);
+      return value ? 1 : 0;
+    case 'string':
+      if (typeof value !== 'string') fail(type, field, 'a string', value);
+      return value;
+    case 'date': {
+      const time = value instanceof Date ? value.getTime() : NaN;
+      if (!Number.isFinite(time)) fail(type, field, 'a valid date', value);
+      return time;
+    }
+    default: {
+      const ints = def.type === 'ids' || def.type === 'intList';
+      if (!Array.isArray(value) || !value.every((v) => (ints ? Number.isSafeInteger(v) : typeof v === 'string'))) {
+        fail(type, field, ints ? 'a list of integers' : 'a list of strings', value);
+      }
+      return JSON.stringify(value);
+    }
+  }
+}
+
+function decode(def: FieldDef, value: SqlValue): unknown {
+  switch (def.type) {
+    case 'bool':
+      return value === 1;
+    case 'date':
+      return new Date(value as number);
+    case 'int':
+    case 'double':
+    case 'string':
+      return value;
+    default:
+      return JSON.parse(value as string);
+  }
+}
+
+function literal(value: SqlValue): string {
+  if (value === null) return 'NULL';
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'string') return "'" + value.replace(/'/g, "''") + "'";
+  throw new Error('no literal for binary values');
+}
+
+export function createTableSql(type: RecordType): string {
+  const columns = Object.entries(type.fields).map(([name, def]) => {
+    const key = name === type.primaryKey ? ' UNIQUE' : '';
+    return `${quote(name)} ${SQL_TYPES[def.type]}${def.optional ? '' : ' NOT NULL'}${key}`;
+  });
+  return `CREATE TABLE ${quote(type.name)} (_row INTEGER PRIMARY KEY AUTOINCREMENT, ${columns.join(', ')})`;
+}
+
+/** A column added to stored records: it starts with the default, or the empty value. */
+export function addColumnSql(type: RecordType, field: string): string {
+  const def = type.fields[field];
+  const column = `${quote(field)} ${SQL_TYPES[def.type]}`;
+  if (def.optional) return `ALTER TABLE ${quote(type.name)} ADD COLUMN ${column}`;
+  const start = def.default !== undefined ? defaultValue(def) : emptyValue(def.type);
+  return `ALTER TABLE ${quote(type.name)} ADD COLUMN ${column} NOT NULL DEFAULT ${literal(encode(type, field, def, start))}`;
+}
+
+export const dropColumnSql = (table: string, field: string) => `ALTER TABLE ${quote(table)} DROP COLUMN ${quote(field)}`;
+export const dropTableSql = (table: string) => `DROP TABLE ${quote(table)}`;
+
+/**
+ * Typed access to the stored records of one record set. Every value read is a
+ * fresh plain value; lists come back as arrays in their stored order.
+ */
+export class ObjectView {
+  private readonly sqlCache = new Map<string, string>();
+
+  constructor(
+    private readonly conn: SqlConnection,
+    readonly set: RecordSet,
+  ) {}
+
+  private type(name: string): RecordType {
+    const type = this.set[name];
+    if (!type || type.embedded) throw new Error(`no stored record type ${name}`);
+    return type;
+  }
+
+  private sql(cacheKey: string, build: () => string): string {
+    let sql = this.sqlCache.get(cacheKey);
+    if (sql === undefined) {
+      sql = build();
+      this.sqlCache.set(cacheKey, sql);
+    }
+    return sql;
+  }
+
+  private toRecord(type: RecordType, row: Record<string, SqlValue>): Rec {
+    const rec: Rec = {};
+    for (const name in type.fields) {
+      const value = row[name];
+      if (value === null || value === undefined) continue;
+      rec[name] = decode(type.fields[name], value);
+    }
+    return rec;
+  }
+
+  /** Every record of the type, in the order in which they were first written. */
+  async all<T = Rec>(name: string): Promise<T[]> {
+    const type = this.type(name);
+    const rows = await this.conn.all(this.sql('all ' + name, () => `SELECT * FROM ${quote(name)} ORDER BY _row`));
+    return rows.map((row) => this.toRecord(type, row) as T);
+  }
+
+  async get<T = Rec>(name: string, key: unknown): Promise<T | undefined> {
+    const type = this.type(name);
+    const keyValue = encode(type, type.primaryKey, type.fields[type.primaryKey], key);
+    const rows = await this.conn.all(
+      this.sql('get ' + name, () => `SELECT * FROM ${quote(name)} WHERE ${quote(type.primaryKey)} = ?`),
+      [keyValue],
+    );
+    return rows.length ? (this.toRecord(type, rows[0]) as T) : undefined;
+  }
+
+  async count(name: string): Promise<number> {
+    this.type(name);
+    const rows = await this.conn.all(this.sql('count ' + name, () => `SELECT count(*) AS n FROM ${quote(name)}`));
+    return rows[0].n as number;
+  }
+
+  /**
+   * Creates the record, or overwrites only the given fields of the stored one
+   * with the same key. `undefined` means "not given"; `null` clears an optional field.
+   */
+  async upsert(name: string, values: Rec): Promise<void> {
+    const type = this.type(name);
+    const pk = type.primaryKey;
+    const keyValue = encode(type, pk, type.fields[pk], values[pk]);
+    const given: string[] = [];
+    for (const field of Object.keys(values)) {
+      if (!(field in type.fields)) throw new Error(`${name} has no field ${field}`);
+      if (field !== pk && values[field] !== undefined) given.push(field);
+    }
+    const params = given.map((field) => encode(type, field, type.fields[field], values[field]));
+    const fieldsKey = given.join(',');
+    if (given.length) {
+      const update = this.sql(
+        `update ${name} ${fieldsKey}`,
+        () =>
+          `UPDATE ${quote(name)} SET ${given.map((f) => `${quote(f)} = ?`).join(', ')} WHERE ${quote(pk)} = ?`,
+      );
+      if ((await this.conn.run(update, [...params, keyValue])).changes > 0) return;
+    } else if (await this.get(name, values[pk])) {
+      return;
+    }
+    // A new record: the fields not given take their defaults.
+    const columns = [pk, ...given];
+    const insertParams = [keyValue, ...params];
+    for (const [field, def] of Object.entries(type.fields)) {
+      if (field === pk || values[field] !== undefined) continue;
+      if (def.default !== undefined) {
+        columns.push(field);
+        insertParams.push(encode(type, field, def, defaultValue(def)));
+      } else if (!def.optional) {
+        throw new Error(`${name}.${field} is required for a new record`);
+      }
+    }
+    const insert = this.sql(
+      `insert ${name} ${columns.join(',')}`,
+      () =>
+        `INSERT INTO ${quote(name)} (${columns.map(quote).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    );
+    await this.conn.run(insert, insertParams);
+  }
+
+  /** Deletes the records of the type whose key equals `key`; returns how many. */
+  async deleteByKey(name: string, key: unknown): Promise<number> {
+    const type = this.type(name);
+    const keyValue = encode(type, type.primaryKey, type.fields[type.primaryKey], key);
+    const sql = this.sql('delete ' + name, () => `DELETE FROM ${quote(name)} WHERE ${quote(type.primaryKey)} = ?`);
+    return (await this.conn.run(sql, [keyValue])).changes;
+  }
+}

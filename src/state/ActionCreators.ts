@@ -1,0 +1,133 @@
+import type {
+  BoardGameFilter,
+  BoardGameSpielFilter,
+  Event,
+  Note,
+  Tag,
+  Venue,
+} from '../db/records';
+import type {
+  AddEventDataAction,
+  AddTagAction,
+  AppStatus,
+  CreateNoteAction,
+  DeleteNoteAction,
+  DeleteTagAction,
+  EventData,
+  EventDataUpdate,
+  InitStoreAction,
+  RatingAskAction,
+  RefreshEventsAction,
+  RenameTagAction,
+  SelectEventAction,
+  SelectSubdivisionAction,
+  SetAppStatusAction,
+  SetLastUpdateAction,
+  StatusAction,
+  StoreState,
+  UpdateBoardGameFilterAction,
+  UpdateBoardGameSpielFilterAction,
+  UpdateEventDataAction,
+  UpdateNoteAction,
+  UpdateTagsAction,
+} from './types';
+
+/** Builders of the plain actions the reducer understands. */
+export class ActionCreators {
+  static initStore(initialStore: StoreState): InitStoreAction {
+    return { type: 'INIT_STORE', initialStore };
+  }
+
+  static setAppStatus(statusChange: Partial<AppStatus>): SetAppStatusAction {
+    return { type: 'SET_APP_STATUS', statusChange };
+  }
+
+  static refreshEvents(events: Event[], venues: Venue[]): RefreshEventsAction {
+    return { type: 'REFRESH_EVENTS', events, venues };
+  }
+
+  static addEventData(eventId: number, timestamp: number, eventData: EventData): AddEventDataAction {
+    return { type: 'ADD_EVENT_DATA', eventId, timestamp, eventData };
+  }
+
+  static updateEventData(
+    eventId: number,
+    timestamp: number,
+    assetPackVersion: number,
+    eventData: EventDataUpdate,
+  ): UpdateEventDataAction {
+    return { type: 'UPDATE_EVENT_DATA', eventId, timestamp, assetPackVersion, eventData };
+  }
+
+  static setLastUpdate(timestamp: number): SetLastUpdateAction {
+    return { type: 'SET_LAST_UPDATE', timestamp };
+  }
+
+  static createNote(note: Note): CreateNoteAction {
+    return { type: 'CREATE_NOTE', note };
+  }
+
+  static updateNote(noteId: number, newNoteText: string): UpdateNoteAction {
+    return { type: 'UPDATE_NOTE', noteId, newNoteText };
+  }
+
+  static deleteNote(noteId: number): DeleteNoteAction {
+    return { type: 'DELETE_NOTE', noteId };
+  }
+
+  static updateTags(itemId: number, addedTagIds: number[], removedTagIds: number[]): UpdateTagsAction {
+    return { type: 'UPDATE_TAGS', itemId, addedTagIds, removedTagIds };
+  }
+
+  static addTag(userEventId: number, tag: Tag): AddTagAction {
+    return { type: 'ADD_TAG', userEventId, tag };
+  }
+
+  static deleteTag(userEventId: number, tagId: number): DeleteTagAction {
+    return { type: 'DELETE_TAG', userEventId, tagId };
+  }
+
+  static renameTag(tagId: number, tagText: string): RenameTagAction {
+    return { type: 'RENAME_TAG', tagId, tagText };
+  }
+
+  static addMustSee(userEventId: number, itemId: number): StatusAction<'ADD_MUSTSEE'> {
+    return { type: 'ADD_MUSTSEE', userEventId, itemId };
+  }
+
+  static addInterested(userEventId: number, itemId: number): StatusAction<'ADD_INTERESTED'> {
+    return { type: 'ADD_INTERESTED', userEventId, itemId };
+  }
+
+  static addNotInterested(userEventId: number, itemId: number): StatusAction<'ADD_NOTINTERESTED'> {
+    return { type: 'ADD_NOTINTERESTED', userEventId, itemId };
+  }
+
+  static addSeen(userEventId: number, itemId: number): StatusAction<'ADD_SEEN'> {
+    return { type: 'ADD_SEEN', userEventId, itemId };
+  }
+
+  static addSkipped(userEventId: number, itemId: number): StatusAction<'ADD_SKIPPED'> {
+    return { type: 'ADD_SKIPPED', userEventId, itemId };
+  }
+
+  static ratingAsk(answer: string, timestamp: number): RatingAskAction {
+    return { type: 'RATING_ASK', answer, timestamp };
+  }
+
+  static selectEvent(eventId: number, subdivId: number): SelectEventAction {
+    return { type: 'SELECT_EVENT', eventId, subdivId };
+  }
+
+  static selectSubdivision(subdivId: number): SelectSubdivisionAction {
+    return { type: 'SELECT_SUBDIVISION', subdivId };
+  }
+
+  static updateBoardGameFilter(newFilter: BoardGameFilter): UpdateBoardGameFilterAction {
+    return { type: 'UPDATE_BOARD_GAME_FILTER', newFilter };
+  }
+
+  static updateBoardGameSpielFilter(newFilter: BoardGameSpielFilter): UpdateBoardGameSpielFilterAction {
+    return { type: 'UPDATE_BOARD_GAME_SPIEL_FILTER', newFilter };
+  }
+}

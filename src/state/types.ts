@@ -1,0 +1,256 @@
+import type {
+  AssetPack,
+  BoardGame,
+  BoardGameFilter,
+  BoardGameSpiel,
+  BoardGameSpielFilter,
+  Event,
+  Filter,
+  Item,
+  ItemLocation,
+  ItemTypeName,
+  News,
+  Note,
+  Tag,
+  User,
+  UserEvent,
+  Venue,
+  VenueSubdivision,
+} from '../db/records';
+
+// The state's collections of detailed records, one per item type.
+export type CollectionName = 'boardGames' | 'boardGameSpiels';
+
+export const COLLECTION_BY_ITEM_TYPE: Readonly<Record<ItemTypeName, CollectionName>> = {
+  BoardGame: 'boardGames',
+  BoardGameSpiel: 'boardGameSpiels',
+};
+
+/** The state collection of an item type; undefined for a type the app does not know. */
+export function collectionOf(itemType: ItemTypeName): CollectionName;
+export function collectionOf(itemType: string): CollectionName | undefined;
+export function collectionOf(itemType: string): CollectionName | undefined {
+  return Object.prototype.hasOwnProperty.call(COLLECTION_BY_ITEM_TYPE, itemType)
+    ? COLLECTION_BY_ITEM_TYPE[itemType as ItemTypeName]
+    : undefined;
+}
+
+export interface DetailedItemsState {
+  boardGames: BoardGame[];
+  boardGameSpiels: BoardGameSpiel[];
+}
+
+export interface DetailedFiltersState {
+  boardGames: BoardGameFilter[];
+  boardGameSpiels: BoardGameSpielFilter[];
+}
+
+/** Detailed records of a download or update, keyed by item type; a type without items is absent. */
+export interface DetailedItemsByType {
+  BoardGame?: BoardGame[];
+  BoardGameSpiel?: BoardGameSpiel[];
+}
+
+/** One detailed filter per item type of a download. */
+export interface DetailedFiltersByType {
+  BoardGame?: BoardGameFilter;
+  BoardGameSpiel?: BoardGameSpielFilter;
+}
+
+/** Anything that lets a screen stop the running asset-pack download. */
+export interface DownloadTaskHandle {
+  cancel(): unknown;
+}
+
+export interface DownloadProgress {
+  received: number;
+  total: number;
+}
+
+export interface AppStatus {
+  refreshEvents: string;
+  downloadEventData: string;
+  downloadEventDataDetail: string;
+  downloadEventDataProgress: DownloadProgress;
+  downloadAssetPackTask: DownloadTaskHandle | null;
+}
+
+export const INITIAL_APP_STATUS: AppStatus = Object.freeze({
+  refreshEvents: '',
+  downloadEventData: '',
+  downloadEventDataDetail: '',
+  downloadEventDataProgress: Object.freeze({ received: 0, total: 0 }),
+  downloadAssetPackTask: null,
+});
+
+export interface StoreState {
+  user: User[];
+  selectedEventId: number;
+  currentSubdivisionId: number;
+  events: Event[];
+  venues: Venue[];
+  assetPacks: AssetPack[];
+  filters: Filter[];
+  venueSubdivisions: VenueSubdivision[];
+  itemLocations: ItemLocation[];
+  items: Item[];
+  news: News[];
+  userEvents: UserEvent[];
+  notes: Note[];
+  tags: Tag[];
+  detailedItems: DetailedItemsState;
+  detailedFilters: DetailedFiltersState;
+  appStatus: AppStatus;
+}
+
+/** Everything a first download of an event brings. */
+export interface EventData {
+  userEvent: UserEvent;
+  tags: Tag[];
+  venueSubdivisions: VenueSubdivision[];
+  itemLocations: ItemLocation[];
+  items: Item[];
+  detailedItems: DetailedItemsByType;
+  filters: Filter[];
+  detailedFilters: DetailedFiltersByType;
+  news: News[];
+  assetPacks: AssetPack[];
+}
+
+/** What changed for a downloaded event since its last download or update. */
+export interface EventDataUpdate {
+  assetPacks: AssetPack[];
+  venueSubdivisions: VenueSubdivision[];
+  itemLocations: ItemLocation[];
+  items: Item[];
+  detailedItems: DetailedItemsByType;
+  news: News[];
+}
+
+export interface InitStoreAction {
+  type: 'INIT_STORE';
+  initialStore: StoreState;
+}
+export interface SetAppStatusAction {
+  type: 'SET_APP_STATUS';
+  statusChange: Partial<AppStatus>;
+}
+export interface RefreshEventsAction {
+  type: 'REFRESH_EVENTS';
+  events: Event[];
+  venues: Venue[];
+}
+export interface AddEventDataAction {
+  type: 'ADD_EVENT_DATA';
+  eventId: number;
+  timestamp: number;
+  eventData: EventData;
+}
+export interface UpdateEventDataAction {
+  type: 'UPDATE_EVENT_DATA';
+  eventId: number;
+  timestamp: number;
+  assetPackVersion: number;
+  eventData: EventDataUpdate;
+}
+export interface SetLastUpdateAction {
+  type: 'SET_LAST_UPDATE';
+  timestamp: number;
+}
+export interface CreateNoteAction {
+  type: 'CREATE_NOTE';
+  note: Note;
+}
+export interface UpdateNoteAction {
+  type: 'UPDATE_NOTE';
+  noteId: number;
+  newNoteText: string;
+}
+export interface DeleteNoteAction {
+  type: 'DELETE_NOTE';
+  noteId: number;
+}
+export interface UpdateTagsAction {
+  type: 'UPDATE_TAGS';
+  itemId: number;
+  addedTagIds: number[];
+  removedTagIds: number[];
+}
+export interface AddTagAction {
+  type: 'ADD_TAG';
+  userEventId: number;
+  tag: Tag;
+}
+export interface DeleteTagAction {
+  type: 'DELETE_TAG';
+  userEventId: number;
+  tagId: number;
+}
+export interface RenameTagAction {
+  type: 'RENAME_TAG';
+  tagId: number;
+  tagText: string;
+}
+
+export type StatusActionType =
+  | 'ADD_MUSTSEE'
+  | 'ADD_INTERESTED'
+  | 'ADD_NOTINTERESTED'
+  | 'ADD_SEEN'
+  | 'ADD_SKIPPED';
+
+export interface StatusAction<T extends StatusActionType = StatusActionType> {
+  type: T;
+  userEventId: number;
+  itemId: number;
+}
+
+export interface RatingAskAction {
+  type: 'RATING_ASK';
+  answer: string;
+  timestamp: number;
+}
+export interface SelectEventAction {
+  type: 'SELECT_EVENT';
+  eventId: number;
+  subdivId: number;
+}
+export interface SelectSubdivisionAction {
+  type: 'SELECT_SUBDIVISION';
+  subdivId: number;
+}
+export interface UpdateBoardGameFilterAction {
+  type: 'UPDATE_BOARD_GAME_FILTER';
+  newFilter: BoardGameFilter;
+}
+export interface UpdateBoardGameSpielFilterAction {
+  type: 'UPDATE_BOARD_GAME_SPIEL_FILTER';
+  newFilter: BoardGameSpielFilter;
+}
+
+export type Action =
+  | InitStoreAction
+  | SetAppStatusAction
+  | RefreshEventsAction
+  | AddEventDataAction
+  | UpdateEventDataAction
+  | SetLastUpdateAction
+  | CreateNoteAction
+  | UpdateNoteAction
+  | DeleteNoteAction
+  | UpdateTagsAction
+  | AddTagAction
+  | DeleteTagAction
+  | RenameTagAction
+  | StatusAction<'ADD_MUSTSEE'>
+  | StatusAction<'ADD_INTERESTED'>
+  | StatusAction<'ADD_NOTINTERESTED'>
+  | StatusAction<'ADD_SEEN'>
+  | StatusAction<'ADD_SKIPPED'>
+  | RatingAskAction
+  | SelectEventAction
+  | SelectSubdivisionAction
+  | UpdateBoardGameFilterAction
+  | UpdateBoardGameSpielFilterAction;
+
+export type ActionType = Action['type'];
