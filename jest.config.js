@@ -7,7 +7,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{src,cli,backend}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!(valibot)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(valibot|expo)/)'],
     },
     {
       displayName: 'ui',

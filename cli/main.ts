@@ -1,7 +1,7 @@
 import { DatabaseOpenError } from '../src/db/openDatabase';
 import { integer, parseArgs, required, UsageError } from './args';
 import { installCliPlatform } from './platform';
-import { seedOld } from './seedOld';
+import { checkSeedVersion, seedOld } from './seedOld';
 import { openAndLoad, stateJson } from './snapshotCommand';
 
 const USAGE = `usage: npm run cli -- <command> [options]
@@ -17,6 +17,7 @@ const commands: Record<string, Command> = {
   },
   async 'seed-old'(options) {
     const version = integer(options, 'version');
+    checkSeedVersion(version);
     installCliPlatform(required(options, 'data'));
     await seedOld(version);
   },
@@ -26,7 +27,13 @@ async function main(argv: string[]): Promise<number> {
   try {
     const { command, options } = parseArgs(argv);
     const run = command !== undefined ? commands[command] : undefined;
-    if (!run) throw new UsageError(command ? `unknown command "${command}"\n${USAGE}` : USAGE);
+    if (!run) {
+      if (command === undefined || command === 'help') {
+        process.stdout.write(USAGE + '\n');
+        return command === undefined ? 1 : 0;
+      }
+      throw new UsageError(`unknown command "${command}" (commands: ${Object.keys(commands).join(', ')})`);
+    }
     await run(options);
     return 0;
   } catch (error) {

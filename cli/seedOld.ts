@@ -7,6 +7,12 @@ import { UsageError } from './args';
 
 const day = (iso: string) => new Date(iso + 'T09:00:00.000Z');
 
+export function checkSeedVersion(version: number): void {
+  if (!Number.isInteger(version) || version < OLDEST_VERSION || version > 29) {
+    throw new UsageError(`--version must be from ${OLDEST_VERSION} to 29, got ${version}`);
+  }
+}
+
 /**
  * Writes a database of an older schema version with sample content, as the app
  * of that time would have left it: the content of the oldest version, carried
@@ -14,9 +20,7 @@ const day = (iso: string) => new Date(iso + 'T09:00:00.000Z');
  * versions know added at the version that brought them.
  */
 export async function seedOld(version: number): Promise<void> {
-  if (!Number.isInteger(version) || version < OLDEST_VERSION || version > 29) {
-    throw new UsageError(`--version must be from ${OLDEST_VERSION} to 29, got ${version}`);
-  }
+  checkSeedVersion(version);
   const { sql, files, uuid } = platform();
   const dir = files.documentsDir();
   const name = DATABASE_NAME + sql.fileExtension;

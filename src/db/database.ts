@@ -1,6 +1,6 @@
 import type { SqlConnection } from '../platform';
 import { ObjectView } from './objectStore';
-import { recordSet } from './schema';
+import type { RecordSet } from './schema';
 
 /** Runs jobs one after the other, whatever their callers await. */
 export class SerialQueue {
@@ -38,9 +38,9 @@ export class Database {
 
   constructor(
     private readonly conn: SqlConnection,
-    readonly version: number,
+    set: RecordSet,
   ) {
-    this.view = new ObjectView(conn, recordSet(version));
+    this.view = new ObjectView(conn, set);
   }
 
   read<T>(job: (view: ObjectView) => Promise<T>): Promise<T> {

@@ -139,7 +139,7 @@ export async function openDatabase(trace: OpenTrace = () => undefined): Promise<
     await conn.close();
     throw error;
   }
-  const db = new Database(conn, CURRENT_VERSION);
+  const db = new Database(conn, recordSet(CURRENT_VERSION));
   await ensureUser(db);
   return db;
 }

@@ -1,0 +1,197 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { seedOld } from '../../../cli/seedOld';
+import { installTestPlatform, type TestPlatform } from '../../testing/nodePlatform';
+import { DatabaseReader } from '../DatabaseReader';
+import { DatabaseOpenError, openDatabase } from '../openDatabase';
+import { loadSnapshot } from '../snapshot';
+import type { StoreState } from '../../state/types';
+
+let p: TestPlatform;
+const dbFile = () => path.join(p.files.documentsDir(), 'tallisk.sqlite');
+
+beforeEach(() => {
+  // A fixed clock: the process starts, and migrations run, at this time.
+  p = installTestPlatform({ clock: { now: () => 1_700_000_000_500 } });
+});
+
+async function openAndSnapshot(trace?: (e: string) => void): Promise<StoreState> {
+  const db = await openDatabase(trace);
+  DatabaseReader.setDatabase(db);
+  const state = await loadSnapshot();
+  await db.close();
+  return state;
+}
+
+function traceOf() {
+  const events: string[] = [];
+  return { events, trace: (e: string) => events.push(e) };
+}
+
+describe('openDatabase on a new install', () => {
+  test('creates the file at version 30 with a single new user and empty lists', async () => {
+    const { events, trace } = traceOf();
+    const state = await openAndSnapshot(trace);
+    expect(events).toEqual(['open 30', 'create 30']);
+    expect(state.user).toEqual([
+      {
+        remoteId: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
+        selectedEventId: -1,
+        currentSubdivisionId: -1,
+        ratingStatus: 'unknown',
+        lastRatingAsk: 0,
+        lastUpdate: 1_700_000_000,
+      },
+    ]);
+    expect(state.selectedEventId).toBe(-1);
+    expect(state.currentSubdivisionId).toBe(-1);
+    const { user, selectedEventId, currentSubdivisionId, appStatus, detailedItems, detailedFilters, ...lists } = state;
+    expect(Object.values(lists).every((l) => Array.isArray(l) && l.length === 0)).toBe(true);
+    expect(detailedItems).toEqual({ boardGames: [], boardGameSpiels: [] });
+    expect(detailedFilters).toEqual({ boardGames: [], boardGameSpiels: [] });
+    expect(appStatus).toEqual({
+      refreshEvents: '',
+      downloadEventData: '',
+      downloadAssetPackTask: null,
+      downloadEventDataDetail: '',
+      downloadEventDataProgress: { received: 0, total: 0 },
+    });
+    expect(new BetterSqlite3(dbFile()).pragma('user_version', { simple: true })).toBe(30);
+  });
+
+  test('a version-30 file is opened and closed once, then opened for use; the user keeps its key', async () => {
+    const first = await openAndSnapshot();
+    const { events, trace } = traceOf();
+    const again = await openAndSnapshot(trace);
+    expect(events).toEqual(['open 30', 'open 30']);
+    expect(again.user).toEqual(first.user);
+  });
+});
+
+describe('openDatabase on an older file', () => {
+  const versions = [23, 24, 25, 26, 27, 28, 29];
+
+  test.each(versions)('version %i passes every later version once, in order', async (version) => {
+    await seedOld(version);
+    const { events, trace } = traceOf();
+    await openAndSnapshot(trace);
+    const expected: string[] = [`open ${version}`];
+    const names: Record<number, string> = {
+      24: 'from23To24', 25: 'from24To25', 26: 'from25to26', 27: 'from26to27', 28: 'from27to28', 29: 'from28to29', 30: 'from29to30',
+    };
+    for (let t = version + 1; t <= 30; t++) expected.push(`open ${t}`, `migrate ${names[t]}`);
+    expected.push('open 30');
+    expect(events).toEqual(expected);
+  });
+
+  test.each(versions)('version %i reaches version 30 with the seeded and migrated content', async (version) => {
+    await seedOld(version);
+    const s = await openAndSnapshot();
+
+    expect(s.selectedEventId).toBe(1);
+    expect(s.user).toHaveLength(1);
+    expect(s.user[0]).toMatchObject({ ratingStatus: 'unknown', lastRatingAsk: 0 });
+    // News of event 1, seeded once.
+    expect(s.news.map((n) => n.id)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(s.news[2]).toMatchObject({ language: 'de', format: 'text', categories: ['preview'], datePosted: 1507680000 });
+    const event = (id: number) => s.events.find((e) => e.id === id)!;
+    expect(event(1).newsIds).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(event(2).newsIds).toEqual([]);
+    // Asset packs of events 1, 2 and 4; event 3 has none.
+    expect(s.assetPacks.map((a) => [a.id, a.fileName])).toEqual([
+      [0, '1-6.zip'],
+      [1, 'spieldoch1.zip'],
+      [2, '1.zip'],
+      [3, '2.zip'],
+    ]);
+    expect(s.assetPacks[0].timestamp).toBe(1508615261.5188742);
+    expect(event(1).assetPackEndpoint).toMatch(/\/tallisk\/asset-packs\/$/);
+    expect(event(2).assetPackEndpoint).toMatch(/\/tallisk\/spieldoch\/asset-packs\/$/);
+    expect(event(4)).toMatchObject({ assetPackIds: [2, 3], assetPackEndpoint: expect.stringMatching(/essen2018\/asset-packs\/$/) });
+    expect(event(3)).toMatchObject({ assetPackEndpoint: '', assetPackIds: [] });
+    for (const e of s.events) expect(e.defaultTags).toEqual(['pre-ordered', 'want to buy']);
+    expect(event(1).startDate).toEqual(new Date('2017-10-26T09:00:00.000Z'));
+    // Tags counted across user events in stored order.
+    expect(s.tags).toEqual([
+      { id: 0, itemIds: [], text: 'pre-ordered' },
+      { id: 1, itemIds: [], text: 'want to buy' },
+      { id: 2, itemIds: [], text: 'pre-ordered' },
+      { id: 3, itemIds: [], text: 'want to buy' },
+    ]);
+    expect(s.userEvents).toEqual([
+      expect.objectContaining({ id: 1, mustSeeIds: [17], filterIds: [0], tagIds: [0, 1], currentAssetPack: 1, lastUpdated: 1537288300, skippedIds: [] }),
+      expect.objectContaining({ id: 3, mustSeeIds: [], tagIds: [2, 3], currentAssetPack: 1, lastUpdated: 1537288300, skippedIds: [] }),
+    ]);
+    // Image flags from the old single flag.
+    const flags = (games: { id: number; imageDownloaded: boolean; thumbDownloaded: boolean }[]) =>
+      games.map((g) => [g.id, g.imageDownloaded, g.thumbDownloaded]);
+    expect(flags(s.detailedItems.boardGames)).toEqual([
+      [17, true, true],
+      [18, false, false],
+    ]);
+    expect(s.detailedItems.boardGames[0]).not.toHaveProperty('assetsDownloaded');
+    expect(flags(s.detailedItems.boardGameSpiels)).toEqual(version >= 26 ? [[30, true, true]] : []);
+    expect(s.filters).toEqual([{ id: 0, type: 'BoardGameFilter' }]);
+    expect(s.detailedFilters.boardGames).toEqual([
+      { id: 0, minplayers: -1, maxplayers: -1, minplaytime: -1, maxplaytime: -1, designers: [], categories: [], mechanics: [], publishers: [] },
+    ]);
+    expect(typeof s.user[0].lastUpdate).toBe('number');
+  });
+
+  test('from26to27 stamps the user with the current time; from27to28 gives user events the old lower bound', async () => {
+    await seedOld(26);
+    const s = await openAndSnapshot();
+    // from26to27 ran at the fixed clock's time.
+    expect(s.user[0].lastUpdate).toBe(1_700_000_000);
+    expect(s.userEvents.map((u) => u.lastUpdated)).toEqual([1537288300, 1537288300]);
+  });
+
+  test('a file at version 23 without event 1 still receives the news, listed by no event', async () => {
+    await seedOld(23);
+    const raw = new BetterSqlite3(dbFile());
+    raw.prepare('DELETE FROM "Event" WHERE id = 1').run();
+    raw.close();
+    const s = await openAndSnapshot();
+    expect(s.news).toHaveLength(7);
+    expect(s.events.some((e) => e.newsIds.length > 0)).toBe(false);
+  });
+});
+
+describe('a file the app cannot open is left untouched', () => {
+  const write = (content: Buffer) => {
+    fs.mkdirSync(path.dirname(dbFile()), { recursive: true });
+    fs.writeFileSync(dbFile(), content);
+  };
+  const sqliteFile = (version: number, withTable = true) => {
+    const raw = new BetterSqlite3(dbFile());
+    if (withTable) raw.exec('CREATE TABLE t (x)');
+    raw.pragma(`user_version = ${version}`);
+    raw.close();
+  };
+
+  test.each([
+    ['a newer version', () => sqliteFile(31), /newer version of the app \(schema version 31/],
+    ['a version below the oldest', () => sqliteFile(22), /schema version 22 is not one this app knows/],
+    ['a database of no version', () => sqliteFile(0), /schema version 0 is not one this app knows/],
+    ['a damaged file', () => write(Buffer.from('this is not a database at all, just text '.repeat(200))), /damaged or not a database/],
+  ])('%s', async (_case, make, message) => {
+    make();
+    const before = fs.readFileSync(dbFile());
+    await expect(openDatabase()).rejects.toThrow(DatabaseOpenError);
+    await expect(openDatabase()).rejects.toThrow(message);
+    expect(fs.readFileSync(dbFile()).equals(before)).toBe(true);
+    expect(fs.readdirSync(path.dirname(dbFile()))).toEqual(['tallisk.sqlite']);
+  });
+
+  test('a migration that fails leaves the file at its version, unchanged', async () => {
+    await seedOld(28);
+    const raw = new BetterSqlite3(dbFile());
+    // A Tag table the old version never had makes the step's CREATE TABLE fail.
+    raw.exec('CREATE TABLE "Tag" (x)');
+    raw.close();
+    const before = fs.readFileSync(dbFile());
+    await expect(openDatabase()).rejects.toThrow(/already exists/);
+    expect(fs.readFileSync(dbFile()).equals(before)).toBe(true);
+  });
+});
