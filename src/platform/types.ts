@@ -49,10 +49,19 @@ export interface ErrorLog {
   error(message: string, error?: unknown): void;
 }
 
+export type AnalyticsParameters = Readonly<Record<string, string | number | boolean>>;
+
+export interface AnalyticsService {
+  /** Logs one usage event; never waited for. */
+  logEvent(name: string, parameters?: AnalyticsParameters): void;
+  setUserProperty(name: string, value: string): void;
+}
+
 export interface Platform {
   sql: SqlDriver;
   files: Files;
   clock: Clock;
   uuid: Uuid;
   errorLog: ErrorLog;
+  analytics: AnalyticsService;
 }

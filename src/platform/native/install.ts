@@ -2,6 +2,7 @@ import { installPlatform } from '../index';
 import { consoleErrorLog } from '../consoleErrorLog';
 import { systemClock } from '../systemClock';
 import { mathRandomUuid } from '../uuid';
+import { memoryAnalytics } from '../memoryAnalytics';
 import { nativeFiles } from './files';
 import { nativeSqlDriver } from './sqlite';
 
@@ -12,5 +13,6 @@ export function installNativePlatform(): void {
     clock: systemClock,
     uuid: mathRandomUuid,
     errorLog: consoleErrorLog,
+    analytics: memoryAnalytics(),
   });
 }

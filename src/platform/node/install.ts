@@ -1,8 +1,9 @@
 import { installPlatform } from '../index';
-import type { Clock, ErrorLog, Platform, Uuid } from '../types';
+import type { AnalyticsService, Clock, ErrorLog, Platform, Uuid } from '../types';
 import { consoleErrorLog } from '../consoleErrorLog';
 import { systemClock } from '../systemClock';
 import { mathRandomUuid } from '../uuid';
+import { memoryAnalytics } from '../memoryAnalytics';
 import { nodeFiles } from './files';
 import { nodeSqlDriver } from './sqlite';
 
@@ -12,6 +13,7 @@ export interface NodePlatformOptions {
   clock?: Clock;
   uuid?: Uuid;
   errorLog?: ErrorLog;
+  analytics?: AnalyticsService;
 }
 
 /** Installs the Node adapters (tests, the command-line tool, benchmarks). */
@@ -22,6 +24,7 @@ export function installNodePlatform(options: NodePlatformOptions): Platform {
     clock: options.clock ?? systemClock,
     uuid: options.uuid ?? mathRandomUuid,
     errorLog: options.errorLog ?? consoleErrorLog,
+    analytics: options.analytics ?? memoryAnalytics(),
   };
   installPlatform(services);
   return services;

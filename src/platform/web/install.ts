@@ -2,6 +2,7 @@ import { installPlatform } from '../index';
 import { consoleErrorLog } from '../consoleErrorLog';
 import { systemClock } from '../systemClock';
 import { mathRandomUuid } from '../uuid';
+import { memoryAnalytics } from '../memoryAnalytics';
 import { webFiles } from './files';
 import { webSqlDriver } from './sqlite';
 
@@ -12,5 +13,6 @@ export function installWebPlatform(): void {
     clock: systemClock,
     uuid: mathRandomUuid,
     errorLog: consoleErrorLog,
+    analytics: memoryAnalytics(),
   });
 }
