@@ -219,18 +219,32 @@ export function deepFreeze<T>(value: T): T {
   return value;
 }
 
+function reachable(value: unknown, found = new Set<object>()): Set<object> {
+  if (typeof value === 'object' && value !== null && !found.has(value)) {
+    found.add(value);
+    for (const child of Object.values(value)) reachable(child, found);
+  }
+  return found;
+}
+
 /**
  * Fails when a part of `next` equals the part at the same place in `prev` but is a
- * different object: whatever an action leaves alone must keep its identity.
+ * new object: whatever an action leaves alone must keep its identity. Objects already
+ * held by `prev` (perhaps moved) or brought by the action are not new.
  */
-export function expectShared(prev: unknown, next: unknown, path = 'state'): void {
+export function expectShared(prev: unknown, next: unknown, action: unknown): void {
+  check(prev, next, reachable(action, reachable(prev)), 'state');
+}
+
+function check(prev: unknown, next: unknown, known: Set<object>, path: string): void {
   if (typeof prev !== 'object' || prev === null || typeof next !== 'object' || next === null) return;
+  if (known.has(next)) return;
   if (isDeepStrictEqual(prev, next)) {
     if (prev !== next) throw new Error(`${path} is an unchanged copy instead of the same object`);
     return;
   }
   const before = prev as Record<string, unknown>;
   for (const [key, value] of Object.entries(next)) {
-    if (key in before) expectShared(before[key], value, `${path}.${key}`);
+    if (key in before) check(before[key], value, known, `${path}.${key}`);
   }
 }
