@@ -1,5 +1,422 @@
-// STUB: replaced by the real implementation.
+import { platform } from '../platform';
+import type { EventData, EventDataUpdate } from '../state/types';
 import type { Database } from './database';
+import type { ObjectView, Rec } from './objectStore';
+import type * as R from './records';
+
+let handle: Database | undefined;
+
+function db(): Database {
+  if (!handle) throw new Error('the database is not set');
+  return handle;
+}
+
+type StatusList = 'mustSeeIds' | 'interestedIds' | 'notInterestedIds' | 'seenIds' | 'skippedIds';
+const STATUS_LISTS: StatusList[] = ['mustSeeIds', 'interestedIds', 'notInterestedIds', 'seenIds', 'skippedIds'];
+
+const DETAILED_ITEM_TYPES = new Set(['BoardGame', 'BoardGameSpiel']);
+const DETAILED_FILTER_TYPES = new Set(['BoardGameFilter', 'BoardGameSpielFilter']);
+
+function parseDate(text: string, field: string): Date {
+  const date = new Date(text);
+  if (Number.isNaN(date.getTime())) throw new Error(`Event.${field} is not a date: "${text}"`);
+  return date;
+}
+
+async function userKey(view: ObjectView): Promise<string> {
+  const [user] = await view.all<R.User>('User');
+  if (!user) throw new Error('the database holds no user');
+  return user.remoteId;
+}
+
+async function updateUser(view: ObjectView, change: Partial<R.User>): Promise<void> {
+  await view.upsert('User', { remoteId: await userKey(view), ...change });
+}
+
+async function storedUserEvent(view: ObjectView, id: number): Promise<R.UserEvent> {
+  const userEvent = await view.get<R.UserEvent>('UserEvent', id);
+  if (!userEvent) throw new Error(`no user event ${id}`);
+  return userEvent;
+}
+
+/** The item type of each item of a bundle, by id. */
+function itemTypes(items: readonly R.Item[]): Map<number, string> {
+  return new Map(items.map((item) => [item.id, item.itemType]));
+}
+
+/**
+ * Every change to the database after start-up. Each public operation is one
+ * write transaction. User operations never fail towards their caller: a failed
+ * one stores nothing and is written to the error log. Event-data operations
+ * pass their failure on, after the transaction stored nothing.
+ */
 export class DatabaseWriter {
-  static setDatabase(_db: Database): void {}
+  static setDatabase(database: Database): void {
+    handle = database;
+  }
+
+  // Record builders: one upsert from a backend record or one the app built.
+
+  static _event(view: ObjectView, e: R.BackendEvent): Promise<void> {
+    return view.upsert('Event', {
+      id: e.id,
+      name: e.name,
+      assetPack: e.assetPack,
+      assetPackEndpoint: e.assetPackEndpoint,
+      defaultTags: e.defaultTags,
+      assetPackIds: e.assetPackIds,
+      timestamp: e.timestamp,
+      venueId: e.venueId,
+      description: e.description,
+      startDate: parseDate(e.startDate, 'startDate'),
+      endDate: parseDate(e.endDate, 'endDate'),
+      itemTypes: e.itemTypes,
+      itemIds: e.itemIds,
+      newsIds: e.newsIds,
+    });
+  }
+
+  static _venue(view: ObjectView, v: R.BackendVenue): Promise<void> {
+    return view.upsert('Venue', {
+      id: v.id,
+      name: v.name,
+      city: v.city,
+      country: v.country,
+      postCode: v.postCode,
+      timestamp: v.timestamp,
+      address: v.address,
+      subdivisionName: v.subdivisionName ?? null,
+      subdivisionIds: v.subdivisionIds,
+    });
+  }
+
+  static _venueSubdivision(view: ObjectView, s: R.VenueSubdivision): Promise<void> {
+    return view.upsert('VenueSubdivision', {
+      id: s.id,
+      name: s.name,
+      mapUrl: s.mapUrl,
+      mapFilePath: s.mapFilePath,
+      timestamp: s.timestamp,
+      mapWidth: s.mapWidth,
+      mapHeight: s.mapHeight,
+      itemLocationIds: s.itemLocationIds,
+    });
+  }
+
+  static _itemLocation(view: ObjectView, l: R.ItemLocation): Promise<void> {
+    return view.upsert('ItemLocation', {
+      id: l.id,
+      name: l.name,
+      location: l.location,
+      pixelX: l.pixelX,
+      pixelY: l.pixelY,
+      timestamp: l.timestamp,
+    });
+  }
+
+  static _item(view: ObjectView, i: R.Item): Promise<void> {
+    return view.upsert('Item', { id: i.id, itemType: i.itemType, timestamp: i.timestamp, locationIds: i.locationIds });
+  }
+
+  static _news(view: ObjectView, n: R.News): Promise<void> {
+    return view.upsert('News', {
+      id: n.id,
+      title: n.title,
+      blurb: n.blurb,
+      source: n.source,
+      link: n.link,
+      language: n.language,
+      format: n.format,
+      datePosted: n.datePosted,
+      categories: n.categories,
+    });
+  }
+
+  static _assetPacks(view: ObjectView, a: R.AssetPack): Promise<void> {
+    return view.upsert('AssetPack', { id: a.id, from: a.from, to: a.to, timestamp: a.timestamp, fileName: a.fileName });
+  }
+
+  static _filter(view: ObjectView, f: R.Filter): Promise<void> {
+    return view.upsert('Filter', { id: f.id, type: f.type });
+  }
+
+  static _tag(view: ObjectView, t: R.Tag): Promise<void> {
+    return view.upsert('Tag', { id: t.id, itemIds: t.itemIds, text: t.text });
+  }
+
+  static _note(view: ObjectView, n: R.Note): Promise<void> {
+    return view.upsert('Note', { id: n.id, itemId: n.itemId, text: n.text });
+  }
+
+  static _userEvent(view: ObjectView, u: R.UserEvent, filters: readonly R.Filter[]): Promise<void> {
+    // skippedIds is not written: a new record starts with an empty list.
+    return view.upsert('UserEvent', {
+      id: u.id,
+      filterIds: filters.map((f) => f.id),
+      mustSeeIds: u.mustSeeIds,
+      interestedIds: u.interestedIds,
+      notInterestedIds: u.notInterestedIds,
+      seenIds: u.seenIds,
+      newIds: u.newIds,
+      currentAssetPack: u.currentAssetPack,
+      tagIds: u.tagIds,
+      lastUpdated: u.lastUpdated,
+    });
+  }
+
+  static async _detailedItem(view: ObjectView, item: R.DetailedItem, itemType: string): Promise<void> {
+    const common = {
+      id: item.id,
+      name: item.name,
+      minplayers: item.minplayers,
+      maxplayers: item.maxplayers,
+      minplaytime: item.minplaytime,
+      maxplaytime: item.maxplaytime,
+      description: item.description,
+      assetEndpoint: item.assetEndpoint,
+      imageFile: item.imageFile,
+      thumbFile: item.thumbFile,
+      thumbDownloaded: item.thumbDownloaded,
+      imageDownloaded: item.imageDownloaded,
+      designers: item.designers,
+      publishers: item.publishers,
+    };
+    if (itemType === 'BoardGame') {
+      const g = item as R.BoardGame;
+      await view.upsert('BoardGame', { ...common, bggId: g.bggId, mechanics: g.mechanics, categories: g.categories });
+    } else if (itemType === 'BoardGameSpiel') {
+      const g = item as R.BoardGameSpiel;
+      await view.upsert('BoardGameSpiel', { ...common, url: g.url, spielId: g.spielId, mechanic: g.mechanic, subtype: g.subtype });
+    }
+  }
+
+  static async _detailedFilter(view: ObjectView, filter: R.DetailedFilter, filterType: string): Promise<void> {
+    const common = {
+      id: filter.id,
+      maxplayers: filter.maxplayers,
+      minplayers: filter.minplayers,
+      minplaytime: filter.minplaytime,
+      maxplaytime: filter.maxplaytime,
+      mechanics: filter.mechanics,
+      designers: filter.designers,
+      publishers: filter.publishers,
+    };
+    if (filterType === 'BoardGameFilter') {
+      await view.upsert('BoardGameFilter', { ...common, categories: (filter as R.BoardGameFilter).categories });
+    } else if (filterType === 'BoardGameSpielFilter') {
+      await view.upsert('BoardGameSpielFilter', { ...common, subtypes: (filter as R.BoardGameSpielFilter).subtypes });
+    }
+  }
+
+  /** Detailed records of a bundle, each stored as the type of its item in the same bundle. */
+  private static async _detailedItems(view: ObjectView, byType: EventData['detailedItems'], items: readonly R.Item[]) {
+    const types = itemTypes(items);
+    for (const list of Object.values(byType)) {
+      for (const record of list ?? []) {
+        const itemType = types.get(record.id);
+        if (itemType === undefined) throw new Error(`detailed item ${record.id} has no item in the same data`);
+        if (DETAILED_ITEM_TYPES.has(itemType)) await DatabaseWriter._detailedItem(view, record, itemType);
+      }
+    }
+  }
+
+  // Event data: failures reach the caller, after the transaction stored nothing.
+
+  static events(events: readonly R.BackendEvent[]): Promise<void> {
+    return db().write(async (view) => {
+      for (const e of events) await DatabaseWriter._event(view, e);
+    });
+  }
+
+  static venues(venues: readonly R.BackendVenue[]): Promise<void> {
+    return db().write(async (view) => {
+      for (const v of venues) await DatabaseWriter._venue(view, v);
+    });
+  }
+
+  static eventData(eventId: number, _timestamp: number, data: EventData): Promise<void> {
+    return db().write(async (view) => {
+      for (const s of data.venueSubdivisions) await DatabaseWriter._venueSubdivision(view, s);
+      for (const l of data.itemLocations) await DatabaseWriter._itemLocation(view, l);
+      for (const i of data.items) await DatabaseWriter._item(view, i);
+      for (const n of data.news) await DatabaseWriter._news(view, n);
+      for (const a of data.assetPacks) await DatabaseWriter._assetPacks(view, a);
+      for (const f of data.filters) await DatabaseWriter._filter(view, f);
+      for (const t of data.tags) await DatabaseWriter._tag(view, t);
+      await DatabaseWriter._detailedItems(view, data.detailedItems, data.items);
+      const filterTypes = new Map(data.filters.map((f) => [f.id, f.type]));
+      for (const filter of Object.values(data.detailedFilters)) {
+        if (!filter) continue;
+        const filterType = filterTypes.get(filter.id);
+        if (filterType === undefined) throw new Error(`detailed filter ${filter.id} has no filter in the same data`);
+        if (DETAILED_FILTER_TYPES.has(filterType)) await DatabaseWriter._detailedFilter(view, filter, filterType);
+      }
+      await DatabaseWriter._userEvent(view, data.userEvent, data.filters);
+      await updateUser(view, {
+        selectedEventId: eventId,
+        currentSubdivisionId: data.venueSubdivisions.length ? data.venueSubdivisions[0].id : -1,
+      });
+    });
+  }
+
+  static eventDataUpdate(eventId: number, timestamp: number, assetPackVersion: number, update: EventDataUpdate): Promise<void> {
+    return db().write(async (view) => {
+      for (const s of update.venueSubdivisions) await DatabaseWriter._venueSubdivision(view, s);
+      for (const l of update.itemLocations) await DatabaseWriter._itemLocation(view, l);
+      for (const i of update.items) await DatabaseWriter._item(view, i);
+      for (const n of update.news) await DatabaseWriter._news(view, n);
+      for (const a of update.assetPacks) await DatabaseWriter._assetPacks(view, a);
+      await DatabaseWriter._detailedItems(view, update.detailedItems, update.items);
+      await storedUserEvent(view, eventId);
+      await view.upsert('UserEvent', { id: eventId, lastUpdated: timestamp, currentAssetPack: assetPackVersion });
+      // Without new halls the user's current hall map stays as it is.
+      if (update.venueSubdivisions.length) {
+        await updateUser(view, { currentSubdivisionId: update.venueSubdivisions[0].id });
+      }
+    });
+  }
+
+  // User operations: one guarded transaction each.
+
+  static _databaseWriteFailed(error: unknown): void {
+    platform().errorLog.error('database write failed', error);
+  }
+
+  static async _writeGuard(step: (view: ObjectView) => Promise<void>): Promise<void> {
+    try {
+      await db().write(step);
+    } catch (error) {
+      DatabaseWriter._databaseWriteFailed(error);
+    }
+  }
+
+  static _writeGuard2 = DatabaseWriter._writeGuard;
+  static _writeGuard3 = DatabaseWriter._writeGuard;
+
+  /** The list without any occurrence of the id. */
+  static _removeIdFromList(list: readonly number[], id: number): number[] {
+    return list.filter((entry) => entry !== id);
+  }
+
+  private static _addStatus(userEventId: number, itemId: number, target: StatusList): Promise<void> {
+    return DatabaseWriter._writeGuard2(async (view) => {
+      const userEvent = await storedUserEvent(view, userEventId);
+      const change: Rec = { id: userEventId };
+      for (const list of STATUS_LISTS) {
+        change[list] =
+          list === target ? [...userEvent[list], itemId] : DatabaseWriter._removeIdFromList(userEvent[list], itemId);
+      }
+      await view.upsert('UserEvent', change);
+    });
+  }
+
+  static addMustSee = (userEventId: number, itemId: number) => DatabaseWriter._addStatus(userEventId, itemId, 'mustSeeIds');
+  static addInterested = (userEventId: number, itemId: number) =>
+    DatabaseWriter._addStatus(userEventId, itemId, 'interestedIds');
+  static addNotInterested = (userEventId: number, itemId: number) =>
+    DatabaseWriter._addStatus(userEventId, itemId, 'notInterestedIds');
+  static addSeen = (userEventId: number, itemId: number) => DatabaseWriter._addStatus(userEventId, itemId, 'seenIds');
+  static addSkipped = (userEventId: number, itemId: number) => DatabaseWriter._addStatus(userEventId, itemId, 'skippedIds');
+
+  static note(note: R.Note): Promise<void> {
+    return DatabaseWriter._writeGuard((view) => DatabaseWriter._note(view, note));
+  }
+
+  static updateNote(noteId: number, text: string): Promise<void> {
+    return DatabaseWriter._writeGuard2(async (view) => {
+      if (!(await view.get('Note', noteId))) throw new Error(`no note ${noteId}`);
+      await view.upsert('Note', { id: noteId, text });
+    });
+  }
+
+  static deleteNote(noteId: number): Promise<void> {
+    return DatabaseWriter._writeGuard(async (view) => {
+      await DatabaseWriter.__deleteById(view, 'Note', noteId);
+    });
+  }
+
+  static addTag(userEventId: number, tag: R.Tag): Promise<void> {
+    return DatabaseWriter._writeGuard2(async (view) => {
+      const userEvent = await storedUserEvent(view, userEventId);
+      await view.upsert('UserEvent', { id: userEventId, tagIds: [...userEvent.tagIds, tag.id] });
+      await DatabaseWriter._tag(view, { id: tag.id, itemIds: [], text: tag.text });
+    });
+  }
+
+  static deleteTag(userEventId: number, tagId: number): Promise<void> {
+    return DatabaseWriter._writeGuard2(async (view) => {
+      const userEvent = await storedUserEvent(view, userEventId);
+      await view.upsert('UserEvent', { id: userEventId, tagIds: DatabaseWriter._removeIdFromList(userEvent.tagIds, tagId) });
+      await DatabaseWriter.__deleteById(view, 'Tag', tagId);
+    });
+  }
+
+  static renameTag(tagId: number, text: string): Promise<void> {
+    return DatabaseWriter._writeGuard2(async (view) => {
+      if (!(await view.get('Tag', tagId))) throw new Error(`no tag ${tagId}`);
+      await view.upsert('Tag', { id: tagId, text });
+    });
+  }
+
+  static updateTags(itemId: number, addedTagIds: readonly number[], removedTagIds: readonly number[]): Promise<void> {
+    return DatabaseWriter._writeGuard3((view) => DatabaseWriter._updateTags(view, itemId, addedTagIds, removedTagIds));
+  }
+
+  /**
+   * Adds the item to the added tags, then takes it off the removed ones. As in
+   * the store, a tag in both lists keeps the item, and an unknown tag is passed over.
+   */
+  static async _updateTags(view: ObjectView, itemId: number, added: readonly number[], removed: readonly number[]) {
+    for (const tagId of added) {
+      const tag = await view.get<R.Tag>('Tag', tagId);
+      if (tag) await view.upsert('Tag', { id: tagId, itemIds: [...tag.itemIds, itemId] });
+    }
+    const addedSet = new Set(added);
+    for (const tagId of removed) {
+      if (addedSet.has(tagId)) continue;
+      const tag = await view.get<R.Tag>('Tag', tagId);
+      if (tag) await view.upsert('Tag', { id: tagId, itemIds: DatabaseWriter._removeIdFromList(tag.itemIds, itemId) });
+    }
+  }
+
+  static updateBoardGameFilter(filter: R.BoardGameFilter): Promise<void> {
+    return DatabaseWriter._writeGuard((view) => DatabaseWriter._updateBoardGameFilter(view, filter));
+  }
+
+  static async _updateBoardGameFilter(view: ObjectView, filter: R.BoardGameFilter): Promise<void> {
+    if (!(await view.get('BoardGameFilter', filter.id))) throw new Error(`no board-game filter ${filter.id}`);
+    await DatabaseWriter._detailedFilter(view, filter, 'BoardGameFilter');
+  }
+
+  static updateBoardGameSpielFilter(filter: R.BoardGameSpielFilter): Promise<void> {
+    return DatabaseWriter._writeGuard((view) => DatabaseWriter._updateBoardGameSpielFilter(view, filter));
+  }
+
+  static async _updateBoardGameSpielFilter(view: ObjectView, filter: R.BoardGameSpielFilter): Promise<void> {
+    if (!(await view.get('BoardGameSpielFilter', filter.id))) throw new Error(`no fair-listing filter ${filter.id}`);
+    await DatabaseWriter._detailedFilter(view, filter, 'BoardGameSpielFilter');
+  }
+
+  static selectEvent(eventId: number, subdivisionId: number): Promise<void> {
+    return DatabaseWriter._writeGuard2((view) =>
+      updateUser(view, { selectedEventId: eventId, currentSubdivisionId: subdivisionId }),
+    );
+  }
+
+  static lastUpdate(time: number): Promise<void> {
+    return DatabaseWriter._writeGuard((view) => updateUser(view, { lastUpdate: time }));
+  }
+
+  static selectedSubdivision(subdivisionId: number): Promise<void> {
+    return DatabaseWriter._writeGuard((view) => updateUser(view, { currentSubdivisionId: subdivisionId }));
+  }
+
+  static ratingAsk(answer: string, time: number): Promise<void> {
+    return DatabaseWriter._writeGuard2((view) => updateUser(view, { ratingStatus: answer, lastRatingAsk: time }));
+  }
+
+  /** Deletes the records of a type whose id equals the id. */
+  static async __deleteById(view: ObjectView, type: string, id: number): Promise<void> {
+    await view.deleteByKey(type, id);
+  }
 }

@@ -35,7 +35,9 @@ export function emptyValue(type: FieldType): unknown {
   }
 }
 
+/** The value a new record takes for a field not given; lists start empty. */
 export function defaultValue(def: FieldDef): unknown {
+  if (def.default === undefined) return isListType(def.type) ? [] : undefined;
   return typeof def.default === 'function' ? (def.default as () => unknown)() : def.default;
 }
 
@@ -208,9 +210,10 @@ export class ObjectView {
     const insertParams = [keyValue, ...params];
     for (const [field, def] of Object.entries(type.fields)) {
       if (field === pk || values[field] !== undefined) continue;
-      if (def.default !== undefined) {
+      const value = defaultValue(def);
+      if (value !== undefined) {
         columns.push(field);
-        insertParams.push(encode(type, field, def, defaultValue(def)));
+        insertParams.push(encode(type, field, def, value));
       } else if (!def.optional) {
         throw new Error(`${name}.${field} is required for a new record`);
       }

@@ -172,3 +172,14 @@ export interface AssetPack {
   fileName: string;
   timestamp: number;
 }
+
+/** An event as the backend sends it: dates as ISO-8601 text. */
+export interface BackendEvent extends Omit<Event, 'startDate' | 'endDate'> {
+  startDate: string;
+  endDate: string;
+}
+
+/** A venue as the backend sends it: `subdivisionName` may be missing or null. */
+export interface BackendVenue extends Omit<Venue, 'subdivisionName'> {
+  subdivisionName?: string | null;
+}
