@@ -9,6 +9,11 @@ import type { Platform } from '../src/platform';
  * holds only a running download's temporary file, so a fresh temporary
  * directory serves, removed when the process exits.
  */
+let errorsLogged = 0;
+
+/** How many errors the app's code has logged in this run: a failed write is only logged. */
+export const loggedErrors = () => errorsLogged;
+
 export function installCliPlatform(dataDir: string): Platform {
   const documentsDir = path.resolve(dataDir);
   fs.mkdirSync(documentsDir, { recursive: true });
@@ -17,6 +22,11 @@ export function installCliPlatform(dataDir: string): Platform {
   return installNodePlatform({
     documentsDir,
     cacheDir,
-    errorLog: { error: (message, error) => process.stderr.write(`error: ${message}${error ? ': ' + String(error) : ''}\n`) },
+    errorLog: {
+      error: (message, error) => {
+        errorsLogged++;
+        process.stderr.write(`tallisk: ${message}${error ? ': ' + String(error) : ''}\n`);
+      },
+    },
   });
 }

@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import type { EventData, EventDataUpdate } from '../state/types';
+import { eventRecord } from './backendRecords';
 import type { Database } from './database';
 import type { ObjectView, Rec } from './objectStore';
 import type * as R from './records';
@@ -16,12 +17,6 @@ const STATUS_LISTS: StatusList[] = ['mustSeeIds', 'interestedIds', 'notIntereste
 
 const DETAILED_ITEM_TYPES = new Set(['BoardGame', 'BoardGameSpiel']);
 const DETAILED_FILTER_TYPES = new Set(['BoardGameFilter', 'BoardGameSpielFilter']);
-
-function parseDate(text: string, field: string): Date {
-  const date = new Date(text);
-  if (Number.isNaN(date.getTime())) throw new Error(`Event.${field} is not a date: "${text}"`);
-  return date;
-}
 
 async function userKey(view: ObjectView): Promise<string> {
   const [user] = await view.all<R.User>('User');
@@ -57,7 +52,8 @@ export class DatabaseWriter {
 
   // Record builders: one upsert from a backend record or one the app built.
 
-  static _event(view: ObjectView, e: R.BackendEvent): Promise<void> {
+  static _event(view: ObjectView, backendEvent: R.BackendEvent): Promise<void> {
+    const e = eventRecord(backendEvent);
     return view.upsert('Event', {
       id: e.id,
       name: e.name,
@@ -68,8 +64,8 @@ export class DatabaseWriter {
       timestamp: e.timestamp,
       venueId: e.venueId,
       description: e.description,
-      startDate: parseDate(e.startDate, 'startDate'),
-      endDate: parseDate(e.endDate, 'endDate'),
+      startDate: e.startDate,
+      endDate: e.endDate,
       itemTypes: e.itemTypes,
       itemIds: e.itemIds,
       newsIds: e.newsIds,

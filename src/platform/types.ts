@@ -23,6 +23,16 @@ export interface SqlDriver {
   open(dir: string, name: string): Promise<SqlConnection>;
 }
 
+/** A running file download. */
+export interface DownloadTask {
+  /** Settles when the file is complete under its name, or the transfer failed or was cancelled. */
+  readonly done: Promise<void>;
+  /** Stops the transfer; `done` then fails with the error "Error: cancelled". */
+  cancel(): void;
+}
+
+export type DownloadProgress = (received: number, total: number) => void;
+
 export interface Files {
   /** The app's documents directory, as a plain path without a trailing "/". */
   documentsDir(): string;
@@ -33,6 +43,30 @@ export interface Files {
   remove(path: string): Promise<void>;
   /** The URI under which an image file below the documents directory is shown. */
   fileUri(path: string): string;
+  /**
+   * Streams `url` into the file `path`, creating missing directories. The bytes
+   * go to a temporary name first, so a broken transfer never leaves a partial
+   * file under `path`.
+   */
+  download(url: string, path: string, onProgress?: DownloadProgress): DownloadTask;
+  /** The file's bytes, in chunks. */
+  readChunks(path: string): AsyncIterable<Uint8Array>;
+  /** Writes a whole file, creating missing directories. */
+  writeFile(path: string, data: Uint8Array): Promise<void>;
+}
+
+export interface HttpGetOptions {
+  headers?: Record<string, string>;
+  timeoutMs: number;
+}
+
+export interface Http {
+  /**
+   * One GET; resolves with the parsed JSON body. Fails when no answer arrives
+   * in time, the connection fails, the status is outside 200-299 or the body is
+   * not JSON.
+   */
+  getJson(url: string, options: HttpGetOptions): Promise<unknown>;
 }
 
 export interface Clock {
@@ -60,6 +94,7 @@ export interface AnalyticsService {
 export interface Platform {
   sql: SqlDriver;
   files: Files;
+  http: Http;
   clock: Clock;
   uuid: Uuid;
   errorLog: ErrorLog;

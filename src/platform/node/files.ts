@@ -1,21 +1,62 @@
+import fsSync from 'node:fs';
 import fs from 'node:fs/promises';
-import type { Files } from '../types';
+import path from 'node:path';
+import type { DownloadTask, Files } from '../types';
+
+let partCounter = 0;
+
+function download(url: string, target: string, onProgress?: (received: number, total: number) => void): DownloadTask {
+  const controller = new AbortController();
+  const part = `${target}.part-${process.pid}-${++partCounter}`;
+  const done = (async () => {
+    try {
+      await fs.mkdir(path.dirname(target), { recursive: true });
+      const response = await fetch(url, { signal: controller.signal });
+      if (!response.ok || !response.body) throw new Error(`${url} answered with status ${response.status}`);
+      const total = Number(response.headers.get('content-length') ?? 0);
+      const out = await fs.open(part, 'w');
+      let received = 0;
+      try {
+        for await (const chunk of response.body as unknown as AsyncIterable<Uint8Array>) {
+          await out.write(chunk);
+          received += chunk.length;
+          onProgress?.(received, total);
+        }
+      } finally {
+        await out.close();
+      }
+      if (total > 0 && received < total) throw new Error(`the transfer of ${url} broke off at ${received} of ${total} bytes`);
+      await fs.rename(part, target);
+    } catch (error) {
+      await fs.rm(part, { force: true });
+      if (controller.signal.aborted) throw new Error('cancelled');
+      throw error;
+    }
+  })();
+  return { done, cancel: () => controller.abort() };
+}
 
 export function nodeFiles(documentsDir: string, cacheDir: string): Files {
   return {
     documentsDir: () => documentsDir,
     cacheDir: () => cacheDir,
-    async exists(path) {
+    async exists(file) {
       try {
-        await fs.access(path);
+        await fs.access(file);
         return true;
       } catch {
         return false;
       }
     },
-    async remove(path) {
-      await fs.rm(path, { recursive: true, force: true });
+    async remove(file) {
+      await fs.rm(file, { recursive: true, force: true });
     },
-    fileUri: (path) => 'file://' + path,
+    fileUri: (file) => 'file://' + file,
+    download,
+    readChunks: (file) => fsSync.createReadStream(file, { highWaterMark: 256 * 1024 }),
+    async writeFile(file, data) {
+      await fs.mkdir(path.dirname(file), { recursive: true });
+      await fs.writeFile(file, data);
+    },
   } satisfies Files;
 }

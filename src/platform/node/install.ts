@@ -2,6 +2,7 @@ import { installPlatform } from '../index';
 import type { AnalyticsService, Clock, ErrorLog, Platform, Uuid } from '../types';
 import { consoleErrorLog } from '../consoleErrorLog';
 import { systemClock } from '../systemClock';
+import { fetchHttp } from '../fetchHttp';
 import { mathRandomUuid } from '../uuid';
 import { memoryAnalytics } from '../memoryAnalytics';
 import { nodeFiles } from './files';
@@ -21,6 +22,7 @@ export function installNodePlatform(options: NodePlatformOptions): Platform {
   const services: Platform = {
     sql: nodeSqlDriver,
     files: nodeFiles(options.documentsDir, options.cacheDir),
+    http: fetchHttp,
     clock: options.clock ?? systemClock,
     uuid: options.uuid ?? mathRandomUuid,
     errorLog: options.errorLog ?? consoleErrorLog,

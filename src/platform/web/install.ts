@@ -1,6 +1,7 @@
 import { installPlatform } from '../index';
 import { consoleErrorLog } from '../consoleErrorLog';
 import { systemClock } from '../systemClock';
+import { fetchHttp } from '../fetchHttp';
 import { mathRandomUuid } from '../uuid';
 import { memoryAnalytics } from '../memoryAnalytics';
 import { webFiles } from './files';
@@ -10,6 +11,7 @@ export function installWebPlatform(): void {
   installPlatform({
     sql: webSqlDriver,
     files: webFiles,
+    http: fetchHttp,
     clock: systemClock,
     uuid: mathRandomUuid,
     errorLog: consoleErrorLog,

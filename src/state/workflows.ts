@@ -1,0 +1,192 @@
+import { eventRecord, venueRecord } from '../db/backendRecords';
+import { DatabaseWriter } from '../db/DatabaseWriter';
+import type { AssetPack, BoardGame, BoardGameSpiel, Event, Filter, Venue } from '../db/records';
+import { platform } from '../platform';
+import { EventImporter, ITEM_ASSETS, type FetchedDetailedItems } from '../sync/EventImporter';
+import { isSafeRelativeName } from '../sync/paths';
+import { inPool } from '../sync/BackendApi';
+import { ActionCreators } from './ActionCreators';
+import { Analytics } from './Analytics';
+import { DataUtil } from './DataUtil';
+import type { AppThunk, GetState } from './store';
+import type { Action, AppStatus, DetailedFiltersByType, DetailedItemsByType, EventData, EventDataUpdate, StoreState } from './types';
+
+type Dispatch = (action: Action) => unknown;
+
+export const STEP_LOCATIONS = 'Downloading venue information and maps';
+export const STEP_DETAILS = 'Downloading event details';
+export const STEP_IMAGES = 'Downloading images';
+export const STEP_UPDATE = 'Downloading new data...';
+
+const CANCELLED = 'Error: cancelled';
+
+/** Stops a run at a checkpoint; the run then ends without storing anything. */
+class Stopped extends Error {}
+
+// Every download or update run gets its own token. A run stops at its next
+// checkpoint when the user cancelled, and also when a newer run has started:
+// that can only happen after this one was cancelled, so it must never store.
+let latestRun = 0;
+
+function state(getState: GetState): StoreState {
+  const s = getState();
+  if (!s) throw new Error('the store holds no state yet');
+  return s;
+}
+
+function startRun(getState: GetState) {
+  const run = ++latestRun;
+  const superseded = () => run !== latestRun;
+  return {
+    superseded,
+    checkpoint() {
+      if (superseded() || state(getState).appStatus.downloadEventData === 'cancelled') throw new Stopped();
+    },
+  };
+}
+
+const status = (dispatch: Dispatch, change: Partial<AppStatus>) => dispatch(ActionCreators.setAppStatus(change));
+
+/** An Event or the record it came from: only the ids and the pack endpoint are read. */
+type EventLike = Pick<Event, 'id' | 'name' | 'timestamp' | 'venueId' | 'itemIds' | 'newsIds' | 'assetPackIds' | 'assetPackEndpoint'> &
+  Partial<Pick<Event, 'itemTypes' | 'defaultTags'>>;
+type VenueLike = Pick<Venue, 'id' | 'subdivisionIds'>;
+
+export async function _downloadLocationData(venue: VenueLike, after?: number) {
+  const venueSubdivisions = await EventImporter.venueSubdivisions(venue, after);
+  const itemLocations = await EventImporter.itemLocations(venueSubdivisions, after);
+  await EventImporter.maps(venueSubdivisions);
+  return { venueSubdivisions, itemLocations };
+}
+
+export async function _downloadAssetPack(dispatch: Dispatch, event: EventLike, pack: AssetPack): Promise<void> {
+  status(dispatch, { downloadEventDataDetail: STEP_IMAGES });
+  const job = EventImporter.assetPack(event, pack, (received, total) =>
+    status(dispatch, { downloadEventDataProgress: { received, total } }),
+  );
+  status(dispatch, { downloadAssetPackTask: job.rawTask });
+  await job.fullTask;
+  status(dispatch, { downloadAssetPackTask: null });
+}
+
+/** Fills in whether each image file is on the device, five files at a time. */
+export async function _checkAssetsDownloaded(detailedItems: FetchedDetailedItems): Promise<DetailedItemsByType> {
+  const { files } = platform();
+  const dir = `${files.documentsDir()}/${ITEM_ASSETS}/`;
+  const present = (name: string) => (name !== '' && isSafeRelativeName(name) ? files.exists(dir + name) : Promise.resolve(false));
+  const check = async <T extends { imageFile: string; thumbFile: string }>(records: T[] | undefined) => {
+    if (!records) return undefined;
+    const images = await inPool(records.map((r) => () => present(r.imageFile)), 5);
+    const thumbs = await inPool(records.map((r) => () => present(r.thumbFile)), 5);
+    return records.map((r, i) => ({ ...r, imageDownloaded: images[i], thumbDownloaded: thumbs[i] }));
+  };
+  const [boardGames, spiels] = await Promise.all([check(detailedItems.BoardGame), check(detailedItems.BoardGameSpiel)]);
+  const result: DetailedItemsByType = {};
+  if (boardGames) result.BoardGame = boardGames as BoardGame[];
+  if (spiels) result.BoardGameSpiel = spiels as BoardGameSpiel[];
+  return result;
+}
+
+function failure(dispatch: Dispatch, run: { superseded(): boolean }, error: unknown): void {
+  if (error instanceof Stopped || String(error) === CANCELLED || run.superseded()) return;
+  platform().errorLog.error('download failed', error);
+  status(dispatch, { downloadEventData: 'failed' });
+}
+
+export const refreshEvents = (): AppThunk<Promise<{ events: Event[]; venues: Venue[] } | undefined>> => async (dispatch) => {
+  status(dispatch, { refreshEvents: 'refreshing' });
+  try {
+    const fetched = await EventImporter.events();
+    const fetchedVenues = await EventImporter.venues(fetched);
+    await DatabaseWriter.events(fetched);
+    await DatabaseWriter.venues(fetchedVenues);
+    const events = fetched.map(eventRecord);
+    const venues = fetchedVenues.map(venueRecord);
+    status(dispatch, { refreshEvents: '' });
+    dispatch(ActionCreators.refreshEvents(events, venues));
+    return { events, venues };
+  } catch (error) {
+    platform().errorLog.error('refreshing the events failed', error);
+    status(dispatch, { refreshEvents: 'failed' });
+    return undefined;
+  }
+};
+
+function newFilters(state: StoreState, itemTypes: readonly string[]) {
+  const first = DataUtil.nextId(state.filters);
+  const filters: Filter[] = [];
+  const detailedFilters: DetailedFiltersByType = {};
+  itemTypes.forEach((itemType, i) => {
+    const type = DataUtil.filterForType(itemType);
+    if (!type) return;
+    const id = first + i;
+    filters.push({ id, type });
+    if (itemType === 'BoardGame') detailedFilters.BoardGame = { id, ...DataUtil.defaultFilter('BoardGameFilter') };
+    else detailedFilters.BoardGameSpiel = { id, ...DataUtil.defaultFilter('BoardGameSpielFilter') };
+  });
+  return { filters, detailedFilters };
+}
+
+export const downloadEvent = (event: EventLike, venue: VenueLike): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  if (state(getState).appStatus.downloadEventData === 'downloading') return;
+  status(dispatch, { downloadEventData: 'downloading', downloadEventDataDetail: STEP_LOCATIONS });
+  const run = startRun(getState);
+  try {
+    const { venueSubdivisions, itemLocations } = await _downloadLocationData(venue);
+    status(dispatch, { downloadEventDataDetail: STEP_DETAILS });
+    const news = await EventImporter.news(event);
+    const assetPacks = await EventImporter.assetPacks(event);
+    const initialPack = DataUtil.initialPack(assetPacks);
+    const items = await EventImporter.items(event);
+    const fetchedDetails = await EventImporter.detailedItems(items);
+    run.checkpoint();
+    if (!initialPack) throw new Error(`event ${event.id} has no asset pack that starts at version 0`);
+    await _downloadAssetPack(dispatch, event, initialPack);
+    const detailedItems = await _checkAssetsDownloaded(fetchedDetails);
+    const { filters, detailedFilters } = newFilters(state(getState), event.itemTypes ?? []);
+    run.checkpoint();
+    let tagId = DataUtil.nextId(state(getState).tags);
+    const tags = (event.defaultTags ?? []).map((text) => DataUtil.newTag(tagId++, text));
+    const userEvent = DataUtil.newUserEvent(event, initialPack, tags, filters);
+    const data: EventData = { userEvent, tags, venueSubdivisions, itemLocations, items, detailedItems, filters, detailedFilters, news, assetPacks };
+    await DatabaseWriter.eventData(event.id, event.timestamp, data);
+    dispatch(ActionCreators.addEventData(event.id, event.timestamp, data));
+    status(dispatch, { downloadEventData: 'success' });
+    Analytics.eventDownloaded(event.name);
+  } catch (error) {
+    failure(dispatch, run, error);
+  }
+};
+
+export const updateEvent = (event: EventLike, venue: VenueLike): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  if (state(getState).appStatus.downloadEventData === 'downloading') return;
+  status(dispatch, { downloadEventData: 'downloading', downloadEventDataDetail: STEP_UPDATE });
+  const run = startRun(getState);
+  try {
+    const userEvent = DataUtil.byId(state(getState).userEvents, event.id);
+    if (!userEvent) throw new Error(`event ${event.id} has not been downloaded`);
+    const after = userEvent.lastUpdated;
+    const { venueSubdivisions, itemLocations } = await _downloadLocationData(venue, after);
+    const news = await EventImporter.news(event, after);
+    const items = await EventImporter.items(event, after);
+    const fetchedDetails = await EventImporter.detailedItems(items);
+    run.checkpoint();
+    status(dispatch, { downloadEventDataDetail: STEP_IMAGES });
+    const assetPacks = await EventImporter.assetPacks(event);
+    if (assetPacks.length === 0) throw new Error(`event ${event.id} has no asset packs`);
+    const newest = Math.max(...assetPacks.map((p) => p.to));
+    const updatePack = assetPacks.find((p) => p.from === userEvent.currentAssetPack && p.to === newest);
+    if (updatePack) await _downloadAssetPack(dispatch, event, updatePack);
+    else if (fetchedDetails.BoardGame?.length) await EventImporter.assets(fetchedDetails.BoardGame);
+    const detailedItems = await _checkAssetsDownloaded(fetchedDetails);
+    run.checkpoint();
+    const update: EventDataUpdate = { assetPacks, venueSubdivisions, itemLocations, items, detailedItems, news };
+    const assetVersion = updatePack ? updatePack.to : userEvent.currentAssetPack;
+    await DatabaseWriter.eventDataUpdate(event.id, event.timestamp, assetVersion, update);
+    dispatch(ActionCreators.updateEventData(event.id, event.timestamp, assetVersion, update));
+    // Only now is the update done: its data is stored and in the store.
+    status(dispatch, { downloadEventData: 'success' });
+  } catch (error) {
+    failure(dispatch, run, error);
+  }
+};

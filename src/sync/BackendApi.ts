@@ -1,0 +1,119 @@
+import { config } from '../config';
+import { platform, type DownloadProgress, type DownloadTask } from '../platform';
+import { SOFTWARE_VERSION, SOFTWARE_VERSION_NUMBER } from '../state/DataUtil';
+import { isWebUrl } from './paths';
+import { checkRecords, type CollectionPath, type RecordOf } from './wire';
+
+export const REQUEST_TIMEOUT_MS = 10_000;
+export const IDS_PER_REQUEST = 100;
+export const REQUESTS_IN_FLIGHT = 16;
+
+const ENDPOINTS: Record<string, 'boardgames' | 'boardgamespiels'> = {
+  BoardGame: 'boardgames',
+  BoardGameSpiel: 'boardgamespiels',
+};
+
+/** A time in plain decimal notation, with its fraction if it has one. */
+export function decimal(time: number): string {
+  const text = String(time);
+  return /e/i.test(text) ? time.toFixed(20).replace(/\.?0+$/, '') : text;
+}
+
+/** Runs the jobs with at most `limit` at a time; results in job order; the first failure fails all. */
+export async function inPool<T>(jobs: (() => Promise<T>)[], limit: number): Promise<T[]> {
+  const results: T[] = new Array(jobs.length);
+  let next = 0;
+  let failed = false;
+  const worker = async () => {
+    while (!failed && next < jobs.length) {
+      const index = next++;
+      try {
+        results[index] = await jobs[index]();
+      } catch (error) {
+        failed = true;
+        throw error;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, jobs.length) }, worker));
+  return results;
+}
+
+function checkedUrl(url: string): string {
+  if (!isWebUrl(url)) throw new Error(`refusing to download "${url}": only http and https addresses are fetched`);
+  return url;
+}
+
+/** All of the app's network code: JSON requests to the backend and file downloads. */
+export class BackendApi {
+  static endpointForItemType(itemType: string): 'boardgames' | 'boardgamespiels' | undefined {
+    return Object.prototype.hasOwnProperty.call(ENDPOINTS, itemType) ? ENDPOINTS[itemType] : undefined;
+  }
+
+  private static get(pathAndQuery: string): Promise<unknown> {
+    return platform().http.getJson(config.ROOT_URL + pathAndQuery, {
+      headers: { 'User-Agent': `Tallisk v${SOFTWARE_VERSION}` },
+      timeoutMs: REQUEST_TIMEOUT_MS,
+    });
+  }
+
+  static _fetchByProps(path: string, properties: [string, string | number][]): Promise<unknown> {
+    return BackendApi.get(path + '?' + properties.map(([name, value]) => `${name}=${value}`).join('&'));
+  }
+
+  static async _fetchById<P extends CollectionPath>(path: P, ids: readonly number[], after?: number): Promise<RecordOf<P>[]> {
+    const afterQuery = after ? 'after=' + decimal(after) : '';
+    if (ids.length === 0) {
+      return checkRecords(path, await BackendApi.get(afterQuery ? `${path}?${afterQuery}` : path));
+    }
+    const chunks: number[][] = [];
+    for (let i = 0; i < ids.length; i += IDS_PER_REQUEST) chunks.push(ids.slice(i, i + IDS_PER_REQUEST));
+    const answers = await inPool(
+      chunks.map((chunk) => async () => {
+        const query = chunk.map((id) => `id=${id}`).join('&') + (afterQuery ? '&' + afterQuery : '');
+        return checkRecords(path, await BackendApi.get(`${path}?${query}`));
+      }),
+      REQUESTS_IN_FLIGHT,
+    );
+    return answers.flat();
+  }
+
+  static async events() {
+    return checkRecords('events', await BackendApi._fetchByProps('events', [['version', SOFTWARE_VERSION_NUMBER]]));
+  }
+
+  static venues = (venueIds: readonly number[]) => BackendApi._fetchById('venues', venueIds);
+  static assetPacks = (assetPackIds: readonly number[]) => BackendApi._fetchById('assetpacks', assetPackIds);
+  static subdivisions = (ids: readonly number[], after?: number) => BackendApi._fetchById('venuesubdivisions', ids, after);
+  static itemLocations = (ids: readonly number[], after?: number) => BackendApi._fetchById('itemlocations', ids, after);
+  static items = (ids: readonly number[], after?: number) => BackendApi._fetchById('items', ids, after);
+  static news = (ids: readonly number[], after?: number) => BackendApi._fetchById('news', ids, after);
+
+  static async itemDetails(itemType: string, ids: readonly number[], after?: number) {
+    const path = BackendApi.endpointForItemType(itemType);
+    if (!path) throw new Error(`no backend collection for item type "${itemType}"`);
+    return BackendApi._fetchById(path, ids, after);
+  }
+
+  /** Downloads endpoint + "/" + fileName into documents/dirName/fileName. */
+  static async asset(endpoint: string, dirName: string, fileName: string): Promise<void> {
+    const { files } = platform();
+    await files.download(checkedUrl(`${endpoint}/${fileName}`), `${files.documentsDir()}/${dirName}/${fileName}`).done;
+  }
+
+  /** Downloads a hall map under a new name; returns its path below the documents directory. */
+  static async mapsForSubdivision(mapUrl: string): Promise<string> {
+    const { files } = platform();
+    const relative = `/maps/${BackendApi.uuidv4()}.png`;
+    await files.download(checkedUrl(mapUrl), files.documentsDir() + relative).done;
+    return relative;
+  }
+
+  static assetPack(url: string, target: string, progress?: DownloadProgress): DownloadTask {
+    return platform().files.download(checkedUrl(url), target, progress);
+  }
+
+  static uuidv4(): string {
+    return platform().uuid.v4();
+  }
+}

@@ -1,0 +1,134 @@
+import type { AssetPack, BackendEvent, BackendVenue, Item, ItemLocation, VenueSubdivision } from '../db/records';
+import { platform, type DownloadProgress, type DownloadTask } from '../platform';
+import { BackendApi, inPool, REQUESTS_IN_FLIGHT } from './BackendApi';
+import { isSafeRelativeName } from './paths';
+import { unzipInto } from './unzip';
+import type { WireBoardGame, WireBoardGameSpiel, WireSubdivision } from './wire';
+
+export const ITEM_ASSETS = 'item-assets';
+
+/** What the importer reads of an event and a venue: their ids and the pack endpoint. */
+type EventIds = Pick<BackendEvent, 'newsIds' | 'itemIds' | 'assetPackIds'>;
+type VenueIds = Pick<BackendVenue, 'subdivisionIds'>;
+const TMP_ZIP = '/tmp/tmp.zip';
+
+/** Detailed records as fetched, keyed by item type; a type without items is absent. */
+export interface FetchedDetailedItems {
+  BoardGame?: WireBoardGame[];
+  BoardGameSpiel?: WireBoardGameSpiel[];
+  [itemType: string]: (WireBoardGame | WireBoardGameSpiel)[] | undefined;
+}
+
+export interface AssetPackJob {
+  rawTask: DownloadTask;
+  fullTask: Promise<void>;
+}
+
+/** Fetches an event's records and brings the files they point to onto the device. */
+export class EventImporter {
+  static events(): Promise<BackendEvent[]> {
+    return BackendApi.events();
+  }
+
+  static venues(events: readonly Pick<BackendEvent, 'venueId'>[]): Promise<BackendVenue[]> {
+    return BackendApi.venues(events.map((e) => e.venueId));
+  }
+
+  static async venueSubdivisions(venue: VenueIds, after?: number): Promise<VenueSubdivision[]> {
+    if (venue.subdivisionIds.length === 0) return [];
+    return (await BackendApi.subdivisions(venue.subdivisionIds, after)) as WireSubdivision[] as VenueSubdivision[];
+  }
+
+  /**
+   * The locations of every subdivision, fetched at the same time. A hall that
+   * lists no stand has none: asking with no ids would bring the whole collection.
+   */
+  static async itemLocations(subdivisions: readonly VenueSubdivision[], after?: number): Promise<ItemLocation[]> {
+    const lists = await Promise.all(
+      subdivisions.map((s) => (s.itemLocationIds.length ? BackendApi.itemLocations(s.itemLocationIds, after) : [])),
+    );
+    return lists.flat();
+  }
+
+  /** Downloads every hall map at the same time; each record then carries its `mapFilePath`. */
+  static async maps(subdivisions: VenueSubdivision[]): Promise<void> {
+    await Promise.all(
+      subdivisions.map(async (s) => {
+        s.mapFilePath = await BackendApi.mapsForSubdivision(s.mapUrl);
+      }),
+    );
+  }
+
+  static news(event: EventIds, after?: number) {
+    return BackendApi.news(event.newsIds, after);
+  }
+
+  /** Every pack of the event, whatever changed when. */
+  static assetPacks(event: EventIds, _after?: number): Promise<AssetPack[]> {
+    return BackendApi.assetPacks(event.assetPackIds);
+  }
+
+  static items(event: EventIds, after?: number): Promise<Item[]> {
+    return BackendApi.items(event.itemIds, after);
+  }
+
+  /** The detailed records of the items, one item type after the other. */
+  static async detailedItems(items: readonly Item[], after?: number): Promise<FetchedDetailedItems> {
+    const groups = new Map<string, number[]>();
+    for (const item of items) {
+      const ids = groups.get(item.itemType);
+      if (ids) ids.push(item.id);
+      else groups.set(item.itemType, [item.id]);
+    }
+    const result: FetchedDetailedItems = {};
+    for (const [itemType, ids] of groups) {
+      result[itemType] = (await BackendApi.itemDetails(itemType, ids, after)) as (WireBoardGame | WireBoardGameSpiel)[];
+    }
+    return result;
+  }
+
+  /** Downloads the images of the records one by one, at most 16 records at a time. */
+  static async assets(details: readonly Pick<WireBoardGame, 'id' | 'assetEndpoint' | 'imageFile' | 'thumbFile'>[]): Promise<void> {
+    const { errorLog } = platform();
+    await inPool(
+      details.map((record) => async () => {
+        const names = [record.imageFile, record.thumbFile].filter((name) => name !== '');
+        await Promise.all(
+          names.map((name) => {
+            if (isSafeRelativeName(name)) return BackendApi.asset(record.assetEndpoint, ITEM_ASSETS, name);
+            errorLog.error(`skipped the image "${name}" of item ${record.id}: it would land outside ${ITEM_ASSETS}`);
+            return undefined;
+          }),
+        );
+      }),
+      REQUESTS_IN_FLIGHT,
+    );
+  }
+
+  /**
+   * Downloads an asset pack into the cache's temporary zip and unpacks it into
+   * item-assets. `fullTask` fails with "Error: cancelled" when `rawTask` is
+   * cancelled; the temporary file is removed in every case.
+   */
+  static assetPack(event: Pick<BackendEvent, 'assetPackEndpoint'>, pack: AssetPack, progress: DownloadProgress): AssetPackJob {
+    const { files } = platform();
+    const target = files.cacheDir() + TMP_ZIP;
+    let rawTask: DownloadTask;
+    try {
+      rawTask = BackendApi.assetPack(event.assetPackEndpoint + pack.fileName, target, progress);
+    } catch (error) {
+      rawTask = { done: Promise.reject(error), cancel: () => undefined };
+    }
+    const fullTask = (async () => {
+      try {
+        await rawTask.done;
+        await unzipInto(target, `${files.documentsDir()}/${ITEM_ASSETS}`);
+        await files.remove(target);
+      } catch (error) {
+        await files.remove(target).catch(() => undefined);
+        throw error;
+      }
+    })();
+    return { rawTask, fullTask };
+  }
+}

@@ -1,0 +1,20 @@
+/**
+ * Whether a file name from the backend or an archive may be written below its
+ * directory: no absolute path, no ".." segment, no backslash, nothing empty.
+ * A name like "..foo.png" is fine.
+ */
+export function isSafeRelativeName(name: string): boolean {
+  if (name === '' || name.startsWith('/') || name.includes('\\') || name.includes('\0')) return false;
+  if (/^[a-zA-Z]:/.test(name)) return false;
+  return name.split('/').every((segment) => segment !== '..' && segment !== '.');
+}
+
+/** Only web addresses are ever downloaded. */
+export function isWebUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,151 @@
+import * as v from 'valibot';
+import type { AssetPack, BackendEvent, BackendVenue, BoardGame, BoardGameSpiel, Item, ItemLocation, News } from '../db/records';
+
+// One schema per backend collection. Every record is checked before anything
+// uses it; a record of the wrong shape fails the whole fetch.
+
+const int = v.pipe(v.number(), v.safeInteger());
+const num = v.pipe(v.number(), v.finite());
+const ids = v.array(int);
+const strings = v.array(v.string());
+const dateText = v.pipe(
+  v.string(),
+  v.check((text) => !Number.isNaN(new Date(text).getTime()), 'not a date'),
+);
+
+export const eventSchema = v.object({
+  id: int,
+  name: v.string(),
+  description: v.string(),
+  startDate: dateText,
+  endDate: dateText,
+  timestamp: num,
+  venueId: int,
+  itemTypes: strings,
+  itemIds: ids,
+  newsIds: ids,
+  assetPack: v.string(),
+  assetPackEndpoint: v.string(),
+  assetPackIds: ids,
+  defaultTags: strings,
+});
+
+export const venueSchema = v.object({
+  id: int,
+  name: v.string(),
+  city: v.string(),
+  country: v.string(),
+  postCode: v.string(),
+  address: v.string(),
+  timestamp: num,
+  subdivisionName: v.nullish(v.string()),
+  subdivisionIds: ids,
+});
+
+/** A subdivision as sent: it has no map file until the map is downloaded. */
+export const subdivisionSchema = v.object({
+  id: int,
+  name: v.string(),
+  mapUrl: v.string(),
+  mapWidth: int,
+  mapHeight: int,
+  timestamp: num,
+  itemLocationIds: ids,
+});
+
+export const itemLocationSchema = v.object({
+  id: int,
+  name: v.string(),
+  location: v.string(),
+  pixelX: int,
+  pixelY: int,
+  timestamp: num,
+});
+
+export const itemSchema = v.object({ id: int, itemType: v.string(), locationIds: ids, timestamp: num });
+
+export const newsSchema = v.object({
+  id: int,
+  title: v.string(),
+  blurb: v.string(),
+  source: v.string(),
+  link: v.string(),
+  language: v.string(),
+  format: v.string(),
+  categories: strings,
+  datePosted: num,
+});
+
+export const assetPackSchema = v.object({ id: int, from: int, to: int, fileName: v.string(), timestamp: num });
+
+const detailCommon = {
+  id: int,
+  name: v.string(),
+  minplayers: int,
+  maxplayers: int,
+  minplaytime: int,
+  maxplaytime: int,
+  designers: strings,
+  publishers: strings,
+  description: v.string(),
+  assetEndpoint: v.string(),
+  imageFile: v.string(),
+  thumbFile: v.string(),
+};
+
+export const boardGameSchema = v.object({
+  ...detailCommon,
+  bggId: v.string(),
+  categories: strings,
+  mechanics: strings,
+});
+
+export const boardGameSpielSchema = v.object({
+  ...detailCommon,
+  url: v.string(),
+  spielId: v.string(),
+  mechanic: v.string(),
+  subtype: v.string(),
+});
+
+/** A detailed record as sent: the image flags are set on the device. */
+export type WireBoardGame = Omit<BoardGame, 'imageDownloaded' | 'thumbDownloaded'>;
+export type WireBoardGameSpiel = Omit<BoardGameSpiel, 'imageDownloaded' | 'thumbDownloaded'>;
+export type WireSubdivision = v.InferOutput<typeof subdivisionSchema>;
+
+/** The schema of each collection path, with the record type it yields. */
+export const collections = {
+  events: eventSchema as v.GenericSchema<unknown, BackendEvent>,
+  venues: venueSchema as v.GenericSchema<unknown, BackendVenue>,
+  assetpacks: assetPackSchema as v.GenericSchema<unknown, AssetPack>,
+  venuesubdivisions: subdivisionSchema as v.GenericSchema<unknown, WireSubdivision>,
+  itemlocations: itemLocationSchema as v.GenericSchema<unknown, ItemLocation>,
+  items: itemSchema as v.GenericSchema<unknown, Item>,
+  news: newsSchema as v.GenericSchema<unknown, News>,
+  boardgames: boardGameSchema as v.GenericSchema<unknown, WireBoardGame>,
+  boardgamespiels: boardGameSpielSchema as v.GenericSchema<unknown, WireBoardGameSpiel>,
+};
+
+export type CollectionPath = keyof typeof collections;
+export type RecordOf<P extends CollectionPath> = v.InferOutput<(typeof collections)[P]>;
+
+/** A backend answer that is not what the collection's layout says. */
+export class WireFormatError extends Error {
+  override name = 'WireFormatError';
+}
+
+/** Checks a parsed answer of `path`: a list of records of the collection's layout. */
+export function checkRecords<P extends CollectionPath>(path: P, body: unknown): RecordOf<P>[] {
+  if (!Array.isArray(body)) throw new WireFormatError(`the answer of "${path}" is not a list of records`);
+  const schema = collections[path];
+  return body.map((record, index) => {
+    const result = v.safeParse(schema, record);
+    if (result.success) return result.output as RecordOf<P>;
+    const issue = result.issues[0];
+    const field = issue.path?.map((p) => String(p.key)).join('.') ?? '';
+    const id = record !== null && typeof record === 'object' && 'id' in record ? JSON.stringify((record as { id: unknown }).id) : `#${index}`;
+    throw new WireFormatError(
+      `"${path}" record ${id}${field ? `, field "${field}"` : ''}: ${issue.message}`,
+    );
+  });
+}
