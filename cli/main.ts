@@ -2,6 +2,8 @@ import { DatabaseOpenError } from '../src/db/openDatabase';
 import { integer, parseArgs, required, UsageError } from './args';
 import { installCliPlatform, loggedErrors } from './platform';
 import { decide, exportList, next, parseStatus } from './userCommands';
+import { downloadCommand, refreshCommand, updateCommand } from './syncCommands';
+import { config } from '../src/config';
 import { checkSeedVersion, seedOld } from './seedOld';
 import { openAndLoad, stateJson } from './snapshotCommand';
 
@@ -12,7 +14,19 @@ const USAGE = `usage: npm run cli -- <command> [options]
                                     give a game of the selected event a status; prints its status
   next --data DIR                   print the id of the game the review shows next, or null
   export --data DIR --status S [--format csv|text]
-                                    list the selected event's games of a status, by name`;
+                                    list the selected event's games of a status, by name
+  refresh --data DIR --backend URL  fetch and store the event list
+  download --data DIR --backend URL --event ID
+                                    refresh, then download an event and select it
+  update --data DIR --backend URL   refresh, then update the selected event if the backend has newer data`;
+
+const print = (line: string) => process.stdout.write(line + '\n');
+
+function useBackend(options: Map<string, string>): void {
+  const url = required(options, 'backend');
+  if (!/^https?:\/\//.test(url)) throw new UsageError(`--backend must be an http or https address, got "${url}"`);
+  config.ROOT_URL = url.endsWith('/') ? url : url + '/';
+}
 
 type Command = (options: Map<string, string>) => Promise<void>;
 
@@ -46,9 +60,27 @@ const commands: Record<string, Command> = {
     installCliPlatform(required(options, 'data'));
     process.stdout.write(await exportList(status, format));
   },
+  async refresh(options) {
+    useBackend(options);
+    installCliPlatform(required(options, 'data'));
+    await refreshCommand(print);
+  },
+  async download(options) {
+    useBackend(options);
+    const eventId = integer(options, 'event');
+    installCliPlatform(required(options, 'data'));
+    await downloadCommand(eventId, print);
+  },
+  async update(options) {
+    useBackend(options);
+    installCliPlatform(required(options, 'data'));
+    await updateCommand(print);
+  },
 };
 
 async function main(argv: string[]): Promise<number> {
+  // The store's development checks walk the whole state on every action.
+  process.env.NODE_ENV ??= 'production';
   try {
     const { command, options } = parseArgs(argv);
     const run = command !== undefined ? commands[command] : undefined;

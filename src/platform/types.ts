@@ -91,6 +91,15 @@ export interface AnalyticsService {
   setUserProperty(name: string, value: string): void;
 }
 
+export type ForegroundState = 'active' | 'inactive' | 'background';
+
+/** Whether the app is shown: the phone's app state, or the page's visibility on the web. */
+export interface Foreground {
+  current(): ForegroundState;
+  /** Calls `listener` on every change; returns the function that stops it. */
+  subscribe(listener: (state: ForegroundState) => void): () => void;
+}
+
 export interface Platform {
   sql: SqlDriver;
   files: Files;
@@ -99,4 +108,5 @@ export interface Platform {
   uuid: Uuid;
   errorLog: ErrorLog;
   analytics: AnalyticsService;
+  foreground: Foreground;
 }

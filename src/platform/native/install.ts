@@ -4,6 +4,7 @@ import { systemClock } from '../systemClock';
 import { fetchHttp } from '../fetchHttp';
 import { mathRandomUuid } from '../uuid';
 import { memoryAnalytics } from '../memoryAnalytics';
+import { nativeForeground } from './foreground';
 import { nativeFiles } from './files';
 import { nativeSqlDriver } from './sqlite';
 
@@ -16,5 +17,6 @@ export function installNativePlatform(): void {
     uuid: mathRandomUuid,
     errorLog: consoleErrorLog,
     analytics: memoryAnalytics(),
+    foreground: nativeForeground,
   });
 }

@@ -1,10 +1,11 @@
 import { installPlatform } from '../index';
-import type { AnalyticsService, Clock, ErrorLog, Platform, Uuid } from '../types';
+import type { AnalyticsService, Clock, ErrorLog, Foreground, Platform, Uuid } from '../types';
 import { consoleErrorLog } from '../consoleErrorLog';
 import { systemClock } from '../systemClock';
 import { fetchHttp } from '../fetchHttp';
 import { mathRandomUuid } from '../uuid';
 import { memoryAnalytics } from '../memoryAnalytics';
+import { manualForeground } from '../manualForeground';
 import { nodeFiles } from './files';
 import { nodeSqlDriver } from './sqlite';
 
@@ -15,6 +16,7 @@ export interface NodePlatformOptions {
   uuid?: Uuid;
   errorLog?: ErrorLog;
   analytics?: AnalyticsService;
+  foreground?: Foreground;
 }
 
 /** Installs the Node adapters (tests, the command-line tool, benchmarks). */
@@ -27,6 +29,7 @@ export function installNodePlatform(options: NodePlatformOptions): Platform {
     uuid: options.uuid ?? mathRandomUuid,
     errorLog: options.errorLog ?? consoleErrorLog,
     analytics: options.analytics ?? memoryAnalytics(),
+    foreground: options.foreground ?? manualForeground(),
   };
   installPlatform(services);
   return services;

@@ -4,6 +4,7 @@ import { systemClock } from '../systemClock';
 import { fetchHttp } from '../fetchHttp';
 import { mathRandomUuid } from '../uuid';
 import { memoryAnalytics } from '../memoryAnalytics';
+import { webForeground } from './foreground';
 import { webFiles } from './files';
 import { webSqlDriver } from './sqlite';
 
@@ -16,5 +17,6 @@ export function installWebPlatform(): void {
     uuid: mathRandomUuid,
     errorLog: consoleErrorLog,
     analytics: memoryAnalytics(),
+    foreground: webForeground,
   });
 }

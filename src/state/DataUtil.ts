@@ -1,0 +1,407 @@
+import type {
+  AssetPack,
+  BoardGameFilter,
+  BoardGameSpielFilter,
+  DetailedFilter,
+  DetailedItem,
+  Event,
+  FilterTypeName,
+  Filter,
+  Item,
+  ItemLocation,
+  ItemTypeName,
+  Tag,
+  UserEvent,
+  VenueSubdivision,
+} from '../db/records';
+import { platform } from '../platform';
+import { ItemStatus } from './ItemStatus';
+import { StatusChecks, type FilterMatcher } from './StatusChecks';
+import {
+  collectionOf,
+  type CollectionName,
+  type DetailedFiltersState,
+  type DetailedItemsState,
+} from './types';
+
+export const SOFTWARE_VERSION = '4.0';
+export const SOFTWARE_VERSION_NUMBER = 8;
+
+export interface HasId {
+  id: number;
+}
+
+/** A tag as the tag selector offers it for one item. */
+export interface TagOption {
+  value: number;
+  display: string;
+  selected: boolean;
+}
+
+export type NewBoardGameFilter = Omit<BoardGameFilter, 'id'>;
+export type NewBoardGameSpielFilter = Omit<BoardGameSpielFilter, 'id'>;
+
+// Detailed records are always taken in this order: all "BoardGame" before all "BoardGameSpiel".
+const COLLECTIONS: readonly CollectionName[] = ['boardGames', 'boardGameSpiels'];
+
+const FILTER_BY_ITEM_TYPE: Readonly<Record<ItemTypeName, FilterTypeName>> = {
+  BoardGame: 'BoardGameFilter',
+  BoardGameSpiel: 'BoardGameSpielFilter',
+};
+const ITEM_TYPE_BY_FILTER: Readonly<Record<FilterTypeName, ItemTypeName>> = {
+  BoardGameFilter: 'BoardGame',
+  BoardGameSpielFilter: 'BoardGameSpiel',
+};
+
+const STATUS_TEXT: ReadonlyMap<number, string> = new Map([
+  [ItemStatus.ALL, 'All'],
+  [ItemStatus.UNREVIEWED, 'Undecided'],
+  [ItemStatus.MUSTSEE, 'Must See'],
+  [ItemStatus.INTERESTED, 'Interested'],
+  [ItemStatus.NOTINTERESTED, 'Not Interested'],
+  [ItemStatus.SEEN, 'Seen'],
+  [ItemStatus.SKIPPED, 'Skip'],
+]);
+
+const STATUS_ORDER: readonly ItemStatus[] = [
+  ItemStatus.UNREVIEWED,
+  ItemStatus.MUSTSEE,
+  ItemStatus.INTERESTED,
+  ItemStatus.NOTINTERESTED,
+  ItemStatus.SEEN,
+  ItemStatus.SKIPPED,
+  ItemStatus.ALL,
+];
+
+type StatusList = 'mustSeeIds' | 'interestedIds' | 'notInterestedIds' | 'seenIds' | 'skippedIds';
+
+// The order in which an item's status is looked up.
+const STATUS_LISTS: ReadonlyArray<readonly [StatusList, ItemStatus]> = [
+  ['mustSeeIds', ItemStatus.MUSTSEE],
+  ['interestedIds', ItemStatus.INTERESTED],
+  ['notInterestedIds', ItemStatus.NOTINTERESTED],
+  ['seenIds', ItemStatus.SEEN],
+  ['skippedIds', ItemStatus.SKIPPED],
+];
+
+const own = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+
+function assetPath(file: string): string {
+  return 'file://' + platform().files.documentsDir() + '/item-assets/' + file;
+}
+
+/** Queries over the store's records; none changes what it is given. */
+export class DataUtil {
+  // ---- lists of records with ids
+
+  static ids(list: readonly HasId[]): number[] {
+    return list.map((record) => record.id);
+  }
+
+  static byId<T extends HasId>(list: readonly T[], id: number): T | undefined {
+    return list.find((record) => record.id === id);
+  }
+
+  static indexById(list: readonly HasId[], id: number): number {
+    return list.findIndex((record) => record.id === id);
+  }
+
+  /** The records whose id is in `ids`, in the order of `list`. */
+  static byIds<T extends HasId>(list: readonly T[], ids: Iterable<number>): T[] {
+    const wanted = new Set(ids);
+    return list.filter((record) => wanted.has(record.id));
+  }
+
+  /** The records whose id is not in `ids`, in the order of `list`. */
+  static filterByIds<T extends HasId>(list: readonly T[], ids: Iterable<number>): T[] {
+    const unwanted = new Set(ids);
+    return list.filter((record) => !unwanted.has(record.id));
+  }
+
+  /** One more than the largest id; ids freed by deletions are not reused. */
+  static nextId(list?: readonly HasId[] | null): number {
+    if (!list || list.length === 0) return 0;
+    let largest = -Infinity;
+    for (const record of list) if (record.id > largest) largest = record.id;
+    return largest + 1;
+  }
+
+  // ---- one event's part of the state
+
+  static itemsByEvent(items: readonly Item[], event: Pick<Event, 'itemIds'>): Item[] {
+    return DataUtil.byIds(items, event.itemIds);
+  }
+
+  static detailedItemsByEvent(detailedItems: DetailedItemsState, event: Pick<Event, 'itemIds'>): DetailedItem[] {
+    const wanted = new Set(event.itemIds);
+    const result: DetailedItem[] = [];
+    for (const collection of COLLECTIONS) {
+      for (const record of detailedItems[collection]) if (wanted.has(record.id)) result.push(record);
+    }
+    return result;
+  }
+
+  static tagsForEvent(tags: readonly Tag[], userEvent: Pick<UserEvent, 'tagIds'>): Tag[] {
+    return DataUtil.byIds(tags, userEvent.tagIds);
+  }
+
+  static detailedFilters(filters: readonly Filter[], allDetailedFilters: DetailedFiltersState): DetailedFilter[] {
+    const wanted = new Set(DataUtil.ids(filters));
+    const result: DetailedFilter[] = [];
+    for (const collection of COLLECTIONS) {
+      for (const record of allDetailedFilters[collection]) if (wanted.has(record.id)) result.push(record);
+    }
+    return result;
+  }
+
+  static detailedFilterByType(
+    detailedFilters: readonly DetailedFilter[],
+    filters: readonly Filter[],
+    filterType: 'BoardGameFilter',
+  ): BoardGameFilter | undefined;
+  static detailedFilterByType(
+    detailedFilters: readonly DetailedFilter[],
+    filters: readonly Filter[],
+    filterType: 'BoardGameSpielFilter',
+  ): BoardGameSpielFilter | undefined;
+  static detailedFilterByType(
+    detailedFilters: readonly DetailedFilter[],
+    filters: readonly Filter[],
+    filterType: string | undefined,
+  ): DetailedFilter | undefined;
+  static detailedFilterByType(
+    detailedFilters: readonly DetailedFilter[],
+    filters: readonly Filter[],
+    filterType: string | undefined,
+  ): DetailedFilter | undefined {
+    const typeById = firstTypeById(filters);
+    return detailedFilters.find((filter) => typeById.get(filter.id) === filterType);
+  }
+
+  /** The pack a full download applies: of those from version 0, the one reaching furthest. */
+  static initialPack(assetPacks: readonly AssetPack[]): AssetPack | undefined {
+    let best: AssetPack | undefined;
+    for (const pack of assetPacks) {
+      if (pack.from === 0 && (!best || pack.to > best.to)) best = pack;
+    }
+    return best;
+  }
+
+  // ---- statuses
+
+  static itemStatus(userEvent: UserEvent, itemId: number): ItemStatus {
+    for (const [list, status] of STATUS_LISTS) if (userEvent[list].includes(itemId)) return status;
+    return ItemStatus.UNREVIEWED;
+  }
+
+  /** The records with the status, in their own order; undefined for a value that is no status. */
+  static itemsByStatus<T extends HasId>(
+    userEvent: UserEvent,
+    detailedItems: readonly T[],
+    status: ItemStatus,
+  ): T[] | undefined {
+    if (status === ItemStatus.ALL) return detailedItems.slice();
+    if (status === ItemStatus.UNREVIEWED) return DataUtil.filterByIds(detailedItems, reviewedIds(userEvent));
+    const entry = STATUS_LISTS.find(([, listStatus]) => listStatus === status);
+    return entry ? DataUtil.byIds(detailedItems, userEvent[entry[0]]) : undefined;
+  }
+
+  /** The statuses in the order of the status dropdown. */
+  static everyItemStatus(): ItemStatus[] {
+    return STATUS_ORDER.slice();
+  }
+
+  static textForStatus(status: ItemStatus): string | undefined {
+    const text = STATUS_TEXT.get(status);
+    if (text === undefined) platform().errorLog.error('UNKNOWN STATUS: ' + String(status));
+    return text;
+  }
+
+  /**
+   * The item the review shows next: the first unreviewed item that passes its
+   * type's filter; when there is none, the first such skipped item, taken in the
+   * order of `detailedItems`. An item its filter excludes is never offered.
+   */
+  static firstUnreviewed<T extends DetailedItem>(
+    userEvent: UserEvent,
+    detailedItems: readonly T[],
+    items: readonly Item[],
+    detailedFilters: readonly DetailedFilter[],
+    filters: readonly Filter[],
+  ): T | undefined {
+    const passes = filterTest(items, detailedFilters, filters);
+    const reviewed = reviewedIds(userEvent);
+    const unreviewed = detailedItems.find((item) => !reviewed.has(item.id) && passes(item));
+    if (unreviewed || userEvent.skippedIds.length === 0) return unreviewed;
+    const skipped = new Set(userEvent.skippedIds);
+    return detailedItems.find((item) => skipped.has(item.id) && passes(item));
+  }
+
+  // ---- items, locations and maps
+
+  static itemType(items: readonly Item[], record: HasId): string | undefined {
+    return DataUtil.byId(items, record.id)?.itemType;
+  }
+
+  static locationsForItem(itemLocations: readonly ItemLocation[], item: Pick<Item, 'locationIds'>): ItemLocation[] {
+    return DataUtil.byIds(itemLocations, item.locationIds);
+  }
+
+  /** The hall maps on which the item has a stand. */
+  static subdivsForItem(
+    subdivisions: readonly VenueSubdivision[],
+    item: Pick<Item, 'locationIds'>,
+  ): VenueSubdivision[] {
+    const stands = new Set(item.locationIds);
+    return subdivisions.filter((subdivision) => subdivision.itemLocationIds.some((id) => stands.has(id)));
+  }
+
+  /** The items at a stand label; one label can name several location records. */
+  static itemsByLocationMulti(
+    items: readonly Item[],
+    itemLocations: readonly ItemLocation[],
+    location: string,
+  ): Item[] {
+    const stands = new Set<number>();
+    for (const record of itemLocations) if (record.location === location) stands.add(record.id);
+    return items.filter((item) => item.locationIds.some((id) => stands.has(id)));
+  }
+
+  static boardGameImagePath(detailedItem: Pick<DetailedItem, 'imageFile'>): string {
+    return assetPath(detailedItem.imageFile);
+  }
+
+  static boardGameThumbPath(detailedItem: Pick<DetailedItem, 'thumbFile'>): string {
+    return assetPath(detailedItem.thumbFile);
+  }
+
+  // ---- tags
+
+  static itemTags(itemId: number, tags: readonly Tag[]): string[] {
+    return tags.filter((tag) => tag.itemIds.includes(itemId)).map((tag) => tag.text);
+  }
+
+  static tagsForItem(itemId: number, tags: readonly Tag[]): TagOption[] {
+    return tags.map((tag) => ({ value: tag.id, display: tag.text, selected: tag.itemIds.includes(itemId) }));
+  }
+
+  // ---- item types
+
+  static filterForType(itemType: ItemTypeName): FilterTypeName;
+  static filterForType(itemType: string): FilterTypeName | undefined;
+  static filterForType(itemType: string): FilterTypeName | undefined {
+    return own(FILTER_BY_ITEM_TYPE, itemType) ? FILTER_BY_ITEM_TYPE[itemType as ItemTypeName] : undefined;
+  }
+
+  static typeForFilter(filterType: FilterTypeName): ItemTypeName;
+  static typeForFilter(filterType: string): ItemTypeName | undefined;
+  static typeForFilter(filterType: string): ItemTypeName | undefined {
+    return own(ITEM_TYPE_BY_FILTER, filterType) ? ITEM_TYPE_BY_FILTER[filterType as FilterTypeName] : undefined;
+  }
+
+  static stateCollectionForItemType(itemType: ItemTypeName): CollectionName;
+  static stateCollectionForItemType(itemType: string): CollectionName | undefined;
+  static stateCollectionForItemType(itemType: string): CollectionName | undefined {
+    return collectionOf(itemType);
+  }
+
+  /** A filter without limits, still without its `id`. */
+  static defaultFilter(filterType: 'BoardGameFilter'): NewBoardGameFilter;
+  static defaultFilter(filterType: 'BoardGameSpielFilter'): NewBoardGameSpielFilter;
+  static defaultFilter(filterType: string): NewBoardGameFilter | NewBoardGameSpielFilter | undefined;
+  static defaultFilter(filterType: string): NewBoardGameFilter | NewBoardGameSpielFilter | undefined {
+    const limits = { minplayers: -1, maxplayers: -1, minplaytime: -1, maxplaytime: -1 };
+    switch (filterType) {
+      case 'BoardGameFilter':
+        return { ...limits, designers: [], mechanics: [], categories: [], publishers: [] };
+      case 'BoardGameSpielFilter':
+        return { ...limits, designers: [], mechanics: [], subtypes: [], publishers: [] };
+      default:
+        return undefined;
+    }
+  }
+
+  // ---- records of a new download
+
+  /** Without an initial pack the device holds no images yet: asset version 0. */
+  static newUserEvent(
+    event: Pick<Event, 'id' | 'timestamp'>,
+    initialPack: Pick<AssetPack, 'to'> | undefined,
+    tags: readonly HasId[],
+    filters: readonly HasId[],
+  ): UserEvent {
+    return {
+      id: event.id,
+      filterIds: DataUtil.ids(filters),
+      mustSeeIds: [],
+      interestedIds: [],
+      notInterestedIds: [],
+      seenIds: [],
+      newIds: [],
+      lastUpdated: event.timestamp,
+      currentAssetPack: initialPack ? initialPack.to : 0,
+      tagIds: DataUtil.ids(tags),
+      skippedIds: [],
+    };
+  }
+
+  static newTag(id: number, text: string): Tag {
+    return { id, itemIds: [], text };
+  }
+
+  // ---- version
+
+  static softwareVersion(): string {
+    return SOFTWARE_VERSION;
+  }
+
+  static softwareVersionNumber(): number {
+    return SOFTWARE_VERSION_NUMBER;
+  }
+}
+
+// A header id maps to the type of the first header with that id, as `byId` would find it.
+function firstTypeById(filters: readonly Filter[]): Map<number, string> {
+  const typeById = new Map<number, string>();
+  for (const header of filters) if (!typeById.has(header.id)) typeById.set(header.id, header.type);
+  return typeById;
+}
+
+function reviewedIds(userEvent: UserEvent): Set<number> {
+  const reviewed = new Set<number>();
+  for (const [list] of STATUS_LISTS) for (const id of userEvent[list]) reviewed.add(id);
+  return reviewed;
+}
+
+/**
+ * Whether a detailed item passes its type's filter, with every lookup built once.
+ * An item whose type has no filter type passes nothing; a known type whose event
+ * holds no detailed filter for it is not narrowed.
+ */
+function filterTest(
+  items: readonly Item[],
+  detailedFilters: readonly DetailedFilter[],
+  filters: readonly Filter[],
+): (detailedItem: DetailedItem) => boolean {
+  const typeOfItem = new Map<number, string>();
+  for (const item of items) if (!typeOfItem.has(item.id)) typeOfItem.set(item.id, item.itemType);
+  const headerTypes = firstTypeById(filters);
+  const matchers = new Map<string | undefined, FilterMatcher>();
+  const matcherFor = (filterType: string | undefined): FilterMatcher => {
+    let matcher = matchers.get(filterType);
+    if (!matcher) {
+      const filter =
+        filterType === undefined
+          ? undefined
+          : detailedFilters.find((candidate) => headerTypes.get(candidate.id) === filterType);
+      if (filterType === undefined) matcher = () => false;
+      else matcher = filter ? StatusChecks._filterMatcher(filter, filterType) : () => true;
+      matchers.set(filterType, matcher);
+    }
+    return matcher;
+  };
+  return (detailedItem) => {
+    const itemType = typeOfItem.get(detailedItem.id);
+    return matcherFor(itemType === undefined ? undefined : DataUtil.filterForType(itemType))(detailedItem);
+  };
+}
