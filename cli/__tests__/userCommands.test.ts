@@ -1,0 +1,74 @@
+import { DatabaseWriter } from '../../src/db/DatabaseWriter';
+import { openDatabase } from '../../src/db/openDatabase';
+import { ItemStatus } from '../../src/state/ItemStatus';
+import * as F from '../../src/state/__tests__/fixtures';
+import { installTestPlatform } from '../../src/testing/nodePlatform';
+import { seedOld } from '../seedOld';
+import { decide, exportList, next } from '../userCommands';
+
+beforeEach(() => {
+  installTestPlatform();
+});
+
+describe('decide, next and export on a migrated old database', () => {
+  beforeEach(() => seedOld(25));
+
+  test('the review goes on past decided games, and skipped games come back last', async () => {
+    // Game 17 was marked Must See by the old app.
+    expect(await next()).toBe(18);
+    expect(await decide(18, ItemStatus.SKIPPED)).toBe('skipped');
+    expect(await next()).toBe(18);
+    expect(await decide(18, ItemStatus.NOTINTERESTED)).toBe('notinterested');
+    expect(await next()).toBeNull();
+    expect(await decide(17, ItemStatus.SEEN)).toBe('seen');
+  });
+
+  test('export lists a status by name with players, play time and stands', async () => {
+    expect(await exportList(ItemStatus.MUSTSEE, 'text')).toBe('Tidewater (2 - 4 players, 30 - 60 min)\n');
+    expect(await exportList(ItemStatus.UNREVIEWED, 'csv')).toBe('id,name,players,play time,stands\n18,Copper Road,2 - 4,30 - 60 min,\n');
+    expect(await exportList(ItemStatus.SEEN, 'text')).toBe('');
+  });
+
+  test('an item of another event is refused', async () => {
+    await expect(decide(19, ItemStatus.MUSTSEE)).rejects.toThrow('item 19 is not in the selected event 1');
+  });
+});
+
+describe('on a database written by a download', () => {
+  beforeEach(async () => {
+    const db = await openDatabase();
+    DatabaseWriter.setDatabase(db);
+    await DatabaseWriter.events([{ ...F.event(7, { itemIds: [1, 2] }), startDate: '2030-10-01T10:00:00Z', endDate: '2030-10-04T18:00:00Z' }]);
+    await DatabaseWriter.eventData(7, 0, {
+      userEvent: F.userEvent(7, { filterIds: [0] }),
+      tags: [],
+      venueSubdivisions: [F.subdivision(40, { itemLocationIds: [50, 51] })],
+      itemLocations: [F.location(50, { location: '=HYPERLINK("x")' }), F.location(51, { location: '3-B112' })],
+      items: [F.item(1, 'BoardGame', { locationIds: [50, 51] }), F.item(2, 'BoardGame', { locationIds: [-1] })],
+      detailedItems: {
+        BoardGame: [
+          F.boardGame(1, { name: 'Zug, um Zug', minplayers: 2, maxplayers: 2, minplaytime: 45, maxplaytime: 45 }),
+          F.boardGame(2, { name: 'Azul' }),
+        ],
+      },
+      filters: [F.filter(0, 'BoardGameFilter')],
+      detailedFilters: { BoardGame: F.boardGameFilter(0) },
+      news: [],
+      assetPacks: [],
+    });
+    await db.close();
+  });
+
+  test('export sorts by name; CSV quotes commas and defuses a cell that starts like a formula', async () => {
+    await decide(1, ItemStatus.INTERESTED);
+    await decide(2, ItemStatus.INTERESTED);
+    expect(await exportList(ItemStatus.INTERESTED, 'csv')).toBe(
+      'id,name,players,play time,stands\n' +
+        `2,Azul,${F.boardGame(2).minplayers} - ${F.boardGame(2).maxplayers},${F.boardGame(2).minplaytime} - ${F.boardGame(2).maxplaytime} min,\n` +
+        `1,"Zug, um Zug",2,45 min,"'=HYPERLINK(""x""), 3-B112"\n`,
+    );
+    expect(await next()).toBeNull();
+    await decide(2, ItemStatus.SEEN);
+    expect(await exportList(ItemStatus.INTERESTED, 'text')).toBe('Zug, um Zug (2 players, 45 min) at =HYPERLINK("x"), 3-B112\n');
+  });
+});

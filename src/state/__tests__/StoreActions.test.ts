@@ -1,0 +1,180 @@
+import { DatabaseReader } from '../../db/DatabaseReader';
+import { DatabaseWriter } from '../../db/DatabaseWriter';
+import { openDatabase } from '../../db/openDatabase';
+import { loadSnapshot } from '../../db/snapshot';
+import { installTestPlatform, type TestPlatform } from '../../testing/nodePlatform';
+import { ActionCreators } from '../ActionCreators';
+import { configureStore } from '@reduxjs/toolkit';
+import { rootReducer } from '../rootReducer';
+import type { AppStore } from '../store';
+import { StoreActions } from '../StoreActions';
+import type { Action, EventData, StoreState } from '../types';
+import * as F from './fixtures';
+
+let p: TestPlatform;
+let store: AppStore;
+let dispatched: Action[];
+
+const state = () => store.getState() as StoreState;
+const userEvent = () => state().userEvents[0];
+
+const data = (): EventData => ({
+  userEvent: F.userEvent(7, { tagIds: [0, 1] }),
+  tags: [F.tag(0, []), F.tag(1, [3])],
+  venueSubdivisions: [],
+  itemLocations: [],
+  items: [F.item(3), F.item(4)],
+  detailedItems: { BoardGame: [F.boardGame(3), F.boardGame(4)] },
+  filters: [F.filter(0, 'BoardGameFilter')],
+  detailedFilters: { BoardGame: F.boardGameFilter(0) },
+  news: [],
+  assetPacks: [],
+});
+
+beforeEach(async () => {
+  p = installTestPlatform({ clock: { now: () => 1_800_000_000_900 } });
+  const db = await openDatabase();
+  DatabaseWriter.setDatabase(db);
+  DatabaseReader.setDatabase(db);
+  await DatabaseWriter.eventData(7, 0, data());
+  dispatched = [];
+  // The app's store, recording the plain actions that reach its reducer.
+  store = configureStore({
+    reducer: (s: StoreState | null | undefined, action: Action) => {
+      if (!action.type.startsWith('@@')) dispatched.push(action);
+      return rootReducer(s, action);
+    },
+    middleware: (defaults) => defaults({ serializableCheck: false }),
+  }) as unknown as AppStore;
+  store.dispatch(ActionCreators.initStore(await loadSnapshot()));
+  dispatched = [];
+});
+
+/** The database as the next start would load it, without the app-status part. */
+const stored = async () => {
+  const { appStatus, ...rest } = await loadSnapshot();
+  return rest;
+};
+const inStore = () => {
+  const { appStatus, ...rest } = state();
+  return rest;
+};
+
+describe('status actions', () => {
+  test('a status the item already has writes and dispatches nothing', async () => {
+    await store.dispatch(StoreActions.addInterested(userEvent(), 3));
+    dispatched = [];
+    await store.dispatch(StoreActions.addInterested(userEvent(), 3));
+    await store.dispatch(StoreActions.addSkipped(userEvent(), 4));
+    await store.dispatch(StoreActions.addSkipped(userEvent(), 4));
+    expect(dispatched.map((a) => a.type)).toEqual(['ADD_SKIPPED']);
+    expect(userEvent()).toMatchObject({ interestedIds: [3], skippedIds: [4] });
+  });
+
+  test('Must See then Seen leaves the item only in seenIds, in the store and the database alike', async () => {
+    await store.dispatch(StoreActions.addMustSee(userEvent(), 3));
+    await store.dispatch(StoreActions.addSeen(userEvent(), 3));
+    expect(dispatched.map((a) => a.type)).toEqual(['ADD_MUSTSEE', 'ADD_SEEN']);
+    expect(userEvent()).toMatchObject({ mustSeeIds: [], seenIds: [3] });
+    expect(await stored()).toEqual(inStore());
+  });
+
+  test('taps dispatched together reach the database and the store in tap order, each guarded against the state it finds', async () => {
+    const stale = userEvent();
+    await Promise.all([
+      store.dispatch(StoreActions.addMustSee(stale, 3)),
+      store.dispatch(StoreActions.addMustSee(stale, 3)),
+      store.dispatch(StoreActions.addNotInterested(stale, 3)),
+      store.dispatch(StoreActions.addInterested(stale, 4)),
+    ]);
+    expect(dispatched.map((a) => a.type)).toEqual(['ADD_MUSTSEE', 'ADD_NOTINTERESTED', 'ADD_INTERESTED']);
+    expect(userEvent()).toMatchObject({ mustSeeIds: [], notInterestedIds: [3], interestedIds: [4] });
+    expect(await stored()).toEqual(inStore());
+  });
+});
+
+describe('notes and tags', () => {
+  test('createNote takes the next id over every note; two at once get different ids', async () => {
+    await store.dispatch(StoreActions.createNote(3, 'first'));
+    expect(state().notes).toEqual([{ id: 0, itemId: 3, text: 'first' }]);
+    store.dispatch(ActionCreators.createNote({ id: 4, itemId: 9, text: 'of another event' }));
+    await Promise.all([store.dispatch(StoreActions.createNote(3, 'a')), store.dispatch(StoreActions.createNote(4, 'b'))]);
+    expect(state().notes.map((n) => n.id)).toEqual([0, 4, 5, 6]);
+  });
+
+  test('two tags added at once get different ids, are stored, and are reported', async () => {
+    await Promise.all([store.dispatch(StoreActions.addTag(7, 'gift')), store.dispatch(StoreActions.addTag(7, 'heavy'))]);
+    expect(state().tags.map((t) => [t.id, t.text])).toEqual([
+      [0, 'tag 0'],
+      [1, 'tag 1'],
+      [2, 'gift'],
+      [3, 'heavy'],
+    ]);
+    expect(userEvent().tagIds).toEqual([0, 1, 2, 3]);
+    expect(await stored()).toEqual(inStore());
+    expect(p.reported.filter((r) => r.name === 'TagCreated').map((r) => r.parameters)).toEqual([{ tag: 'gift' }, { tag: 'heavy' }]);
+  });
+
+  test('updateTags passes on only real changes; unchanged options give empty lists', async () => {
+    await store.dispatch(
+      StoreActions.updateTags(3, [
+        { value: 0, display: 'tag 0', selected: true },
+        { value: 1, display: 'tag 1', selected: false },
+      ]),
+    );
+    await store.dispatch(
+      StoreActions.updateTags(3, [
+        { value: 0, display: 'tag 0', selected: true },
+        { value: 1, display: 'tag 1', selected: false },
+      ]),
+    );
+    expect(dispatched).toEqual([
+      { type: 'UPDATE_TAGS', itemId: 3, addedTagIds: [0], removedTagIds: [1] },
+      { type: 'UPDATE_TAGS', itemId: 3, addedTagIds: [], removedTagIds: [] },
+    ]);
+    expect(await stored()).toEqual(inStore());
+  });
+});
+
+describe('choices', () => {
+  test('selectEvent picks the first hall of the venue, in the order of the stored halls, or -1', async () => {
+    store.dispatch(
+      ActionCreators.refreshEvents([F.event(7, { venueId: 1 }), F.event(8, { venueId: 2 })], [
+        { ...F.venue(1), subdivisionIds: [41, 40] },
+        F.venue(2),
+      ]),
+    );
+    store.dispatch(
+      ActionCreators.updateEventData(7, 0, 0, { ...{ itemLocations: [], items: [], detailedItems: {}, news: [], assetPacks: [] }, venueSubdivisions: [F.subdivision(40), F.subdivision(41)] }),
+    );
+    await store.dispatch(StoreActions.selectEvent(7));
+    expect([state().selectedEventId, state().currentSubdivisionId]).toEqual([7, 40]);
+    await store.dispatch(StoreActions.selectEvent(8));
+    expect([state().selectedEventId, state().currentSubdivisionId]).toEqual([8, -1]);
+    expect((await loadSnapshot()).user[0]).toMatchObject({ selectedEventId: 8, currentSubdivisionId: -1 });
+  });
+
+  test('setLastUpdate and ratingAsk use one reading of the clock, in whole seconds', async () => {
+    await store.dispatch(StoreActions.setLastUpdate());
+    await store.dispatch(StoreActions.ratingAsk('never'));
+    expect(state().user[0]).toMatchObject({ lastUpdate: 1_800_000_000, ratingStatus: 'never', lastRatingAsk: 1_800_000_000 });
+    expect(await stored()).toEqual(inStore());
+  });
+
+  test('updateFilter without a type treats the filter as a board-game filter; an unknown type does nothing', async () => {
+    const changed = { ...F.boardGameFilter(0), minplayers: 2 };
+    await store.dispatch(StoreActions.updateFilter(changed));
+    await store.dispatch(StoreActions.updateFilter({ ...changed, minplayers: 5 }, 'CardGameFilter'));
+    expect(dispatched.map((a) => a.type)).toEqual(['UPDATE_BOARD_GAME_FILTER']);
+    expect(state().detailedFilters.boardGames).toEqual([changed]);
+    expect(await stored()).toEqual(inStore());
+  });
+
+  test('a failed write still changes the store; the next start has the database as it was', async () => {
+    const before = await stored();
+    await store.dispatch(StoreActions.updateFilter({ ...F.boardGameFilter(99), minplayers: 3 }));
+    expect(state().detailedFilters.boardGames.map((f) => f.id)).toEqual([0, 99]);
+    expect(p.errors).toHaveLength(1);
+    expect(await stored()).toEqual(before);
+  });
+});
