@@ -11,8 +11,16 @@ module.exports = {
     },
     {
       displayName: 'ui',
-      preset: 'jest-expo',
+      // Android: the platform with a hardware back button.
+      preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFiles: ['<rootDir>/src/app/testing/jestSetup.ts'],
+      // The preset's list, plus the store's packages, which ship ES modules to React Native.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|immer|redux|react-redux|@reduxjs|reselect|valibot))',
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
     },
   ],
 };

@@ -1,0 +1,63 @@
+// Finds and starts the system's Chromium for the journeys: headless, a phone
+// viewport with touch, and a fresh profile for every journey.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+/** The browser to drive: $CHROMIUM, else the first Chromium on PATH. */
+export function findChromium() {
+  const configured = process.env.CHROMIUM;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM=${configured} does not exist`);
+    return configured;
+  }
+  for (const name of CANDIDATES) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('no Chromium found: put chromium on PATH or set CHROMIUM to its path');
+}
+
+// The machines these run on have no network but loopback: no background traffic.
+const ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
+/** Opens a browser context on a new, empty profile; `close` removes the profile again. */
+export async function openPhoneContext(executablePath) {
+  const userDataDir = await mkdtemp(path.join(os.tmpdir(), 'tallisk-e2e-profile-'));
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath,
+    headless: true,
+    args: ARGS,
+    ...PHONE,
+  });
+  return {
+    context,
+    close: async () => {
+      await context.close();
+      await rm(userDataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,109 @@
+// A small static server for the web export: files from one folder, with a
+// fallback to index.html for the app's own paths. It binds to loopback only.
+//   node scripts/serve.mjs [folder] [port]   (defaults: dist/web, $PORT or 8081)
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const MIME_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.zip': 'application/zip',
+  '.db': 'application/octet-stream',
+};
+
+export const HOST = '127.0.0.1';
+
+async function fileAt(root, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  const full = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
+  if (full !== root && !full.startsWith(root + path.sep)) return null;
+  try {
+    const info = await stat(full);
+    if (info.isFile()) return { full, size: info.size };
+    if (info.isDirectory()) return fileAt(root, path.posix.join(urlPath, 'index.html'));
+  } catch {
+    // missing: the caller decides between 404 and the app's page
+  }
+  return null;
+}
+
+function send(res, method, status, file, extraHeaders = {}) {
+  const type = MIME_TYPES[path.extname(file.full).toLowerCase()] ?? 'application/octet-stream';
+  res.writeHead(status, { 'Content-Type': type, 'Content-Length': file.size, ...extraHeaders });
+  if (method === 'HEAD') res.end();
+  else createReadStream(file.full).pipe(res);
+}
+
+/** Serves `root` on 127.0.0.1:`port` (0 picks a free port); resolves with the address. */
+export async function startServer({ root, port = 0 }) {
+  const absoluteRoot = path.resolve(root);
+  const index = await fileAt(absoluteRoot, '/index.html');
+  if (!index) throw new Error(`no index.html in ${absoluteRoot}: build the web app first`);
+
+  const server = createServer(async (req, res) => {
+    try {
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+        return;
+      }
+      const { pathname } = new URL(req.url ?? '/', 'http://localhost');
+      const file = await fileAt(absoluteRoot, pathname);
+      if (file) {
+        const isPage = file.full.endsWith('.html');
+        send(res, req.method, 200, file, { 'Cache-Control': isPage ? 'no-cache' : 'public, max-age=3600' });
+      } else if (path.posix.extname(pathname) === '') {
+        // A path of the app itself (no file extension): the app's page answers it.
+        send(res, req.method, 200, index, { 'Cache-Control': 'no-cache' });
+      } else {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found\n');
+      }
+    } catch (error) {
+      res.writeHead(500).end();
+      console.error('serve:', error);
+    }
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, resolve);
+  });
+  const address = server.address();
+  return {
+    server,
+    url: `http://${HOST}:${address.port}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const here = path.dirname(fileURLToPath(import.meta.url));
+  const root = process.argv[2] ?? path.join(here, '..', 'dist', 'web');
+  const port = Number(process.argv[3] ?? process.env.PORT ?? 8081);
+  const { url } = await startServer({ root, port });
+  console.log(`Tallisk is served on ${url} (Ctrl+C stops it)`);
+}

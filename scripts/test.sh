@@ -1,0 +1,56 @@
+#!/usr/bin/env bash
+# npm test: type check, Jest, the web and phone builds, then the browser
+# journeys against the web build. Stops at the first failing step.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+source scripts/deps.sh
+
+current_step="dependencies"
+started=$SECONDS
+on_exit() {
+  local code=$?
+  if [ "$code" -ne 0 ]; then
+    echo "npm test: FAILED in step '$current_step' (exit code $code)"
+  fi
+}
+trap on_exit EXIT
+
+step() {
+  current_step="$1"
+  echo
+  echo "== $1"
+}
+
+ensure_dependencies
+
+step "type check"
+npx tsc --noEmit
+
+step "jest"
+mkdir -p dist
+npx jest --ci --json --outputFile=dist/jest-results.json
+
+step "web build"
+rm -rf dist/web
+CI=1 EXPO_OFFLINE=1 npx expo export -p web --output-dir dist/web
+
+step "phone builds"
+rm -rf dist/phone
+CI=1 EXPO_OFFLINE=1 npx expo export -p android -p ios --output-dir dist/phone
+
+step "browser journeys"
+node e2e/run.mjs | tee dist/e2e-output.txt
+
+# One closing line over everything that ran: Jest's tests and the journeys.
+counts=$(node -e '
+  const fs = require("fs");
+  const jest = JSON.parse(fs.readFileSync("dist/jest-results.json", "utf8"));
+  const e2e = fs.readFileSync("dist/e2e-output.txt", "utf8").match(/^(\d+) passed, (\d+) failed$/m);
+  const passed = jest.numPassedTests + Number(e2e[1]);
+  const failed = jest.numFailedTests + Number(e2e[2]);
+  console.log(`${passed} ${failed} ${jest.numPassedTests} ${e2e[1]}`);
+')
+read -r passed failed jest_passed e2e_passed <<<"$counts"
+echo
+echo "npm test: type check, Jest ($jest_passed), web and phone builds, browser journeys ($e2e_passed) all passed in $((SECONDS - started)) s"
+echo "total: $passed passed, $failed failed"

@@ -1,0 +1,49 @@
+// The tab bar at the bottom: icons only, each tab's flow built the first time
+// it is opened and kept from then on.
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useWindowDimensions } from 'react-native';
+import { EventStatusFlow, MapFlow, NewsFlow, SelectFlow, StatusFlow } from './flows';
+import type { HomeTabParamList } from './routes';
+import { shellColors } from './shellColors';
+import { TabIcon } from './TabIcon';
+
+const TAB_BAR_HEIGHT = 50;
+
+const Tab = createMaterialTopTabNavigator<HomeTabParamList>();
+
+export function HomeTabs() {
+  const { width } = useWindowDimensions();
+  return (
+    <Tab.Navigator
+      initialRouteName="Select"
+      tabBarPosition="bottom"
+      // The pager's width before its first layout: without it, a tab that is
+      // not shown would be taken down until the layout arrives.
+      initialLayout={{ width }}
+      // Back presses are decided by the back-button rule, never by switching tabs.
+      backBehavior="none"
+      screenOptions={({ route }) => ({
+        lazy: true,
+        // Swiping would fight the map's panning; tabs change by the bar only.
+        swipeEnabled: false,
+        tabBarShowLabel: false,
+        tabBarShowIcon: true,
+        tabBarIcon: ({ color }) => <TabIcon tab={route.name} color={color} />,
+        tabBarAccessibilityLabel: route.name,
+        tabBarButtonTestID: `tab-${route.name}`,
+        tabBarStyle: { height: TAB_BAR_HEIGHT, backgroundColor: shellColors.inactiveTabbarBackground },
+        tabBarItemStyle: { height: TAB_BAR_HEIGHT, minHeight: TAB_BAR_HEIGHT, padding: 0 },
+        tabBarIndicatorStyle: { backgroundColor: shellColors.androidActiveTabBarIcon },
+        tabBarActiveTintColor: shellColors.androidActiveTabBarIcon,
+        tabBarInactiveTintColor: shellColors.inactiveIcon,
+        tabBarPressColor: shellColors.activeTabbarBackground,
+      })}
+    >
+      <Tab.Screen name="News" component={NewsFlow} />
+      <Tab.Screen name="Map" component={MapFlow} />
+      <Tab.Screen name="Select" component={SelectFlow} />
+      <Tab.Screen name="Status" component={StatusFlow} />
+      <Tab.Screen name="EventStatus" component={EventStatusFlow} />
+    </Tab.Navigator>
+  );
+}

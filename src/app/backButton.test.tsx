@@ -1,0 +1,155 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+import { createBackButtonRegistry, pressBack, type BackButtonLabel } from './backButton';
+import { fakeStartup, passSplashWait, pressHardwareBack, renderApp, stateWith } from './testing/renderApp';
+
+describe('the registry', () => {
+  const labels: BackButtonLabel[] = ['enableBack', 'disableBack', 'backPress'];
+
+  test.each([
+    { case: 'the newest consumes', answers: [true, true, true], asked: [2], consumed: true },
+    { case: 'an older one consumes after newer ones declined', answers: [true, false, false], asked: [2, 1, 0], consumed: true },
+    { case: 'the middle one consumes', answers: [false, true, false], asked: [2, 1], consumed: true },
+    { case: 'none consumes', answers: [false, false, false], asked: [2, 1, 0], consumed: false },
+  ])('asks newest first and stops at the first that consumes: $case', ({ answers, asked, consumed }) => {
+    const registry = createBackButtonRegistry();
+    const order: number[] = [];
+    answers.forEach((answer, i) =>
+      // Every label in every position: the label plays no part in the order.
+      registry.register(labels[i], () => {
+        order.push(i);
+        return answer;
+      }),
+    );
+    expect(registry.ask()).toBe(consumed);
+    expect(order).toEqual(asked);
+  });
+
+  test('a removed handler is not asked, the others keep their order', () => {
+    const registry = createBackButtonRegistry();
+    const order: string[] = [];
+    registry.register('disableBack', () => (order.push('root'), true));
+    const removeFirst = registry.register('enableBack', () => (order.push('first'), false));
+    registry.register('enableBack', () => (order.push('second'), false));
+    removeFirst();
+    removeFirst();
+    expect(registry.ask()).toBe(true);
+    expect(order).toEqual(['second', 'root']);
+  });
+
+  test('a handler that removes itself while asked does not disturb the press', () => {
+    const registry = createBackButtonRegistry();
+    const order: string[] = [];
+    registry.register('disableBack', () => (order.push('root'), true));
+    const remove = registry.register('enableBack', () => {
+      order.push('closing');
+      remove();
+      return false;
+    });
+    expect(registry.ask()).toBe(true);
+    expect(order).toEqual(['closing', 'root']);
+    expect(registry.ask()).toBe(true);
+    expect(order).toEqual(['closing', 'root', 'root']);
+  });
+});
+
+describe('a press that no handler consumes', () => {
+  type Pair = { First: undefined; Second: undefined };
+  const Stack = createNativeStackNavigator<Pair>();
+
+  test('goes back one screen, and at the bottom is left to the platform', async () => {
+    const ref = createNavigationContainerRef<Pair>();
+    render(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator>
+          <Stack.Screen name="First" children={() => <Text>first</Text>} />
+          <Stack.Screen name="Second" children={() => <Text>second</Text>} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    act(() => ref.navigate('Second'));
+    expect(screen.getByText('second')).toBeOnTheScreen();
+    const registry = createBackButtonRegistry();
+    registry.register('enableBack', () => false);
+    // The container ref of another param list is fine: only its generic navigation is used.
+    const root = ref as unknown as Parameters<typeof pressBack>[1];
+    let consumed = false;
+    act(() => {
+      consumed = pressBack(registry, root);
+    });
+    expect(consumed).toBe(true);
+    expect(screen.getByText('first')).toBeOnTheScreen();
+    expect(pressBack(registry, root)).toBe(false);
+  });
+});
+
+describe('the hardware back button in the app', () => {
+  let exitApp: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    exitApp.mockRestore();
+    jest.useRealTimers();
+  });
+
+  async function startWith(selectedEventId: number) {
+    renderApp({ startup: fakeStartup(stateWith(selectedEventId)) });
+    await act(async () => {});
+    await passSplashWait();
+  }
+
+  test('on the first-run event list closes the app instead of showing the splash screen', async () => {
+    await startWith(-1);
+    expect(screen.getByText('EventList')).toBeOnTheScreen();
+    pressHardwareBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('EventList')).toBeOnTheScreen();
+  });
+
+  test('on a pushed screen of the first-run flow runs its back action, not the exit', async () => {
+    await startWith(-1);
+    fireEvent.press(screen.getByText('Event details'));
+    expect(screen.getByText('EventDetails')).toBeOnTheScreen();
+    pressHardwareBack();
+    expect(screen.getByText('EventList')).toBeOnTheScreen();
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  test('on a Note opened from Select reaches the Select handler, which keeps the note open', async () => {
+    await startWith(5);
+    fireEvent.press(screen.getByText('Note'));
+    expect(screen.getByText('Note', { exact: true })).toBeOnTheScreen();
+    pressHardwareBack();
+    pressHardwareBack();
+    expect(screen.getByText('Note', { exact: true })).toBeOnTheScreen();
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  test('on a pushed screen with a handler goes back once, then the root swallows the press', async () => {
+    await startWith(5);
+    fireEvent.press(screen.getByText('BoardGame filter'));
+    expect(screen.getByText('BoardGameFilter')).toBeOnTheScreen();
+    pressHardwareBack();
+    expect(screen.queryByText('BoardGameFilter')).toBeNull();
+    expect(screen.getByText('Select')).toBeOnTheScreen();
+    pressHardwareBack();
+    expect(screen.getByText('Select')).toBeOnTheScreen();
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  test('on a range editor confirms it: the overview gets the range and is shown again', async () => {
+    await startWith(5);
+    fireEvent.press(screen.getByText('BoardGame filter'));
+    fireEvent.press(screen.getByText('Players'));
+    expect(screen.getByText('FilterFromTo')).toBeOnTheScreen();
+    pressHardwareBack();
+    expect(screen.queryByText('FilterFromTo')).toBeNull();
+    expect(screen.getByText('BoardGameFilter')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,113 @@
+// Every flow is a stack without navigator-drawn headers: each screen draws its own.
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { About } from '../screens/About';
+import { AddEditTag } from '../screens/AddEditTag';
+import { BoardGameFilter } from '../screens/BoardGameFilter';
+import { BoardGameSpielFilter } from '../screens/BoardGameSpielFilter';
+import { Details } from '../screens/Details';
+import { DetailsMap } from '../screens/DetailsMap';
+import { Event } from '../screens/Event';
+import { EventDetails } from '../screens/EventDetails';
+import { EventList } from '../screens/EventList';
+import { FilterFromTo } from '../screens/FilterFromTo';
+import { FilterList } from '../screens/FilterList';
+import { ItemList } from '../screens/ItemList';
+import { MapDetails } from '../screens/MapDetails';
+import { MapPage } from '../screens/MapPage';
+import { News } from '../screens/News';
+import { Note } from '../screens/Note';
+import { Select } from '../screens/Select';
+import { Status } from '../screens/Status';
+import { TagList } from '../screens/TagList';
+import type {
+  EditTagsParamList,
+  EventFlowParamList,
+  EventStatusFlowParamList,
+  MapFlowParamList,
+  NewsFlowParamList,
+  SelectFlowParamList,
+  StatusFlowParamList,
+} from './routes';
+
+export const flowOptions: NativeStackNavigationOptions = { headerShown: false };
+
+const EditTagsStack = createNativeStackNavigator<EditTagsParamList>();
+export function EditTagsFlow() {
+  return (
+    <EditTagsStack.Navigator initialRouteName="TagList" screenOptions={flowOptions}>
+      <EditTagsStack.Screen name="TagList" component={TagList} />
+      <EditTagsStack.Screen name="AddEditTag" component={AddEditTag} />
+    </EditTagsStack.Navigator>
+  );
+}
+
+const NewsStack = createNativeStackNavigator<NewsFlowParamList>();
+export function NewsFlow() {
+  return (
+    <NewsStack.Navigator initialRouteName="News" screenOptions={flowOptions}>
+      <NewsStack.Screen name="News" component={News} />
+    </NewsStack.Navigator>
+  );
+}
+
+const MapStack = createNativeStackNavigator<MapFlowParamList>();
+export function MapFlow() {
+  return (
+    <MapStack.Navigator initialRouteName="MapPage" screenOptions={flowOptions}>
+      <MapStack.Screen name="MapPage" component={MapPage} />
+      <MapStack.Screen name="ItemList" component={ItemList} />
+      <MapStack.Screen name="MapDetails" component={MapDetails} />
+      <MapStack.Screen name="Note" component={Note} />
+      <MapStack.Screen name="EditTags" component={EditTagsFlow} />
+    </MapStack.Navigator>
+  );
+}
+
+const SelectStack = createNativeStackNavigator<SelectFlowParamList>();
+export function SelectFlow() {
+  return (
+    <SelectStack.Navigator initialRouteName="Select" screenOptions={flowOptions}>
+      <SelectStack.Screen name="Select" component={Select} />
+      <SelectStack.Screen name="BoardGameFilter" component={BoardGameFilter} />
+      <SelectStack.Screen name="BoardGameSpielFilter" component={BoardGameSpielFilter} />
+      <SelectStack.Screen name="FilterFromTo" component={FilterFromTo} />
+      <SelectStack.Screen name="FilterList" component={FilterList} />
+      <SelectStack.Screen name="Note" component={Note} />
+      <SelectStack.Screen name="EditTags" component={EditTagsFlow} />
+    </SelectStack.Navigator>
+  );
+}
+
+const StatusStack = createNativeStackNavigator<StatusFlowParamList>();
+export function StatusFlow() {
+  return (
+    <StatusStack.Navigator initialRouteName="Status" screenOptions={flowOptions}>
+      <StatusStack.Screen name="Status" component={Status} />
+      <StatusStack.Screen name="Details" component={Details} />
+      <StatusStack.Screen name="DetailsMap" component={DetailsMap} />
+      <StatusStack.Screen name="Note" component={Note} />
+      <StatusStack.Screen name="EditTags" component={EditTagsFlow} />
+    </StatusStack.Navigator>
+  );
+}
+
+const EventStatusStack = createNativeStackNavigator<EventStatusFlowParamList>();
+export function EventStatusFlow() {
+  return (
+    <EventStatusStack.Navigator initialRouteName="Event" screenOptions={flowOptions}>
+      <EventStatusStack.Screen name="Event" component={Event} />
+      <EventStatusStack.Screen name="EventDetails" component={EventDetails} />
+      <EventStatusStack.Screen name="About" component={About} />
+    </EventStatusStack.Navigator>
+  );
+}
+
+const EventStack = createNativeStackNavigator<EventFlowParamList>();
+export function EventFlow() {
+  return (
+    <EventStack.Navigator initialRouteName="EventList" screenOptions={flowOptions}>
+      <EventStack.Screen name="EventList" component={EventList} />
+      <EventStack.Screen name="EventDetails" component={EventDetails} />
+    </EventStack.Navigator>
+  );
+}

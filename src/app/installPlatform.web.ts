@@ -1,0 +1,6 @@
+import { installWebPlatform } from '../platform/web/install';
+
+/** Installs the browser's platform adapters; Metro picks the native file for the phone build. */
+export function installAppPlatform(): void {
+  installWebPlatform();
+}

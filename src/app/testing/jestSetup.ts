@@ -1,0 +1,19 @@
+// For every screen test.
+
+// Safe areas as the library's own test double gives them: the native provider
+// never reports its metrics under Jest.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Two warnings the app's routes cause by design: the tab "Select" holds a flow
+// whose root route is "Select" too, and the filter editors get their
+// `onConfirm` as a route parameter.
+const expectedWarnings = [
+  'Found screens with the same name nested inside one another',
+  'Non-serializable values were found in the navigation state',
+];
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  const text = String(args[0]);
+  if (expectedWarnings.some((expected) => text.startsWith(expected))) return;
+  warn(...args);
+};
