@@ -17,6 +17,7 @@ import type {
 import { platform } from '../platform';
 import { ItemStatus } from './ItemStatus';
 import { StatusChecks, type FilterMatcher } from './StatusChecks';
+import { itemTypesOf, reviewedIds } from './reviewIndex';
 import {
   collectionOf,
   type CollectionName,
@@ -201,7 +202,10 @@ export class DataUtil {
     status: ItemStatus,
   ): T[] | undefined {
     if (status === ItemStatus.ALL) return detailedItems.slice();
-    if (status === ItemStatus.UNREVIEWED) return DataUtil.filterByIds(detailedItems, reviewedIds(userEvent));
+    if (status === ItemStatus.UNREVIEWED) {
+      const reviewed = reviewedIds(userEvent);
+      return detailedItems.filter((record) => !reviewed.has(record.id));
+    }
     const entry = STATUS_LISTS.find(([, listStatus]) => listStatus === status);
     return entry ? DataUtil.byIds(detailedItems, userEvent[entry[0]]) : undefined;
   }
@@ -367,12 +371,6 @@ function firstTypeById(filters: readonly Filter[]): Map<number, string> {
   return typeById;
 }
 
-function reviewedIds(userEvent: UserEvent): Set<number> {
-  const reviewed = new Set<number>();
-  for (const [list] of STATUS_LISTS) for (const id of userEvent[list]) reviewed.add(id);
-  return reviewed;
-}
-
 /**
  * Whether a detailed item passes its type's filter, with every lookup built once.
  * An item whose type has no filter type passes nothing; a known type whose event
@@ -383,8 +381,7 @@ function filterTest(
   detailedFilters: readonly DetailedFilter[],
   filters: readonly Filter[],
 ): (detailedItem: DetailedItem) => boolean {
-  const typeOfItem = new Map<number, string>();
-  for (const item of items) if (!typeOfItem.has(item.id)) typeOfItem.set(item.id, item.itemType);
+  const typeOfItem = itemTypesOf(items);
   const headerTypes = firstTypeById(filters);
   const matchers = new Map<string | undefined, FilterMatcher>();
   const matcherFor = (filterType: string | undefined): FilterMatcher => {

@@ -1,0 +1,67 @@
+import type { Item, UserEvent } from '../db/records';
+
+// The review asks for the next game after every change of the store. These
+// lookups are kept between calls so that one decision costs only its change,
+// not a rebuild over every decided game.
+
+const STATUS_LISTS = ['mustSeeIds', 'interestedIds', 'notInterestedIds', 'seenIds', 'skippedIds'] as const;
+
+let cache: { lists: (readonly number[])[]; counts: Map<number, number> } | null = null;
+
+function adjust(counts: Map<number, number>, id: number, by: number): void {
+  const n = (counts.get(id) ?? 0) + by;
+  if (n === 0) counts.delete(id);
+  else counts.set(id, n);
+}
+
+function equalRange(a: readonly number[], from: number, b: readonly number[], at: number, length: number): boolean {
+  for (let i = 0; i < length; i++) if (a[from + i] !== b[at + i]) return false;
+  return true;
+}
+
+/** Moves the counts from `before` to `after`; the moves a decision makes take one step. */
+function change(counts: Map<number, number>, before: readonly number[], after: readonly number[]): void {
+  if (after.length === before.length + 1 && equalRange(before, 0, after, 0, before.length)) {
+    adjust(counts, after[before.length], 1);
+    return;
+  }
+  if (after.length + 1 === before.length) {
+    let i = 0;
+    while (i < after.length && after[i] === before[i]) i++;
+    if (equalRange(before, i + 1, after, i, after.length - i)) {
+      adjust(counts, before[i], -1);
+      return;
+    }
+  }
+  for (const id of before) adjust(counts, id, -1);
+  for (const id of after) adjust(counts, id, 1);
+}
+
+/** The ids in any of the user event's five status lists, as a lookup. */
+export function reviewedIds(userEvent: UserEvent): ReadonlyMap<number, number> {
+  const lists = STATUS_LISTS.map((name) => userEvent[name]);
+  if (!cache) {
+    const counts = new Map<number, number>();
+    for (const list of lists) for (const id of list) adjust(counts, id, 1);
+    cache = { lists, counts };
+    return counts;
+  }
+  for (let i = 0; i < lists.length; i++) {
+    if (lists[i] !== cache.lists[i]) change(cache.counts, cache.lists[i], lists[i]);
+  }
+  cache.lists = lists;
+  return cache.counts;
+}
+
+const typesByItems = new WeakMap<readonly Item[], Map<number, string>>();
+
+/** The item type of each item id, the first item with an id deciding; kept per list. */
+export function itemTypesOf(items: readonly Item[]): ReadonlyMap<number, string> {
+  let types = typesByItems.get(items);
+  if (!types) {
+    types = new Map();
+    for (const item of items) if (!types.has(item.id)) types.set(item.id, item.itemType);
+    typesByItems.set(items, types);
+  }
+  return types;
+}
