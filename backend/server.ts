@@ -10,6 +10,8 @@ export interface RequestEntry {
   path: string;
   /** The query string without "?", as sent: "id=4&id=7&after=1537288300"; "" when there is none. */
   query: string;
+  /** The request's "User-Agent" header, "" when it sent none. */
+  userAgent: string;
 }
 
 export interface ServerContext {
@@ -148,7 +150,7 @@ export function createBackendServer(ctx: ServerContext): { server: Server; stop(
       return send(req, res, result === undefined ? json(404, { error: `no control "${path}"` }) : json(200, result));
     }
     if (method !== 'GET' && method !== 'HEAD') return send(req, res, json(405, { error: 'only GET' }));
-    ctx.log.push({ path, query: rawQuery });
+    ctx.log.push({ path, query: rawQuery, userAgent: String(req.headers['user-agent'] ?? '') });
     const rule = ctx.faults.take(path);
     if (rule?.delayMs) await sleep(rule.delayMs);
     if (stopping) return void res.destroy();

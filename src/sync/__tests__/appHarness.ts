@@ -1,0 +1,73 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { startBackend, type Backend, type BackendOptions } from '../../../backend';
+import { config } from '../../config';
+import { DatabaseReader } from '../../db/DatabaseReader';
+import { DatabaseWriter } from '../../db/DatabaseWriter';
+import { openDatabase } from '../../db/openDatabase';
+import { loadSnapshot } from '../../db/snapshot';
+import { ActionCreators } from '../../state/ActionCreators';
+import { createAppStore, type AppStore } from '../../state/store';
+import type { StoreState } from '../../state/types';
+import { installTestPlatform, type TestPlatform } from '../../testing/nodePlatform';
+
+/** The app's core as it runs after start-up, against a demo backend on a loopback port. */
+export interface Harness {
+  backend: Backend;
+  platform: TestPlatform;
+  store: AppStore;
+  state(): StoreState;
+  /** The database as the next start would load it, without the app-status part. */
+  stored(): Promise<Omit<StoreState, 'appStatus'>>;
+  /** Every file below the test's root, as paths relative to it. */
+  files(): string[];
+}
+
+let backends: Backend[] = [];
+
+export async function startApp(options: BackendOptions = {}, backend?: Backend): Promise<Harness> {
+  const server = backend ?? (await startBackend(options));
+  if (!backend) backends.push(server);
+  server.reset();
+  config.ROOT_URL = server.url;
+  const platform = installTestPlatform();
+  const db = await openDatabase();
+  DatabaseWriter.setDatabase(db);
+  DatabaseReader.setDatabase(db);
+  const store = createAppStore();
+  store.dispatch(ActionCreators.initStore(await loadSnapshot()));
+  const state = () => store.getState() as StoreState;
+  return {
+    backend: server,
+    platform,
+    store,
+    state,
+    async stored() {
+      const { appStatus, ...rest } = await loadSnapshot();
+      return rest;
+    },
+    files() {
+      const out: string[] = [];
+      const walk = (dir: string) => {
+        for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+          const full = path.join(dir, entry.name);
+          if (entry.isDirectory()) walk(full);
+          else out.push(path.relative(platform.root, full));
+        }
+      };
+      walk(platform.root);
+      return out.sort();
+    },
+  };
+}
+
+export async function closeBackends(): Promise<void> {
+  await Promise.all(backends.map((b) => b.close()));
+  backends = [];
+}
+
+/** The part of a state that a download or update may change, without the app status. */
+export function dataOf(state: StoreState): Omit<StoreState, 'appStatus'> {
+  const { appStatus, ...rest } = state;
+  return rest;
+}
