@@ -18,7 +18,7 @@ export interface Harness {
   store: AppStore;
   state(): StoreState;
   /** The database as the next start would load it, without the app-status part. */
-  stored(): Promise<Omit<StoreState, 'appStatus'>>;
+  stored(): Promise<ReturnType<typeof dataOf>>;
   /** Every file below the test's root, as paths relative to it. */
   files(): string[];
 }
@@ -43,8 +43,7 @@ export async function startApp(options: BackendOptions = {}, backend?: Backend):
     store,
     state,
     async stored() {
-      const { appStatus, ...rest } = await loadSnapshot();
-      return rest;
+      return dataOf(await loadSnapshot());
     },
     files() {
       const out: string[] = [];
@@ -66,8 +65,13 @@ export async function closeBackends(): Promise<void> {
   backends = [];
 }
 
-/** The part of a state that a download or update may change, without the app status. */
+/**
+ * The data of a state, to compare the store with the database: without the app
+ * status, and with the user's choice of event and hall taken from the state's
+ * own keys (the store's copy of the user record keeps its values from the start).
+ */
 export function dataOf(state: StoreState): Omit<StoreState, 'appStatus'> {
   const { appStatus, ...rest } = state;
-  return rest;
+  const { selectedEventId, currentSubdivisionId } = state;
+  return { ...rest, user: rest.user.map((u) => ({ ...u, selectedEventId, currentSubdivisionId })) };
 }
