@@ -1,4 +1,5 @@
 import { useBackHandler } from '../app/backButton';
+import { UpdateCheck } from '../app/UpdateCheck';
 import type { SelectScreenProps } from '../app/routes';
 import { PlaceholderButton, ScreenPlaceholder } from './ScreenPlaceholder';
 
@@ -9,6 +10,7 @@ export function Select({ navigation }: SelectScreenProps<'Select'>) {
   useBackHandler('disableBack', handleBackButton, { removeOnClose: false });
   return (
     <ScreenPlaceholder name="Select">
+      <UpdateCheck />
       <PlaceholderButton title="BoardGame filter" onPress={() => navigation.navigate('BoardGameFilter')} />
       <PlaceholderButton title="BoardGameSpiel filter" onPress={() => navigation.navigate('BoardGameSpielFilter')} />
       <PlaceholderButton title="Note" onPress={() => navigation.navigate('Note', { itemId: 1 })} />

@@ -17,3 +17,7 @@ console.warn = (...args: unknown[]) => {
   if (expectedWarnings.some((expected) => text.startsWith(expected))) return;
   warn(...args);
 };
+
+// The Node adapters on temporary directories. The clock stands at the epoch, so
+// the daily update check of a rendered Select screen never reaches for a backend.
+require('../../testing/nodePlatform').installTestPlatform({ clock: { now: () => 0 } });
