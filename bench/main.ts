@@ -1,9 +1,13 @@
+import { coldStartBench } from './coldStart';
 import { domainBench } from './domain';
+import { downloadBench } from './download';
 
 // Each figure is a ratio to a floor measured in the same run: these machines are shared.
 async function main() {
   process.env.NODE_ENV ??= 'production';
   await domainBench();
+  await coldStartBench();
+  await downloadBench();
 }
 
 main().catch((error) => {

@@ -194,20 +194,10 @@ export class ObjectView {
       if (field !== pk && values[field] !== undefined) given.push(field);
     }
     const params = given.map((field) => encode(type, field, type.fields[field], values[field]));
-    const fieldsKey = given.join(',');
-    if (given.length) {
-      const update = this.sql(
-        `update ${name} ${fieldsKey}`,
-        () =>
-          `UPDATE ${quote(name)} SET ${given.map((f) => `${quote(f)} = ?`).join(', ')} WHERE ${quote(pk)} = ?`,
-      );
-      if ((await this.conn.run(update, [...params, keyValue])).changes > 0) return;
-    } else if (await this.get(name, values[pk])) {
-      return;
-    }
-    // A new record: the fields not given take their defaults.
+    // The fields not given take their defaults when the record is new.
     const columns = [pk, ...given];
     const insertParams = [keyValue, ...params];
+    let complete = true;
     for (const [field, def] of Object.entries(type.fields)) {
       if (field === pk || values[field] !== undefined) continue;
       const value = defaultValue(def);
@@ -215,15 +205,38 @@ export class ObjectView {
         columns.push(field);
         insertParams.push(encode(type, field, def, value));
       } else if (!def.optional) {
-        throw new Error(`${name}.${field} is required for a new record`);
+        complete = false;
       }
     }
-    const insert = this.sql(
-      `insert ${name} ${columns.join(',')}`,
-      () =>
-        `INSERT INTO ${quote(name)} (${columns.map(quote).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    const fieldsKey = given.join(',');
+    if (complete) {
+      // Enough for a new record: one statement either creates it or overwrites the given fields.
+      const onConflict = given.length
+        ? `DO UPDATE SET ${given.map((f) => `${quote(f)} = excluded.${quote(f)}`).join(', ')}`
+        : 'DO NOTHING';
+      const sql = this.sql(
+        'upsert ' + name + ' ' + fieldsKey,
+        () =>
+          `INSERT INTO ${quote(name)} (${columns.map(quote).join(', ')}) VALUES (${columns.map(() => '?').join(', ')}) ` +
+          `ON CONFLICT(${quote(pk)}) ${onConflict}`,
+      );
+      await this.conn.run(sql, insertParams);
+      return;
+    }
+    // Only some fields: overwrite them in the stored record, which must exist.
+    if (given.length) {
+      const update = this.sql(
+        `update ${name} ${fieldsKey}`,
+        () => `UPDATE ${quote(name)} SET ${given.map((f) => `${quote(f)} = ?`).join(', ')} WHERE ${quote(pk)} = ?`,
+      );
+      if ((await this.conn.run(update, [...params, keyValue])).changes > 0) return;
+    } else if (await this.get(name, values[pk])) {
+      return;
+    }
+    const missing = Object.entries(type.fields).find(
+      ([field, def]) => field !== pk && values[field] === undefined && defaultValue(def) === undefined && !def.optional,
     );
-    await this.conn.run(insert, insertParams);
+    throw new Error(`${name}.${missing?.[0]} is required for a new record`);
   }
 
   /** Deletes the records of the type whose key equals `key`; returns how many. */

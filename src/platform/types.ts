@@ -51,6 +51,8 @@ export interface Files {
   download(url: string, path: string, onProgress?: DownloadProgress): DownloadTask;
   /** The file's bytes, in chunks. */
   readChunks(path: string): AsyncIterable<Uint8Array>;
+  /** The names of the entries of a directory; none when it does not exist. */
+  list(dir: string): Promise<string[]>;
   /** Writes a whole file, creating missing directories. */
   writeFile(path: string, data: Uint8Array): Promise<void>;
 }

@@ -69,11 +69,18 @@ export async function _downloadAssetPack(dispatch: Dispatch, event: EventLike, p
   status(dispatch, { downloadAssetPackTask: null });
 }
 
-/** Fills in whether each image file is on the device, five files at a time. */
+/**
+ * Fills in whether each image file is on the device. The directory is listed
+ * once; a name in a subdirectory is looked up on its own, five at a time.
+ */
 export async function _checkAssetsDownloaded(detailedItems: FetchedDetailedItems): Promise<DetailedItemsByType> {
   const { files } = platform();
   const dir = `${files.documentsDir()}/${ITEM_ASSETS}/`;
-  const present = (name: string) => (name !== '' && isSafeRelativeName(name) ? files.exists(dir + name) : Promise.resolve(false));
+  const listed = new Set(await files.list(dir.slice(0, -1)));
+  const present = async (name: string) => {
+    if (name === '' || !isSafeRelativeName(name)) return false;
+    return name.includes('/') ? files.exists(dir + name) : listed.has(name);
+  };
   const check = async <T extends { imageFile: string; thumbFile: string }>(records: T[] | undefined) => {
     if (!records) return undefined;
     const images = await inPool(records.map((r) => () => present(r.imageFile)), 5);

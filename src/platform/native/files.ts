@@ -67,6 +67,10 @@ export const nativeFiles = {
   fileUri: uriOf,
   download,
   readChunks,
+  async list(dir) {
+    const directory = new Directory(uriOf(dir));
+    return directory.exists ? directory.list().map((entry) => entry.name) : [];
+  },
   async writeFile(path, data) {
     parentDir(path);
     const file = new File(uriOf(path));

@@ -37,6 +37,14 @@ function download(url: string, target: string, onProgress?: (received: number, t
 }
 
 export function nodeFiles(documentsDir: string, cacheDir: string): Files {
+  // Unpacking an archive writes thousands of files into a few directories.
+  const made = new Set<string>();
+  const parentOf = async (file: string) => {
+    const dir = path.dirname(file);
+    if (made.has(dir)) return;
+    await fs.mkdir(dir, { recursive: true });
+    made.add(dir);
+  };
   return {
     documentsDir: () => documentsDir,
     cacheDir: () => cacheDir,
@@ -50,12 +58,20 @@ export function nodeFiles(documentsDir: string, cacheDir: string): Files {
     },
     async remove(file) {
       await fs.rm(file, { recursive: true, force: true });
+      made.clear();
     },
     fileUri: (file) => 'file://' + file,
     download,
     readChunks: (file) => fsSync.createReadStream(file, { highWaterMark: 256 * 1024 }),
+    async list(dir) {
+      try {
+        return await fs.readdir(dir);
+      } catch {
+        return [];
+      }
+    },
     async writeFile(file, data) {
-      await fs.mkdir(path.dirname(file), { recursive: true });
+      await parentOf(file);
       await fs.writeFile(file, data);
     },
   } satisfies Files;
