@@ -147,14 +147,25 @@ export class ObjectView {
     return sql;
   }
 
+  private readonly decoders = new Map<string, (row: Record<string, SqlValue>) => Rec>();
+
+  /** A decoder per type, built once: start-up reads every stored record through it. */
   private toRecord(type: RecordType, row: Record<string, SqlValue>): Rec {
-    const rec: Rec = {};
-    for (const name in type.fields) {
-      const value = row[name];
-      if (value === null || value === undefined) continue;
-      rec[name] = decode(type.fields[name], value);
+    let decoder = this.decoders.get(type.name);
+    if (!decoder) {
+      const fields = Object.entries(type.fields).map(([name, def]) => ({ name, def, plain: !isListType(def.type) && def.type !== 'bool' && def.type !== 'date' }));
+      decoder = (r) => {
+        const rec: Rec = {};
+        for (const { name, def, plain } of fields) {
+          const value = r[name];
+          if (value === null || value === undefined) continue;
+          rec[name] = plain ? value : decode(def, value);
+        }
+        return rec;
+      };
+      this.decoders.set(type.name, decoder);
     }
-    return rec;
+    return decoder(row);
   }
 
   /** Every record of the type, in the order in which they were first written. */
