@@ -80,7 +80,7 @@ const commands: Record<string, Command> = {
 
 async function main(argv: string[]): Promise<number> {
   // The store's development checks walk the whole state on every action.
-  process.env.NODE_ENV ??= 'production';
+  process.env.NODE_ENV = 'production';
   try {
     const { command, options } = parseArgs(argv);
     const run = command !== undefined ? commands[command] : undefined;
