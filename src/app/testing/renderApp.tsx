@@ -4,31 +4,14 @@ import { act, render } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { ActionCreators } from '../../state/ActionCreators';
 import { createAppStore, type AppStore } from '../../state/store';
-import { INITIAL_APP_STATUS, type StoreState } from '../../state/types';
+import type { StoreState } from '../../state/types';
+import { storeState } from '../../state/__tests__/fixtures';
 import { App } from '../App';
 import type { StartupOperations } from '../startup';
 
 /** The state of a database with nothing downloaded yet, or with event `selectedEventId` chosen. */
 export function stateWith(selectedEventId: number): StoreState {
-  return {
-    user: [],
-    selectedEventId,
-    currentSubdivisionId: -1,
-    events: [],
-    venues: [],
-    assetPacks: [],
-    filters: [],
-    venueSubdivisions: [],
-    itemLocations: [],
-    items: [],
-    news: [],
-    userEvents: [],
-    notes: [],
-    tags: [],
-    detailedItems: { boardGames: [], boardGameSpiels: [] },
-    detailedFilters: { boardGames: [], boardGameSpiels: [] },
-    appStatus: INITIAL_APP_STATUS,
-  };
+  return storeState({ selectedEventId });
 }
 
 /** Stands for the database handle: the splash screen only passes it on. */
