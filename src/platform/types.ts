@@ -102,6 +102,16 @@ export interface Foreground {
   subscribe(listener: (state: ForegroundState) => void): () => void;
 }
 
+export interface Network {
+  /** Whether the device is on wifi now; any other or an unknown network is not. */
+  isWifi(): Promise<boolean>;
+}
+
+export interface Links {
+  /** Hands a web address to the device's browser. */
+  open(url: string): Promise<void>;
+}
+
 export interface Platform {
   sql: SqlDriver;
   files: Files;
@@ -111,4 +121,6 @@ export interface Platform {
   errorLog: ErrorLog;
   analytics: AnalyticsService;
   foreground: Foreground;
+  network: Network;
+  links: Links;
 }

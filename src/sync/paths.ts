@@ -9,12 +9,4 @@ export function isSafeRelativeName(name: string): boolean {
   return name.split('/').every((segment) => segment !== '..' && segment !== '.');
 }
 
-/** Only web addresses are ever downloaded. */
-export function isWebUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+export { isWebUrl } from '../platform/urls';

@@ -4,6 +4,8 @@ import { systemClock } from '../systemClock';
 import { fetchHttp } from '../fetchHttp';
 import { mathRandomUuid } from '../uuid';
 import { memoryAnalytics } from '../memoryAnalytics';
+import { netInfoNetwork } from '../netInfoNetwork';
+import { linkingLinks } from '../linkingLinks';
 import { nativeForeground } from './foreground';
 import { nativeFiles } from './files';
 import { nativeSqlDriver } from './sqlite';
@@ -18,5 +20,7 @@ export function installNativePlatform(): void {
     errorLog: consoleErrorLog,
     analytics: memoryAnalytics(),
     foreground: nativeForeground,
+    network: netInfoNetwork,
+    links: linkingLinks,
   });
 }

@@ -1,10 +1,11 @@
 import { installPlatform } from '../index';
-import type { AnalyticsService, Clock, ErrorLog, Foreground, Platform, Uuid } from '../types';
+import type { AnalyticsService, Clock, ErrorLog, Foreground, Links, Network, Platform, Uuid } from '../types';
 import { consoleErrorLog } from '../consoleErrorLog';
 import { systemClock } from '../systemClock';
 import { fetchHttp } from '../fetchHttp';
 import { mathRandomUuid } from '../uuid';
 import { memoryAnalytics } from '../memoryAnalytics';
+import { fixedNetwork, recordingLinks } from '../recordingServices';
 import { manualForeground } from '../manualForeground';
 import { nodeFiles } from './files';
 import { nodeSqlDriver } from './sqlite';
@@ -17,6 +18,8 @@ export interface NodePlatformOptions {
   errorLog?: ErrorLog;
   analytics?: AnalyticsService;
   foreground?: Foreground;
+  network?: Network;
+  links?: Links;
 }
 
 /** Installs the Node adapters (tests, the command-line tool, benchmarks). */
@@ -30,6 +33,8 @@ export function installNodePlatform(options: NodePlatformOptions): Platform {
     errorLog: options.errorLog ?? consoleErrorLog,
     analytics: options.analytics ?? memoryAnalytics(),
     foreground: options.foreground ?? manualForeground(),
+    network: options.network ?? fixedNetwork(),
+    links: options.links ?? recordingLinks(),
   };
   installPlatform(services);
   return services;
