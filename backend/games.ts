@@ -1,11 +1,11 @@
 // Detailed game records and news entries.
 import type { Rng } from './random';
 import { englishDescription, englishTitle, germanDescription, germanTitle, slug, type UniqueNames } from './text';
-import type { BoardGameRecord, BoardGameSpielRecord, ItemType, NewsRecord } from './types';
+import type { BoardGameRecord, BoardGameSpielRecord, NewsRecord } from './types';
 import * as W from './words';
 
 /** Where a game's pictures come from; the file names carry the asset version they were added in. */
-export function imageFiles(itemType: ItemType, id: number, version: number): { imageFile: string; thumbFile: string } {
+export function imageFiles(itemType: string, id: number, version: number): { imageFile: string; thumbFile: string } {
   const stem = `${itemType === 'BoardGame' ? 'bg' : 'sp'}${id}-${version}`;
   return { imageFile: `${stem}.png`, thumbFile: `${stem}-thumb.png` };
 }

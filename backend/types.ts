@@ -1,111 +1,20 @@
 // The records as the backend sends them, field for field.
+import type { AssetPack, BackendEvent, BackendVenue, Item, ItemLocation, News } from '../src/db/records';
+import type { WireBoardGame, WireBoardGameSpiel, WireSubdivision } from '../src/sync/wire';
 
 export type ItemType = 'BoardGame' | 'BoardGameSpiel';
 
-export interface EventRecord {
-  id: number;
-  name: string;
-  description: string;
-  startDate: string;
-  endDate: string;
-  timestamp: number;
-  venueId: number;
-  itemTypes: ItemType[];
-  itemIds: number[];
-  newsIds: number[];
-  assetPack: string;
-  assetPackEndpoint: string;
-  assetPackIds: number[];
-  defaultTags: string[];
-}
-
-export interface VenueRecord {
-  id: number;
-  name: string;
-  city: string;
-  country: string;
-  postCode: string;
-  address: string;
-  timestamp: number;
-  subdivisionName?: string | null;
-  subdivisionIds: number[];
-}
-
-export interface SubdivisionRecord {
-  id: number;
-  name: string;
-  mapUrl: string;
-  mapWidth: number;
-  mapHeight: number;
-  timestamp: number;
-  itemLocationIds: number[];
-}
-
-export interface ItemLocationRecord {
-  id: number;
-  name: string;
-  location: string;
-  pixelX: number;
-  pixelY: number;
-  timestamp: number;
-}
-
-export interface ItemRecord {
-  id: number;
-  itemType: ItemType;
-  locationIds: number[];
-  timestamp: number;
-}
-
-export interface NewsRecord {
-  id: number;
-  title: string;
-  blurb: string;
-  source: string;
-  link: string;
-  language: string;
-  format: string;
-  categories: string[];
-  datePosted: number;
-}
-
-export interface AssetPackRecord {
-  id: number;
-  from: number;
-  to: number;
-  fileName: string;
-  timestamp: number;
-}
-
+// The layouts are the app's own wire types: client and demo server speak one format.
+export type EventRecord = BackendEvent;
+export type VenueRecord = BackendVenue;
+export type SubdivisionRecord = WireSubdivision;
+export type ItemLocationRecord = ItemLocation;
+export type ItemRecord = Item;
+export type NewsRecord = News;
+export type AssetPackRecord = AssetPack;
 /** The detailed records carry no time of their own: they change together with their item. */
-interface GameFields {
-  id: number;
-  name: string;
-  minplayers: number;
-  maxplayers: number;
-  minplaytime: number;
-  maxplaytime: number;
-  designers: string[];
-  publishers: string[];
-  description: string;
-  assetEndpoint: string;
-  imageFile: string;
-  thumbFile: string;
-}
-
-export interface BoardGameRecord extends GameFields {
-  bggId: string;
-  categories: string[];
-  mechanics: string[];
-}
-
-export interface BoardGameSpielRecord extends GameFields {
-  url: string;
-  spielId: string;
-  /** One text each; "" when the listing has none. */
-  mechanic: string;
-  subtype: string;
-}
+export type BoardGameRecord = WireBoardGame;
+export type BoardGameSpielRecord = WireBoardGameSpiel;
 
 export type GameRecord = BoardGameRecord | BoardGameSpielRecord;
 
