@@ -187,7 +187,7 @@ describe('control over HTTP', () => {
     expect(event().timestamp).toBe(EVENT_TIMESTAMPS[SMALL_EVENT_ID][2]);
     await get('items?id=1&after=2.5');
     const log = JSON.parse((await control('GET', 'requests')).body.toString());
-    expect(log).toEqual([{ path: 'venues', query: '' }, { path: 'items', query: 'id=1&after=2.5' }]);
+    expect(log).toEqual([{ path: 'venues', query: '', userAgent: '' }, { path: 'items', query: 'id=1&after=2.5', userAgent: '' }]);
     expect(backend.requests()).toEqual(log);
     await control('POST', 'reset');
     expect(backend.revision()).toBe(1);
