@@ -2,9 +2,9 @@
 // it is opened and kept from then on.
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useWindowDimensions } from 'react-native';
+import { Colors } from '../theme';
 import { EventStatusFlow, MapFlow, NewsFlow, SelectFlow, StatusFlow } from './flows';
 import type { HomeTabParamList } from './routes';
-import { shellColors } from './shellColors';
 import { TabIcon } from './TabIcon';
 
 const TAB_BAR_HEIGHT = 50;
@@ -31,12 +31,12 @@ export function HomeTabs() {
         tabBarIcon: ({ color }) => <TabIcon tab={route.name} color={color} />,
         tabBarAccessibilityLabel: route.name,
         tabBarButtonTestID: `tab-${route.name}`,
-        tabBarStyle: { height: TAB_BAR_HEIGHT, backgroundColor: shellColors.inactiveTabbarBackground },
+        tabBarStyle: { height: TAB_BAR_HEIGHT, backgroundColor: Colors.inactiveTabbarBackground },
         tabBarItemStyle: { height: TAB_BAR_HEIGHT, minHeight: TAB_BAR_HEIGHT, padding: 0 },
-        tabBarIndicatorStyle: { backgroundColor: shellColors.androidActiveTabBarIcon },
-        tabBarActiveTintColor: shellColors.androidActiveTabBarIcon,
-        tabBarInactiveTintColor: shellColors.inactiveIcon,
-        tabBarPressColor: shellColors.activeTabbarBackground,
+        tabBarIndicatorStyle: { backgroundColor: Colors.androidActiveTabBarIcon },
+        tabBarActiveTintColor: Colors.androidActiveTabBarIcon,
+        tabBarInactiveTintColor: Colors.inactiveIcon,
+        tabBarPressColor: Colors.activeTabbarBackground,
       })}
     >
       <Tab.Screen name="News" component={NewsFlow} />

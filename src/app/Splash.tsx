@@ -3,12 +3,12 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
+import { Colors } from '../theme';
 import { ActionCreators } from '../state/ActionCreators';
 import { Analytics } from '../state/Analytics';
 import type { AppDispatch } from '../state/store';
 import type { StoreState } from '../state/types';
 import type { RootScreenProps } from './routes';
-import { shellColors } from './shellColors';
 import { StartupContext } from './startup';
 
 const appIcon = require('../../res/assets/app_icon.png');
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: shellColors.splashBackground,
+    backgroundColor: Colors.splashBackground,
   },
   title: { marginTop: 20, fontSize: 32, fontWeight: 'bold', color: 'white' },
   byline: { fontSize: 10, fontWeight: 'bold', color: 'white' },

@@ -1,16 +1,16 @@
-// A stand-in tab icon: a tinted disc with the tab's initial, until the real
-// images arrive.
-import { StyleSheet, Text, View } from 'react-native';
+// Each tab's picture, tinted by the tab bar with its active or inactive colour.
+import { TabBarIcon } from '../components/TabBarIcon';
+import { Icons } from '../theme';
+import type { HomeTabParamList } from './routes';
 
-export function TabIcon({ tab, color }: { tab: string; color: string }) {
-  return (
-    <View style={[styles.disc, { borderColor: color }]}>
-      <Text style={[styles.initial, { color }]}>{tab.charAt(0)}</Text>
-    </View>
-  );
+const TAB_ICONS = {
+  News: Icons.newsTabBarIcon,
+  Map: Icons.mapTabBarIcon,
+  Select: Icons.selectTabBarIcon,
+  Status: Icons.statusTabBarIcon,
+  EventStatus: Icons.eventTabBarIcon,
+} satisfies Record<keyof HomeTabParamList, unknown>;
+
+export function TabIcon({ tab, color }: { tab: keyof HomeTabParamList; color: string }) {
+  return <TabBarIcon icon={TAB_ICONS[tab]} color={color} />;
 }
-
-const styles = StyleSheet.create({
-  disc: { width: 24, height: 24, borderRadius: 12, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  initial: { fontSize: 12, fontWeight: 'bold' },
-});

@@ -1,0 +1,63 @@
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  type ImageSourcePropType,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+  View,
+} from 'react-native';
+import { Colors } from '../theme';
+
+export type ItemSelectButtonProps = {
+  source: ImageSourcePropType;
+  /** Only its `color` is used: the status colour of this button. */
+  style?: StyleProp<TextStyle>;
+  /** Placement of the button. */
+  containerStyle?: StyleProp<ViewStyle>;
+  /** True when this button's status is the item's status. */
+  currentValue: boolean;
+  onPress?: () => void;
+  accessibilityLabel?: string;
+};
+
+const DIAMETER = 54;
+const ICON = 34;
+
+/**
+ * A circular status button: a ring in the status colour, filled with it when
+ * the status is the item's. The fill follows `currentValue` only; a press
+ * leaves it to the owner to pass the new status back.
+ */
+export function ItemSelectButton({ source, style, containerStyle, currentValue, onPress, accessibilityLabel }: ItemSelectButtonProps) {
+  const color = StyleSheet.flatten(style)?.color ?? Colors.buttonBackground;
+  // The icons are white shapes: on the white ring they take the status colour.
+  const fill = currentValue ? color : Colors.selectButtonBackground;
+  const tint = currentValue ? Colors.selectButtonBackground : color;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ selected: currentValue }}
+      onPress={onPress && (() => onPress())}
+      style={containerStyle}
+    >
+      <View style={[styles.circle, { borderColor: color, backgroundColor: fill }]} testID="item-select-circle">
+        <Image source={source} style={[styles.icon, { tintColor: tint }]} resizeMode="contain" />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    width: DIAMETER,
+    height: DIAMETER,
+    borderRadius: DIAMETER / 2,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: ICON, height: ICON },
+});

@@ -1,0 +1,3 @@
+export { Colors } from './Colors';
+export { Icons, type TabBarIcons } from './Icons';
+export { colorForStatus, getFlagForStatus, getIconForStatus } from './statusLookups';
