@@ -23,8 +23,18 @@ describe('the tab bar', () => {
       jest.advanceTimersByTime(1000);
     });
     expect(screen.getByText('Select')).toBeOnTheScreen();
-    for (const root of ['News', 'MapPage', 'Status', 'Event']) {
-      expect(screen.queryByText(root, { exact: true, includeHiddenElements: true })).toBeNull();
+    // Each tab's root shows a text of its own once built, and not before.
+    const roots = [
+      ['News', 'News & Updates'],
+      ['Map', 'MapPage'],
+      ['Status', 'Status'],
+      ['EventStatus', 'Event'],
+    ];
+    const built = (text: string) => screen.queryByText(text, { exact: true, includeHiddenElements: true }) !== null;
+    for (const [, text] of roots) expect(built(text)).toBe(false);
+    for (const [tab, text] of roots) {
+      fireEvent.press(screen.getByTestId(`tab-${tab}`));
+      expect(built(text)).toBe(true);
     }
   });
 

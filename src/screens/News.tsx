@@ -1,10 +1,65 @@
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackHandler } from '../app/backButton';
 import type { NewsScreenProps } from '../app/routes';
-import { ScreenPlaceholder } from './ScreenPlaceholder';
+import { Header } from '../components/Header';
+import { NewsDivider } from '../components/NewsDivider';
+import { NewsListItem } from '../components/NewsListItem';
+import type { News as NewsRecord } from '../db/records';
+import { openLink } from '../platform/openLink';
+import { Analytics } from '../state/Analytics';
+import { DataUtil } from '../state/DataUtil';
+import type { StoreState } from '../state/types';
+import { Colors } from '../theme';
+
+/** The selected event's news, newest first; entries posted at the same time keep the store's order. */
+export function newsListData(state: StoreState | null): NewsRecord[] {
+  if (!state) return [];
+  const event = DataUtil.byId(state.events, state.selectedEventId);
+  if (!event) return [];
+  // byIds gives a new list in the store's order, and sort is stable.
+  return DataUtil.byIds(state.news, event.newsIds).sort((a, b) => b.datePosted - a.datePosted);
+}
+
+function openNews(link: string): void {
+  Analytics.newsItemClicked(link);
+  void openLink(link);
+}
+
+const keyOf = (newsItem: NewsRecord) => String(newsItem.id);
 
 export function News(_props: NewsScreenProps<'News'>) {
   // A tab root: the press stays in the tabs.
   const handleBackButton = () => true;
   useBackHandler('backPress', handleBackButton, { removeOnClose: false });
-  return <ScreenPlaceholder name="News" />;
+
+  // Read once: news that a later update brings shows when the tab is built again.
+  const store = useStore<StoreState | null>();
+  const [listData] = useState(() => newsListData(store.getState()));
+  const insets = useSafeAreaInsets();
+
+  return (
+    // The header's colour runs up behind the status bar.
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <Header title="News & Updates" />
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        testID="news-list"
+        data={listData}
+        keyExtractor={keyOf}
+        initialNumToRender={10}
+        ItemSeparatorComponent={NewsDivider}
+        renderItem={({ item }) => <NewsListItem newsItem={item} onPress={() => openNews(item.link)} />}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.header },
+  list: { flex: 1, backgroundColor: Colors.newsDivider },
+  listContent: { paddingTop: 5 },
+});
