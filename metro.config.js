@@ -9,4 +9,11 @@ const escape = (s) => s.replace(/[/\\^$.*+?()[\]{}|-]/g, '\\$&');
 config.resolver.blockList = ['cli', 'backend', 'bench', 'e2e', 'dist'].map(
   (dir) => new RegExp('^' + escape(path.join(__dirname, dir) + path.sep) + '.*'),
 );
+// Metro inlines EXPO_PUBLIC_ settings (the backend address) into the bundle, but
+// does not key its cache on them: a change must not reuse an older build.
+config.cacheVersion = JSON.stringify(
+  Object.entries(process.env)
+    .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
+    .sort(),
+);
 module.exports = config;

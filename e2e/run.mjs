@@ -1,18 +1,27 @@
-// Runs the browser journeys against the web export (dist/web), served on a
-// random loopback port, in the system's Chromium at a phone's size.
-//   npm run e2e        (needs `npm run build:web` first)
+// Runs the browser journeys in the system's Chromium at a phone's size,
+// against the web export built for them (dist/web-e2e, see build.mjs), served
+// on a random loopback port, and the demo backend (large preset) on the port
+// that export was built for.
+//   npm run e2e        (builds dist/web-e2e first when it is missing)
+//   E2E_ONLY=download npm run e2e     (only the journeys whose name holds "download")
+//   E2E_DEBUG=1 npm run e2e           (also lists the errors and failed answers of passing ones)
 import { existsSync } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
 import { startServer } from '../scripts/serve.mjs';
 import { findChromium, openPhoneContext } from './browser.mjs';
-import { journeys } from './journeys.mjs';
+import { BACKEND_PORT, BACKEND_URL, buildWebExport, WEB_ROOT } from './build.mjs';
+import { fileChecks } from './files.mjs';
+import { journeys as appJourneys } from './journeys.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const webRoot = path.join(here, '..', 'dist', 'web');
 const artifacts = path.join(here, 'artifacts');
 const JOURNEY_TIMEOUT_MS = 60_000;
+// The checks of the web adapters first: the journeys stand on them.
+// E2E_ONLY=text runs only those whose name holds the text.
+const journeys = [...fileChecks, ...appJourneys].filter((j) => !process.env.E2E_ONLY || j.name.includes(process.env.E2E_ONLY));
 
 const slug = (text) => text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
 
@@ -24,43 +33,68 @@ function withTimeout(promise, ms, what) {
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-async function runJourney(journey, { executablePath, url }) {
+/** Whether the export in WEB_ROOT talks to BACKEND_URL: the address is inlined into its bundle. */
+async function builtForBackend() {
+  if (!existsSync(path.join(WEB_ROOT, 'index.html'))) return false;
+  const scripts = path.join(WEB_ROOT, '_expo', 'static', 'js', 'web');
+  for (const name of await readdir(scripts)) {
+    if (name.startsWith('index-') && (await readFile(path.join(scripts, name), 'utf8')).includes(JSON.stringify(BACKEND_URL))) {
+      return true;
+    }
+  }
+  return false;
+}
+
+async function runJourney(journey, { executablePath, backend }) {
+  // Each journey gets a server of its own, which it may stop to go offline:
+  // the app's, unless the journey brings another.
+  const app = await (journey.serve ?? (() => startServer({ root: WEB_ROOT })))();
   const { context, close } = await openPhoneContext(executablePath);
   const problems = [];
+  const notes = [];
   try {
+    backend.reset();
     const page = context.pages()[0] ?? (await context.newPage());
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    page.on('response', (response) => {
+      if (response.status() >= 400) problems.push(`answer ${response.status()}: ${response.url()}`);
+    });
     page.on('console', (message) => {
       if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
     });
     let step = 0;
+    for (const name of await readdir(artifacts)) {
+      if (name.startsWith(`${slug(journey.name)}-`)) await rm(path.join(artifacts, name));
+    }
     const shot = (name) =>
       page.screenshot({ path: path.join(artifacts, `${slug(journey.name)}-${++step}-${name}.png`) });
-    await page.goto(url);
-    await withTimeout(journey.run({ page, shot }), JOURNEY_TIMEOUT_MS, journey.name);
-    return { ok: true };
+    await page.goto(app.url);
+    const note = (text) => notes.push(text);
+    await withTimeout(journey.run({ page, shot, note, app, backend }), journey.timeoutMs ?? JOURNEY_TIMEOUT_MS, journey.name);
+    return { ok: true, notes, problems };
   } catch (error) {
-    return { ok: false, error, problems };
+    return { ok: false, error, problems, notes };
   } finally {
     await close();
+    await app.close();
   }
 }
 
 async function main() {
-  if (!existsSync(path.join(webRoot, 'index.html'))) {
-    console.error('e2e: dist/web has no build; run `npm run build:web` first');
-    console.log('0 passed, 1 failed');
-    return 1;
+  if (!(await builtForBackend())) {
+    console.log(`e2e: no web build for the backend ${BACKEND_URL} in ${path.relative(process.cwd(), WEB_ROOT)}; building it`);
+    await buildWebExport();
   }
   await mkdir(artifacts, { recursive: true });
   const executablePath = findChromium();
-  const server = await startServer({ root: webRoot });
-  console.log(`e2e: ${journeys.length} journeys in ${executablePath} against ${server.url}`);
+  const { startBackend } = await tsImport('../backend/index.ts', import.meta.url);
+  const backend = await startBackend({ port: BACKEND_PORT, preset: 'large' });
+  console.log(`e2e: ${journeys.length} journeys in ${executablePath}, backend ${backend.url}`);
   let passed = 0;
   let failed = 0;
   try {
     for (const journey of journeys) {
-      const result = await runJourney(journey, { executablePath, url: server.url });
+      const result = await runJourney(journey, { executablePath, backend });
       if (result.ok) {
         passed++;
         console.log(`  ok    ${journey.name}`);
@@ -69,9 +103,11 @@ async function main() {
         console.log(`  FAIL  ${journey.name}\n        ${result.error?.message ?? result.error}`);
         for (const problem of result.problems) console.log(`        ${problem}`);
       }
+      for (const text of result.notes) console.log(`        ${text}`);
+      if (process.env.E2E_DEBUG) for (const problem of result.problems) console.log(`        ${problem}`);
     }
   } finally {
-    await server.close();
+    await backend.close();
   }
   console.log(`screenshots in ${path.relative(process.cwd(), artifacts) || artifacts}`);
   console.log(`${passed} passed, ${failed} failed`);

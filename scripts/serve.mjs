@@ -1,8 +1,11 @@
 // A small static server for the web export: files from one folder, with a
 // fallback to index.html for the app's own paths. It binds to loopback only.
 //   node scripts/serve.mjs [folder] [port]   (defaults: dist/web, $PORT or 8081)
+// It also writes the list of the export's files that the service worker keeps
+// for starting offline; every web build runs this once it is done:
+//   node scripts/serve.mjs --shell-list [folder]
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readdir, stat, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -33,6 +36,27 @@ const MIME_TYPES = {
 };
 
 export const HOST = '127.0.0.1';
+
+export const SHELL_LIST = 'shell-files.json';
+// The page is kept under "/" by the worker itself; the worker and the list are
+// fetched by the browser on their own terms; metadata.json is for native builds.
+const NOT_IN_SHELL = new Set(['index.html', 'sw.js', SHELL_LIST, 'metadata.json']);
+// Answers that must never come from the browser's HTTP cache.
+const ALWAYS_REVALIDATED = new Set(['/sw.js', '/' + SHELL_LIST]);
+
+/** Writes `root`/shell-files.json: the URL paths of every file of the export that makes up the app. */
+export async function writeShellList(root) {
+  const absoluteRoot = path.resolve(root);
+  const entries = await readdir(absoluteRoot, { recursive: true, withFileTypes: true });
+  const files = entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(absoluteRoot, path.join(entry.parentPath ?? entry.path, entry.name)))
+    .filter((relative) => !NOT_IN_SHELL.has(relative))
+    .map((relative) => encodeURI('/' + relative.split(path.sep).join('/')))
+    .sort();
+  await writeFile(path.join(absoluteRoot, SHELL_LIST), JSON.stringify({ files }, null, 1) + '\n');
+  return files;
+}
 
 async function fileAt(root, urlPath) {
   let decoded;
@@ -75,8 +99,8 @@ export async function startServer({ root, port = 0 }) {
       const { pathname } = new URL(req.url ?? '/', 'http://localhost');
       const file = await fileAt(absoluteRoot, pathname);
       if (file) {
-        const isPage = file.full.endsWith('.html');
-        send(res, req.method, 200, file, { 'Cache-Control': isPage ? 'no-cache' : 'public, max-age=3600' });
+        const fresh = file.full.endsWith('.html') || ALWAYS_REVALIDATED.has(pathname);
+        send(res, req.method, 200, file, { 'Cache-Control': fresh ? 'no-cache' : 'public, max-age=3600' });
       } else if (path.posix.extname(pathname) === '') {
         // A path of the app itself (no file extension): the app's page answers it.
         send(res, req.method, 200, index, { 'Cache-Control': 'no-cache' });
@@ -101,9 +125,15 @@ export async function startServer({ root, port = 0 }) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const here = path.dirname(fileURLToPath(import.meta.url));
-  const root = process.argv[2] ?? path.join(here, '..', 'dist', 'web');
-  const port = Number(process.argv[3] ?? process.env.PORT ?? 8081);
-  const { url } = await startServer({ root, port });
-  console.log(`Tallisk is served on ${url} (Ctrl+C stops it)`);
+  const defaultRoot = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist', 'web');
+  if (process.argv[2] === '--shell-list') {
+    const root = process.argv[3] ?? defaultRoot;
+    const files = await writeShellList(root);
+    console.log(`${path.join(root, SHELL_LIST)}: ${files.length} files`);
+  } else {
+    const root = process.argv[2] ?? defaultRoot;
+    const port = Number(process.argv[3] ?? process.env.PORT ?? 8081);
+    const { url } = await startServer({ root, port });
+    console.log(`Tallisk is served on ${url} (Ctrl+C stops it)`);
+  }
 }

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # npm test: type check, Jest, the web and phone builds, then the browser
-# journeys against the web build. Stops at the first failing step.
+# journeys against the web build and the demo backend. Stops at the first
+# failing step.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/deps.sh
@@ -31,8 +32,9 @@ mkdir -p dist
 npx jest --ci --json --outputFile=dist/jest-results.json
 
 step "web build"
-rm -rf dist/web
-CI=1 EXPO_OFFLINE=1 npx expo export -p web --output-dir dist/web
+# Built for the journeys: the bundle talks to the demo backend that e2e/run.mjs
+# starts on a fixed loopback port (E2E_BACKEND_PORT, 18765 unless set).
+node e2e/build.mjs
 
 step "phone builds"
 rm -rf dist/phone

@@ -3,6 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 import { createBackButtonRegistry, pressBack, type BackButtonLabel } from './backButton';
+import { event, venue } from '../state/__tests__/fixtures';
+import type { StoreState } from '../state/types';
 import { fakeStartup, passSplashWait, pressHardwareBack, renderApp, stateWith } from './testing/renderApp';
 
 describe('the registry', () => {
@@ -98,8 +100,8 @@ describe('the hardware back button in the app', () => {
     jest.useRealTimers();
   });
 
-  async function startWith(selectedEventId: number) {
-    renderApp({ startup: fakeStartup(stateWith(selectedEventId)) });
+  async function startWith(selectedEventId: number, state: StoreState = stateWith(selectedEventId)) {
+    renderApp({ startup: fakeStartup(state) });
     await act(async () => {});
     await passSplashWait();
   }
@@ -113,8 +115,8 @@ describe('the hardware back button in the app', () => {
   });
 
   test('on a pushed screen of the first-run flow runs its back action, not the exit', async () => {
-    await startWith(-1);
-    fireEvent.press(screen.getByText('Event details'));
+    await startWith(-1, { ...stateWith(-1), events: [event(1)], venues: [venue(1)] });
+    fireEvent.press(screen.getByText('Fair 1'));
     expect(screen.getByText('EventDetails')).toBeOnTheScreen();
     pressHardwareBack();
     expect(screen.getByText('EventList')).toBeOnTheScreen();

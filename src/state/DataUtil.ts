@@ -87,8 +87,10 @@ const STATUS_LISTS: ReadonlyArray<readonly [StatusList, ItemStatus]> = [
 
 const own = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 
+// "file://" + the path on the phone; a same-origin address on the web.
 function assetPath(file: string): string {
-  return 'file://' + platform().files.documentsDir() + '/item-assets/' + file;
+  const { files } = platform();
+  return files.fileUri(files.documentsDir() + '/item-assets/' + file);
 }
 
 /** Queries over the store's records; none changes what it is given. */

@@ -20,4 +20,10 @@ console.warn = (...args: unknown[]) => {
 
 // The Node adapters on temporary directories. The clock stands at the epoch, so
 // the daily update check of a rendered Select screen never reaches for a backend.
+// Screens that refresh on first show find no backend: their requests fail at once.
+const { installPlatform, platform } = require('../../platform');
 require('../../testing/nodePlatform').installTestPlatform({ clock: { now: () => 0 } });
+installPlatform({
+  ...platform(),
+  http: { getJson: async (url: string) => Promise.reject(new Error(`no backend in screen tests: ${url}`)) },
+});

@@ -1,44 +1,109 @@
-import type { DownloadTask, Files } from '../types';
+import type { DownloadProgress, DownloadTask, Files } from '../types';
+import { forgetDirectory, inDirectory, isMismatch, isNotFound, limiter, splitPath } from './opfs';
 
 // Files live in the origin private file system (OPFS). Paths are plain
 // "/documents/..." and "/cache/..." names inside it; the service worker answers
-// the image URLs below "/opfs" from there.
+// the image URLs below "/opfs" from there (public/sw.js).
 
-async function parentAndName(path: string, create: boolean) {
-  const parts = path.split('/').filter(Boolean);
+/** Chromium's OPFS handles can move themselves; the DOM typings do not know it yet. */
+type MovableFileHandle = FileSystemFileHandle & {
+  move?: (destination: FileSystemDirectoryHandle, name: string) => Promise<void>;
+};
+
+/** Directory handles are async-iterable in every browser with OPFS; the project's DOM typings leave that out. */
+type ListableDirectory = FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
+
+function parentAndName(path: string) {
+  const parts = splitPath(path);
   const name = parts.pop();
-  let dir = await navigator.storage.getDirectory();
-  for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
-  return { dir, name };
+  if (!name) throw new Error(`not a file path: "${path}"`);
+  return { parent: parts, name };
 }
 
-async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
-  const { dir, name } = await parentAndName(path, create);
-  if (!name) throw new Error(`not a file path: ${path}`);
-  return dir.getFileHandle(name, { create });
+function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
+  const { parent, name } = parentAndName(path);
+  return inDirectory(parent, create, (dir) => dir.getFileHandle(name, { create }));
+}
+
+// OPFS takes a few parallel writes well; thousands at once (an unpacked
+// asset pack) only queue up inside the browser and hold every entry's bytes.
+const writeSlot = limiter(16);
+
+async function writeWhole(handle: FileSystemFileHandle, data: Uint8Array): Promise<void> {
+  const out = await handle.createWritable();
+  try {
+    await out.write(data as Uint8Array<ArrayBuffer>);
+    await out.close();
+  } catch (error) {
+    await out.abort().catch(() => undefined);
+    throw error;
+  }
+}
+
+async function exists(path: string): Promise<boolean> {
+  const parts = splitPath(path);
+  const name = parts.pop();
+  if (!name) return true;
+  try {
+    await inDirectory(parts, false, async (dir) => {
+      try {
+        await dir.getFileHandle(name);
+      } catch (error) {
+        if (!isMismatch(error)) throw error;
+        await dir.getDirectoryHandle(name);
+      }
+    });
+    return true;
+  } catch (error) {
+    if (isNotFound(error) || isMismatch(error)) return false;
+    throw error;
+  }
 }
 
 async function remove(path: string): Promise<void> {
+  const parts = splitPath(path);
+  const name = parts.pop();
+  if (!name) throw new Error('the root of the file system cannot be removed');
+  forgetDirectory(path);
   try {
-    const { dir, name } = await parentAndName(path, false);
-    if (name) await dir.removeEntry(name, { recursive: true });
-  } catch {
-    // already gone
+    await inDirectory(parts, false, (dir) => dir.removeEntry(name, { recursive: true }));
+  } catch (error) {
+    if (!isNotFound(error) && !isMismatch(error)) throw error;
+  } finally {
+    forgetDirectory(path);
   }
+}
+
+/** Puts the finished part file under its final name, replacing what was there. */
+async function putInPlace(part: FileSystemFileHandle, dir: FileSystemDirectoryHandle, name: string): Promise<void> {
+  const movable = part as MovableFileHandle;
+  if (movable.move) {
+    try {
+      await movable.move(dir, name);
+      return;
+    } catch {
+      // A browser without moves inside OPFS: copy below.
+    }
+  }
+  const out = await (await dir.getFileHandle(name, { create: true })).createWritable();
+  await (await part.getFile()).stream().pipeTo(out);
+  await dir.removeEntry(part.name);
 }
 
 let partCounter = 0;
 
-function download(url: string, path: string, onProgress?: (received: number, total: number) => void): DownloadTask {
+function download(url: string, path: string, onProgress?: DownloadProgress): DownloadTask {
   const controller = new AbortController();
-  const part = `${path}.part-${Date.now()}-${++partCounter}`;
+  const { parent, name } = parentAndName(path);
+  const partName = `${name}.part-${Date.now()}-${++partCounter}`;
+  const partPath = [...parent, partName].join('/');
   const done = (async () => {
     try {
       const response = await fetch(url, { signal: controller.signal });
       if (!response.ok || !response.body) throw new Error(`${url} answered with status ${response.status}`);
       const total = Number(response.headers.get('content-length') ?? 0);
-      const partFile = await fileHandle(part, true);
-      const out = await partFile.createWritable();
+      const part = await fileHandle(partPath, true);
+      const out = await part.createWritable();
       let received = 0;
       const reader = response.body.getReader();
       try {
@@ -55,12 +120,9 @@ function download(url: string, path: string, onProgress?: (received: number, tot
         throw error;
       }
       if (total > 0 && received < total) throw new Error(`the transfer of ${url} broke off at ${received} of ${total} bytes`);
-      // Copy under the final name, then drop the part.
-      const target = await (await fileHandle(path, true)).createWritable();
-      await (await partFile.getFile()).stream().pipeTo(target);
-      await remove(part);
+      await inDirectory(parent, true, (dir) => putInPlace(part, dir, name));
     } catch (error) {
-      await remove(part);
+      await remove(partPath).catch(() => undefined);
       if (controller.signal.aborted) throw new Error('cancelled');
       throw error;
     }
@@ -68,39 +130,45 @@ function download(url: string, path: string, onProgress?: (received: number, tot
   return { done, cancel: () => controller.abort() };
 }
 
+async function list(path: string): Promise<string[]> {
+  try {
+    return await inDirectory(splitPath(path), false, async (dir) => {
+      const names: string[] = [];
+      for await (const name of (dir as ListableDirectory).keys()) names.push(name);
+      return names;
+    });
+  } catch (error) {
+    if (isNotFound(error) || isMismatch(error)) return [];
+    throw error;
+  }
+}
+
 async function* readChunks(path: string): AsyncIterable<Uint8Array> {
   const reader = (await (await fileHandle(path, false)).getFile()).stream().getReader();
-  for (;;) {
-    const { value, done } = await reader.read();
-    if (done) return;
-    yield value;
+  let finished = false;
+  try {
+    for (;;) {
+      const { value, done } = await reader.read();
+      if (done) {
+        finished = true;
+        return;
+      }
+      yield value;
+    }
+  } finally {
+    // A reader that stops early lets go of the file.
+    if (!finished) await reader.cancel().catch(() => undefined);
   }
 }
 
 export const webFiles = {
   documentsDir: () => '/documents',
   cacheDir: () => '/cache',
-  async exists(path) {
-    try {
-      const { dir, name } = await parentAndName(path, false);
-      if (!name) return true;
-      try {
-        await dir.getFileHandle(name);
-      } catch {
-        await dir.getDirectoryHandle(name);
-      }
-      return true;
-    } catch {
-      return false;
-    }
-  },
+  exists,
   remove,
-  fileUri: (path) => '/opfs' + path,
+  fileUri: (path) => '/opfs/' + splitPath(path).map(encodeURIComponent).join('/'),
   download,
   readChunks,
-  async writeFile(path, data) {
-    const out = await (await fileHandle(path, true)).createWritable();
-    await out.write(data as Uint8Array<ArrayBuffer>);
-    await out.close();
-  },
+  list,
+  writeFile: (path, data) => writeSlot(async () => writeWhole(await fileHandle(path, true), data)),
 } satisfies Files;

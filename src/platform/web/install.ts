@@ -4,6 +4,8 @@ import { systemClock } from '../systemClock';
 import { fetchHttp } from '../fetchHttp';
 import { mathRandomUuid } from '../uuid';
 import { memoryAnalytics } from '../memoryAnalytics';
+import { netInfoNetwork } from '../netInfoNetwork';
+import { linkingLinks } from '../linkingLinks';
 import { webForeground } from './foreground';
 import { webFiles } from './files';
 import { webSqlDriver } from './sqlite';
@@ -18,5 +20,7 @@ export function installWebPlatform(): void {
     errorLog: consoleErrorLog,
     analytics: memoryAnalytics(),
     foreground: webForeground,
+    network: netInfoNetwork,
+    links: linkingLinks,
   });
 }

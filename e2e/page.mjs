@@ -1,0 +1,84 @@
+// Helpers that look into the page: the texts it showed, its private file
+// system and its service worker.
+
+/**
+ * Records, from now on, when each of `texts` and each byte-progress text first
+ * shows in the page, and when the home tabs show.
+ */
+export function recordTexts(page, texts) {
+  return page.evaluate((watched) => {
+    const seen = [];
+    window.__seenTexts = seen;
+    const add = (text) => {
+      if (!seen.some((s) => s.text === text)) seen.push({ text, at: performance.now() });
+    };
+    const look = () => {
+      const shown = document.body.innerText;
+      for (const text of watched) if (shown.includes(text)) add(text);
+      const progress = shown.match(/downloading assets \([\d.]+\/[\d.]+MB\)/);
+      if (progress) add(progress[0]);
+      if (document.querySelector('[data-testid="tab-Select"]')) add('Home');
+    };
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, texts);
+}
+
+/** What recordTexts saw, in order, with page times in milliseconds. */
+export const seenTexts = (page) => page.evaluate(() => window.__seenTexts ?? []);
+
+/** The names in the app's map, image and temporary directories of the origin private file system. */
+export function opfsListing(page) {
+  return page.evaluate(async () => {
+    const names = async (path) => {
+      try {
+        let dir = await navigator.storage.getDirectory();
+        for (const part of path.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(part);
+        const found = [];
+        for await (const name of dir.keys()) found.push(name);
+        return found;
+      } catch (error) {
+        if (error.name === 'NotFoundError') return [];
+        throw error;
+      }
+    };
+    return {
+      maps: await names('/documents/maps'),
+      itemAssets: await names('/documents/item-assets'),
+      cacheTmp: await names('/cache/tmp'),
+    };
+  });
+}
+
+/** Waits until the page is controlled by its service worker. */
+export function serviceWorkerReady(page) {
+  return page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+  });
+}
+
+/** Fetches `url` from the page: its status, type, length and first bytes. */
+export function opfsImage(page, url) {
+  return page.evaluate(async (address) => {
+    const response = await fetch(address);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return {
+      status: response.status,
+      type: response.headers.get('content-type'),
+      length: bytes.length,
+      head: [...bytes.slice(0, 8)],
+    };
+  }, url);
+}
+
+/** The URLs of every answer in the page's Cache Storage. */
+export function cachedUrls(page) {
+  return page.evaluate(async () => {
+    const urls = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+}
