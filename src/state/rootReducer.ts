@@ -5,6 +5,7 @@ import type {
   DetailedFiltersState,
   DetailedItemsByType,
   DetailedItemsState,
+  EventDataUpdate,
   StatusActionType,
   StoreState,
 } from './types';
@@ -103,6 +104,17 @@ function moveToStatus(userEvent: UserEvent, target: StatusList, itemId: number):
   return next;
 }
 
+/** The records a download and an update both bring, merged by id. */
+function mergeEventRecords(state: StoreState, data: EventDataUpdate) {
+  return {
+    venueSubdivisions: mergeById(state.venueSubdivisions, data.venueSubdivisions),
+    itemLocations: mergeById(state.itemLocations, data.itemLocations),
+    items: mergeById(state.items, data.items),
+    news: mergeById(state.news, data.news),
+    assetPacks: mergeById(state.assetPacks, data.assetPacks),
+  };
+}
+
 function mergeDetailedItems(
   current: DetailedItemsState,
   byType: DetailedItemsByType,
@@ -187,11 +199,7 @@ export function rootReducer(state: StoreState | null | undefined, action: Action
       const data = action.eventData;
       return {
         ...state,
-        venueSubdivisions: mergeById(state.venueSubdivisions, data.venueSubdivisions),
-        itemLocations: mergeById(state.itemLocations, data.itemLocations),
-        items: mergeById(state.items, data.items),
-        news: mergeById(state.news, data.news),
-        assetPacks: mergeById(state.assetPacks, data.assetPacks),
+        ...mergeEventRecords(state, data),
         filters: mergeById(state.filters, data.filters),
         tags: mergeById(state.tags, data.tags),
         userEvents: mergeById(state.userEvents, [data.userEvent]),
@@ -206,11 +214,7 @@ export function rootReducer(state: StoreState | null | undefined, action: Action
       const data = action.eventData;
       return {
         ...state,
-        venueSubdivisions: mergeById(state.venueSubdivisions, data.venueSubdivisions),
-        itemLocations: mergeById(state.itemLocations, data.itemLocations),
-        items: mergeById(state.items, data.items),
-        news: mergeById(state.news, data.news),
-        assetPacks: mergeById(state.assetPacks, data.assetPacks),
+        ...mergeEventRecords(state, data),
         userEvents: updateById(state.userEvents, action.eventId, (userEvent) => ({
           ...userEvent,
           lastUpdated: action.timestamp,
