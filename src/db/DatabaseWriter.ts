@@ -15,8 +15,31 @@ function db(): Database {
 type StatusList = 'mustSeeIds' | 'interestedIds' | 'notInterestedIds' | 'seenIds' | 'skippedIds';
 const STATUS_LISTS: StatusList[] = ['mustSeeIds', 'interestedIds', 'notInterestedIds', 'seenIds', 'skippedIds'];
 
-const DETAILED_ITEM_TYPES = new Set(['BoardGame', 'BoardGameSpiel']);
-const DETAILED_FILTER_TYPES = new Set(['BoardGameFilter', 'BoardGameSpielFilter']);
+/** The record with only the named fields. */
+function pick<T extends object>(record: T, fields: readonly string[]): Rec {
+  const out: Rec = {};
+  for (const field of fields) out[field] = (record as Rec)[field];
+  return out;
+}
+
+const EVENT_FIELDS = ['id', 'name', 'assetPack', 'assetPackEndpoint', 'defaultTags', 'assetPackIds', 'timestamp', 'venueId', 'description', 'startDate', 'endDate', 'itemTypes', 'itemIds', 'newsIds'];
+const VENUE_FIELDS = ['id', 'name', 'city', 'country', 'postCode', 'timestamp', 'address', 'subdivisionIds'];
+const SUBDIVISION_FIELDS = ['id', 'name', 'mapUrl', 'mapFilePath', 'timestamp', 'mapWidth', 'mapHeight', 'itemLocationIds'];
+const LOCATION_FIELDS = ['id', 'name', 'location', 'pixelX', 'pixelY', 'timestamp'];
+const NEWS_FIELDS = ['id', 'title', 'blurb', 'source', 'link', 'language', 'format', 'datePosted', 'categories'];
+const USER_EVENT_FIELDS = ['id', 'mustSeeIds', 'interestedIds', 'notInterestedIds', 'seenIds', 'newIds', 'currentAssetPack', 'tagIds', 'lastUpdated'];
+
+const GAME_FIELDS = ['id', 'name', 'minplayers', 'maxplayers', 'minplaytime', 'maxplaytime', 'description', 'assetEndpoint', 'imageFile', 'thumbFile', 'thumbDownloaded', 'imageDownloaded', 'designers', 'publishers'];
+/** The stored fields of each detailed record type; other item types are not stored. */
+const DETAILED_ITEM_FIELDS: Record<string, readonly string[] | undefined> = {
+  BoardGame: [...GAME_FIELDS, 'bggId', 'mechanics', 'categories'],
+  BoardGameSpiel: [...GAME_FIELDS, 'url', 'spielId', 'mechanic', 'subtype'],
+};
+const FILTER_FIELDS = ['id', 'maxplayers', 'minplayers', 'minplaytime', 'maxplaytime', 'mechanics', 'designers', 'publishers'];
+const DETAILED_FILTER_FIELDS: Record<string, readonly string[] | undefined> = {
+  BoardGameFilter: [...FILTER_FIELDS, 'categories'],
+  BoardGameSpielFilter: [...FILTER_FIELDS, 'subtypes'],
+};
 
 async function userKey(view: ObjectView): Promise<string> {
   const [user] = await view.all<R.User>('User');
@@ -50,158 +73,39 @@ export class DatabaseWriter {
     handle = database;
   }
 
-  // Record builders: one upsert from a backend record or one the app built.
+  // Record builders: one upsert from a backend record or one the app built,
+  // writing the fields listed for it and no other.
 
   static _event(view: ObjectView, backendEvent: R.BackendEvent): Promise<void> {
-    const e = eventRecord(backendEvent);
-    return view.upsert('Event', {
-      id: e.id,
-      name: e.name,
-      assetPack: e.assetPack,
-      assetPackEndpoint: e.assetPackEndpoint,
-      defaultTags: e.defaultTags,
-      assetPackIds: e.assetPackIds,
-      timestamp: e.timestamp,
-      venueId: e.venueId,
-      description: e.description,
-      startDate: e.startDate,
-      endDate: e.endDate,
-      itemTypes: e.itemTypes,
-      itemIds: e.itemIds,
-      newsIds: e.newsIds,
-    });
+    return view.upsert('Event', pick(eventRecord(backendEvent), EVENT_FIELDS));
   }
 
   static _venue(view: ObjectView, v: R.BackendVenue): Promise<void> {
-    return view.upsert('Venue', {
-      id: v.id,
-      name: v.name,
-      city: v.city,
-      country: v.country,
-      postCode: v.postCode,
-      timestamp: v.timestamp,
-      address: v.address,
-      subdivisionName: v.subdivisionName ?? null,
-      subdivisionIds: v.subdivisionIds,
-    });
+    return view.upsert('Venue', { ...pick(v, VENUE_FIELDS), subdivisionName: v.subdivisionName ?? null });
   }
 
-  static _venueSubdivision(view: ObjectView, s: R.VenueSubdivision): Promise<void> {
-    return view.upsert('VenueSubdivision', {
-      id: s.id,
-      name: s.name,
-      mapUrl: s.mapUrl,
-      mapFilePath: s.mapFilePath,
-      timestamp: s.timestamp,
-      mapWidth: s.mapWidth,
-      mapHeight: s.mapHeight,
-      itemLocationIds: s.itemLocationIds,
-    });
-  }
-
-  static _itemLocation(view: ObjectView, l: R.ItemLocation): Promise<void> {
-    return view.upsert('ItemLocation', {
-      id: l.id,
-      name: l.name,
-      location: l.location,
-      pixelX: l.pixelX,
-      pixelY: l.pixelY,
-      timestamp: l.timestamp,
-    });
-  }
-
-  static _item(view: ObjectView, i: R.Item): Promise<void> {
-    return view.upsert('Item', { id: i.id, itemType: i.itemType, timestamp: i.timestamp, locationIds: i.locationIds });
-  }
-
-  static _news(view: ObjectView, n: R.News): Promise<void> {
-    return view.upsert('News', {
-      id: n.id,
-      title: n.title,
-      blurb: n.blurb,
-      source: n.source,
-      link: n.link,
-      language: n.language,
-      format: n.format,
-      datePosted: n.datePosted,
-      categories: n.categories,
-    });
-  }
-
-  static _assetPacks(view: ObjectView, a: R.AssetPack): Promise<void> {
-    return view.upsert('AssetPack', { id: a.id, from: a.from, to: a.to, timestamp: a.timestamp, fileName: a.fileName });
-  }
-
-  static _filter(view: ObjectView, f: R.Filter): Promise<void> {
-    return view.upsert('Filter', { id: f.id, type: f.type });
-  }
-
-  static _tag(view: ObjectView, t: R.Tag): Promise<void> {
-    return view.upsert('Tag', { id: t.id, itemIds: t.itemIds, text: t.text });
-  }
-
-  static _note(view: ObjectView, n: R.Note): Promise<void> {
-    return view.upsert('Note', { id: n.id, itemId: n.itemId, text: n.text });
-  }
+  static _venueSubdivision = (view: ObjectView, s: R.VenueSubdivision) => view.upsert('VenueSubdivision', pick(s, SUBDIVISION_FIELDS));
+  static _itemLocation = (view: ObjectView, l: R.ItemLocation) => view.upsert('ItemLocation', pick(l, LOCATION_FIELDS));
+  static _item = (view: ObjectView, i: R.Item) => view.upsert('Item', pick(i, ['id', 'itemType', 'timestamp', 'locationIds']));
+  static _news = (view: ObjectView, n: R.News) => view.upsert('News', pick(n, NEWS_FIELDS));
+  static _assetPacks = (view: ObjectView, a: R.AssetPack) => view.upsert('AssetPack', pick(a, ['id', 'from', 'to', 'timestamp', 'fileName']));
+  static _filter = (view: ObjectView, f: R.Filter) => view.upsert('Filter', pick(f, ['id', 'type']));
+  static _tag = (view: ObjectView, t: R.Tag) => view.upsert('Tag', pick(t, ['id', 'itemIds', 'text']));
+  static _note = (view: ObjectView, n: R.Note) => view.upsert('Note', pick(n, ['id', 'itemId', 'text']));
 
   static _userEvent(view: ObjectView, u: R.UserEvent, filters: readonly R.Filter[]): Promise<void> {
     // skippedIds is not written: a new record starts with an empty list.
-    return view.upsert('UserEvent', {
-      id: u.id,
-      filterIds: filters.map((f) => f.id),
-      mustSeeIds: u.mustSeeIds,
-      interestedIds: u.interestedIds,
-      notInterestedIds: u.notInterestedIds,
-      seenIds: u.seenIds,
-      newIds: u.newIds,
-      currentAssetPack: u.currentAssetPack,
-      tagIds: u.tagIds,
-      lastUpdated: u.lastUpdated,
-    });
+    return view.upsert('UserEvent', { ...pick(u, USER_EVENT_FIELDS), filterIds: filters.map((f) => f.id) });
   }
 
   static async _detailedItem(view: ObjectView, item: R.DetailedItem, itemType: string): Promise<void> {
-    const common = {
-      id: item.id,
-      name: item.name,
-      minplayers: item.minplayers,
-      maxplayers: item.maxplayers,
-      minplaytime: item.minplaytime,
-      maxplaytime: item.maxplaytime,
-      description: item.description,
-      assetEndpoint: item.assetEndpoint,
-      imageFile: item.imageFile,
-      thumbFile: item.thumbFile,
-      thumbDownloaded: item.thumbDownloaded,
-      imageDownloaded: item.imageDownloaded,
-      designers: item.designers,
-      publishers: item.publishers,
-    };
-    if (itemType === 'BoardGame') {
-      const g = item as R.BoardGame;
-      await view.upsert('BoardGame', { ...common, bggId: g.bggId, mechanics: g.mechanics, categories: g.categories });
-    } else if (itemType === 'BoardGameSpiel') {
-      const g = item as R.BoardGameSpiel;
-      await view.upsert('BoardGameSpiel', { ...common, url: g.url, spielId: g.spielId, mechanic: g.mechanic, subtype: g.subtype });
-    }
+    const fields = DETAILED_ITEM_FIELDS[itemType];
+    if (fields) await view.upsert(itemType, pick(item as unknown as Rec, fields));
   }
 
   static async _detailedFilter(view: ObjectView, filter: R.DetailedFilter, filterType: string): Promise<void> {
-    const common = {
-      id: filter.id,
-      maxplayers: filter.maxplayers,
-      minplayers: filter.minplayers,
-      minplaytime: filter.minplaytime,
-      maxplaytime: filter.maxplaytime,
-      mechanics: filter.mechanics,
-      designers: filter.designers,
-      publishers: filter.publishers,
-    };
-    if (filterType === 'BoardGameFilter') {
-      await view.upsert('BoardGameFilter', { ...common, categories: (filter as R.BoardGameFilter).categories });
-    } else if (filterType === 'BoardGameSpielFilter') {
-      await view.upsert('BoardGameSpielFilter', { ...common, subtypes: (filter as R.BoardGameSpielFilter).subtypes });
-    }
+    const fields = DETAILED_FILTER_FIELDS[filterType];
+    if (fields) await view.upsert(filterType, pick(filter as unknown as Rec, fields));
   }
 
   /** Detailed records of a bundle, each stored as the type of its item in the same bundle. */
@@ -211,7 +115,7 @@ export class DatabaseWriter {
       for (const record of list ?? []) {
         const itemType = types.get(record.id);
         if (itemType === undefined) throw new Error(`detailed item ${record.id} has no item in the same data`);
-        if (DETAILED_ITEM_TYPES.has(itemType)) await DatabaseWriter._detailedItem(view, record, itemType);
+        await DatabaseWriter._detailedItem(view, record, itemType);
       }
     }
   }
@@ -245,7 +149,7 @@ export class DatabaseWriter {
         if (!filter) continue;
         const filterType = filterTypes.get(filter.id);
         if (filterType === undefined) throw new Error(`detailed filter ${filter.id} has no filter in the same data`);
-        if (DETAILED_FILTER_TYPES.has(filterType)) await DatabaseWriter._detailedFilter(view, filter, filterType);
+        await DatabaseWriter._detailedFilter(view, filter, filterType);
       }
       await DatabaseWriter._userEvent(view, data.userEvent, data.filters);
       await updateUser(view, {
