@@ -42,6 +42,67 @@ function imageNamesOf(backend, eventId) {
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
+/** The first-run event list: its header and its search field. */
+const eventList = (page) => page.getByPlaceholder('where do you want to go?');
+
+/** Opens a tab and lets its slide-in end before anything is looked at. */
+async function openTab(page, name) {
+  await page.getByTestId(`tab-${name}`).click();
+  await page.waitForTimeout(600);
+}
+
+/** Sets a fault rule on the demo backend over its control interface. */
+async function addFault(backend, rule) {
+  const response = await fetch(`${backend.url}_control/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+  check(response.ok, `the fault ${JSON.stringify(rule)} was refused: ${response.status}`);
+}
+
+/**
+ * The browser must not look like wifi, so that the app warns before the
+ * download. Headless Chromium reports no connection type; should it ever
+ * report wifi, the page's connection is made to say "cellular".
+ */
+async function notOnWifi(page) {
+  const type = await page.evaluate(() => {
+    const connection = navigator.connection;
+    if (connection?.type === 'wifi') Object.defineProperty(connection, 'type', { get: () => 'cellular' });
+    return connection?.type ?? 'none reported';
+  });
+  check(type !== 'wifi', `the browser still reports wifi`);
+}
+
+/** From the first-run list to the large event's details. */
+async function openLargeEvent(page) {
+  await waitPastStartup(page, eventList(page));
+  await page.getByText(LARGE_EVENT.name, { exact: true }).first().click();
+  await page.getByText('Event Details', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Select Event' }).waitFor();
+}
+
+/** "Select Event", then "Download Now" in the wifi warning. */
+async function startDownload(page, shot) {
+  await notOnWifi(page);
+  await page.getByRole('button', { name: 'Select Event' }).click();
+  await page.getByText('It looks like you are currently not on wifi.', { exact: false }).waitFor();
+  await page.getByText('Continue?', { exact: true }).waitFor();
+  await shot?.('wifi-warning');
+  await page.getByRole('button', { name: 'Download Now' }).click();
+}
+
+/** Fails unless every entry of `wanted` occurs in `text`, in this order. */
+function inOrder(text, wanted, what) {
+  let from = 0;
+  for (const entry of wanted) {
+    const at = text.indexOf(entry, from);
+    check(at !== -1, `${what}: "${entry}" is missing or out of order`);
+    from = at + entry.length;
+  }
+}
+
 export const journeys = [
   {
     name: 'first start: the splash screen, then the event list',
@@ -49,7 +110,9 @@ export const journeys = [
       await page.getByText('tallisk', { exact: true }).waitFor({ timeout: STARTUP_TIMEOUT_MS });
       await page.getByText('by Orrivane', { exact: true }).waitFor();
       await shot('splash');
-      await waitPastStartup(page, page.getByText('EventList', { exact: true }));
+      await waitPastStartup(page, eventList(page));
+      await page.getByText('Events', { exact: true }).waitFor();
+      await page.getByText(LARGE_EVENT.name, { exact: true }).waitFor();
       await shot('event-list');
     },
   },
@@ -57,39 +120,67 @@ export const journeys = [
     name: 'first download of the large event, kept on the device and started again',
     timeoutMs: 180_000,
     async run({ page, shot, note, app, backend }) {
-      await waitPastStartup(page, page.getByText('EventList', { exact: true }));
-      for (const event of backend.current().collections.events) {
+      await waitPastStartup(page, eventList(page));
+      const { events } = backend.current().collections;
+      for (const event of events) {
         await page.getByText(event.name, { exact: true }).waitFor();
       }
+      // Newest published first within each section; the past event under PAST.
+      const now = Date.now();
+      const when = (e) => new Date(e.endDate).getTime();
+      const byTimestamp = [...events].sort((a, b) => b.timestamp - a.timestamp);
+      const listText = await page.locator('body').innerText();
+      inOrder(
+        listText,
+        ['UPCOMING', ...byTimestamp.filter((e) => when(e) > now).map((e) => e.name), 'PAST', ...byTimestamp.filter((e) => when(e) < now).map((e) => e.name)],
+        'the event list',
+      );
       await shot('event-list');
 
+      // The search narrows the list: by city here.
+      const search = eventList(page);
+      await search.fill('essen');
+      await page.getByText(LARGE_EVENT.name, { exact: true }).waitFor();
+      const narrowed = await page.locator('body').innerText();
+      const kept = events.filter((e) => narrowed.includes(e.name));
+      check(kept.length < events.length, `the search "essen" kept every event: ${kept.map((e) => e.name)}`);
+      await shot('event-list-search');
+      await search.fill('');
+
       await page.getByText(LARGE_EVENT.name, { exact: true }).click();
-      await page.getByText('EventDetails', { exact: true }).waitFor();
-      // The list stays below in the stack: the newest copy of the name is the details'.
-      await page.getByText(LARGE_EVENT.name, { exact: true }).last().waitFor();
+      await page.getByText('Event Details', { exact: true }).waitFor();
+      for (const label of ['DATES', 'VENUE', 'LOCATION', 'DESCRIPTION']) await page.getByText(label, { exact: true }).waitFor();
       await shot('event-details');
 
-      await recordTexts(page, STEPS);
+      await recordTexts(page, [...STEPS, 'All done!']);
+      await startDownload(page, shot);
       const started = Date.now();
-      await page.getByRole('button', { name: 'Download Now' }).click();
       // A picture of the first step if it is still up; the recorder above checks every step.
       await page.getByText(STEPS[0]).waitFor({ timeout: 2000 }).then(() => shot('steps'), () => undefined);
       await page.getByText(/^downloading assets \(/).waitFor({ timeout: DOWNLOAD_TIMEOUT_MS });
       await shot('images');
+      await page.getByText('All done!', { exact: true }).waitFor({ timeout: DOWNLOAD_TIMEOUT_MS });
+      const tookMs = Date.now() - started;
+      await shot('all-done');
+      await page.getByRole('button', { name: 'Ok' }).click();
       await homeTabs(page).waitFor({ timeout: DOWNLOAD_TIMEOUT_MS });
       await page.getByText('Select', { exact: true }).waitFor();
-      const tookMs = Date.now() - started;
       await shot('home');
 
       const seen = await seenTexts(page);
-      for (const text of STEPS) check(seen.some((s) => s.text === text), `the status "${text}" never showed (seen: ${seen.map((s) => s.text).join(', ')})`);
+      const order = [...STEPS, 'downloading assets (', 'All done!', 'Home'];
+      const firstAt = order.map((text) => seen.findIndex((s) => s.text.startsWith(text)));
+      check(
+        firstAt.every((index, i) => index !== -1 && (i === 0 || index > firstAt[i - 1])),
+        `the statuses did not show in order ${order.join(' > ')} (seen: ${seen.map((s) => s.text).join(', ')})`,
+      );
       const bytes = seen.filter((s) => s.text.startsWith('downloading assets ('));
       check(bytes.length > 1, `the byte progress showed ${bytes.length} times`);
       const last = bytes[bytes.length - 1].text.match(/\(([\d.]+)\/([\d.]+)MB\)/);
       check(last && last[1] === last[2] && Number(last[2]) > 5, `the byte progress ended at ${bytes[bytes.length - 1].text}`);
       const at = (text) => seen.find((s) => s.text.startsWith(text))?.at ?? NaN;
       const packDone = bytes[bytes.length - 1].at;
-      note(`download of "${LARGE_EVENT.name}" (${last[2]} MB pack): ${seconds(tookMs)} from the press to the tabs`);
+      note(`download of "${LARGE_EVENT.name}" (${last[2]} MB pack): ${seconds(tookMs)} from "Download Now" to "All done!"`);
       note(
         `  locations and maps ${seconds(at(STEPS[1]) - at(STEPS[0]))}, event details ${seconds(at(STEPS[2]) - at(STEPS[1]))},` +
           ` pack transfer ${seconds(packDone - at(STEPS[2]))}, unpacking and storing ${seconds(seen.find((s) => s.text === 'Home')?.at - packDone)}`,
@@ -103,6 +194,38 @@ export const journeys = [
       check(expected.size > 3000 && missing.length === 0, `${missing.length} of ${expected.size} images missing, e.g. ${missing.slice(0, 3)}`);
       check(files.cacheTmp.length === 0, `the cache's tmp holds ${files.cacheTmp.join(', ')}`);
       note(`OPFS: ${files.maps.length} maps, ${files.itemAssets.length} item images; cache/tmp empty`);
+
+      // The News tab: the event's news, newest first.
+      const { collections } = backend.current();
+      const large = collections.events.find((e) => e.id === LARGE_EVENT.id);
+      const newsIds = new Set(large.newsIds);
+      const newest = collections.news
+        .filter((n) => newsIds.has(n.id))
+        .sort((a, b) => b.datePosted - a.datePosted)
+        .slice(0, 4);
+      check(newest.length > 1, `the event has ${newest.length} news`);
+      await openTab(page, 'News');
+      await page.getByText('News & Updates', { exact: true }).waitFor();
+      await page.getByText(newest[0].title, { exact: true }).first().waitFor();
+      inOrder(await page.getByTestId('news-list').innerText(), newest.map((n) => n.title), 'the news');
+      await shot('news');
+
+      // The EventStatus tab: the event is the user's and selected; About from its info button.
+      await openTab(page, 'EventStatus');
+      await page.getByText('YOUR EVENTS', { exact: true }).waitFor();
+      await page.getByText('selected', { exact: true }).waitFor();
+      const yours = await page.locator('body').innerText();
+      inOrder(yours, ['YOUR EVENTS', LARGE_EVENT.name, 'selected', 'AVAILABLE EVENTS'], 'the tab’s event list');
+      await shot('event-status');
+      await page.getByRole('button', { name: 'About' }).click();
+      await page.getByText('current app version:', { exact: false }).waitFor();
+      await page.waitForTimeout(600);
+      const about = await page.locator('body').innerText();
+      check(/current app version:\s*4\.0/.test(about), 'About shows no "current app version: 4.0"');
+      for (const text of ['Third party software', 'react-native', 'Orrivane']) check(about.includes(text), `About lacks "${text}"`);
+      await shot('about');
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await page.getByText('YOUR EVENTS', { exact: true }).waitFor();
 
       await serviceWorkerReady(page);
       const sample = [...expected][0];
@@ -136,10 +259,54 @@ export const journeys = [
       try {
         await page.reload();
         await waitPastStartup(page, homeTabs(page));
+        await openTab(page, 'EventStatus');
+        await page.getByText('selected', { exact: true }).waitFor();
+        inOrder(await page.locator('body').innerText(), ['YOUR EVENTS', LARGE_EVENT.name, 'selected'], 'after the reload');
         await shot('home-after-reload');
       } finally {
         await again.close();
       }
+    },
+  },
+  {
+    name: 'a cancelled download stores nothing',
+    async run({ page, shot, backend }) {
+      // The pack arrives late, so that Cancel meets the download midway.
+      await addFault(backend, { prefix: 'packs/', delayMs: 8000 });
+      await openLargeEvent(page);
+      await startDownload(page);
+      await page.getByText(STEPS[2], { exact: true }).waitFor({ timeout: DOWNLOAD_TIMEOUT_MS });
+      await shot('downloading');
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await page.getByRole('button', { name: 'Cancel' }).waitFor({ state: 'detached' });
+      // No message, and the event can still be chosen.
+      await page.getByRole('button', { name: 'Select Event' }).waitFor();
+      await page.waitForTimeout(1000);
+      check(!(await page.getByText('Failed to download event information.').isVisible()), 'a cancel reported a failure');
+      await shot('cancelled');
+      // Nothing was stored: the app starts on the first-run list again.
+      await page.reload();
+      await waitPastStartup(page, eventList(page));
+      check(!(await homeTabs(page).isVisible()), 'the tabs show after a cancelled download');
+      const files = await opfsListing(page);
+      check(files.itemAssets.length === 0, `a cancelled download left ${files.itemAssets.length} images`);
+      await shot('after-reload');
+    },
+  },
+  {
+    name: 'a failed download says so and stays on the details',
+    async run({ page, shot, backend }) {
+      await addFault(backend, { path: 'items', status: 500 });
+      await openLargeEvent(page);
+      await startDownload(page);
+      await page.getByText('Failed to download event information.', { exact: true }).waitFor({ timeout: DOWNLOAD_TIMEOUT_MS });
+      check(!(await page.getByRole('button', { name: 'Cancel' }).isVisible()), 'the progress dialog stayed open');
+      await shot('failed');
+      await page.getByRole('button', { name: 'Ok' }).click();
+      await page.getByText('Failed to download event information.').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Select Event' }).waitFor();
+      check(!(await homeTabs(page).isVisible()), 'the tabs show after a failed download');
+      await shot('after-ok');
     },
   },
 ];

@@ -28,7 +28,7 @@ describe('the tab bar', () => {
       ['News', 'News & Updates'],
       ['Map', 'MapPage'],
       ['Status', 'Status'],
-      ['EventStatus', 'Event'],
+      ['EventStatus', 'Events'],
     ];
     const built = (text: string) => screen.queryByText(text, { exact: true, includeHiddenElements: true }) !== null;
     for (const [, text] of roots) expect(built(text)).toBe(false);

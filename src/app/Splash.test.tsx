@@ -25,7 +25,7 @@ describe('Splash', () => {
   });
 
   test.each([
-    { selectedEventId: -1, shown: 'EventList' },
+    { selectedEventId: -1, shown: 'Events' },
     { selectedEventId: 7, shown: 'Select' },
   ])('moves on 500 ms after the state arrived, with event $selectedEventId to $shown', async ({
     selectedEventId,
@@ -55,12 +55,12 @@ describe('Splash', () => {
     const { store } = renderApp({ startup: fakeStartup(stateWith(-1)) });
     await act(async () => {});
     await passSplashWait();
-    expect(screen.getByText('EventList')).toBeOnTheScreen();
+    expect(screen.getByText('Events')).toBeOnTheScreen();
     await act(async () => {
       store.dispatch(ActionCreators.initStore(stateWith(4)));
     });
     await passSplashWait();
-    expect(screen.getByText('EventList')).toBeOnTheScreen();
+    expect(screen.getByText('Events')).toBeOnTheScreen();
     expect(screen.queryByText('Select')).toBeNull();
   });
 

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 import { createBackButtonRegistry, pressBack, type BackButtonLabel } from './backButton';
+import { installPlatform, platform } from '../platform';
 import { event, venue } from '../state/__tests__/fixtures';
 import type { StoreState } from '../state/types';
 import { fakeStartup, passSplashWait, pressHardwareBack, renderApp, stateWith } from './testing/renderApp';
@@ -108,19 +109,27 @@ describe('the hardware back button in the app', () => {
 
   test('on the first-run event list closes the app instead of showing the splash screen', async () => {
     await startWith(-1);
-    expect(screen.getByText('EventList')).toBeOnTheScreen();
+    expect(screen.getByText('Events')).toBeOnTheScreen();
     pressHardwareBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('EventList')).toBeOnTheScreen();
+    expect(screen.getByText('Events')).toBeOnTheScreen();
   });
 
   test('on a pushed screen of the first-run flow runs its back action, not the exit', async () => {
-    await startWith(-1, { ...stateWith(-1), events: [event(1)], venues: [venue(1)] });
-    fireEvent.press(screen.getByText('Fair 1'));
-    expect(screen.getByText('EventDetails')).toBeOnTheScreen();
-    pressHardwareBack();
-    expect(screen.getByText('EventList')).toBeOnTheScreen();
-    expect(exitApp).not.toHaveBeenCalled();
+    // The list's refresh stays unanswered, so the stored events stay listed.
+    const services = platform();
+    installPlatform({ ...services, http: { getJson: () => new Promise(() => {}) } });
+    try {
+      await startWith(-1, { ...stateWith(-1), events: [event(1)], venues: [venue(1)] });
+      fireEvent.press(screen.getByText('Fair 1'));
+      expect(screen.getByText('Event Details')).toBeOnTheScreen();
+      pressHardwareBack();
+      expect(screen.queryByText('Event Details')).toBeNull();
+      expect(screen.getByText('Fair 1')).toBeOnTheScreen();
+      expect(exitApp).not.toHaveBeenCalled();
+    } finally {
+      installPlatform(services);
+    }
   });
 
   test('on a Note opened from Select reaches the Select handler, which keeps the note open', async () => {

@@ -1,25 +1,45 @@
-// A first working stand-in: the event's name and a download that reports its
-// progress; after a first download the app moves on to the tabs.
 import { useEffect, useRef, useState } from 'react';
-import { Text } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackHandler } from '../app/backButton';
 import type { EventDetailsParams, SharedScreenProps } from '../app/routes';
+import { ButtonDialog, type DialogButton } from '../components/ButtonDialog';
+import { ErrorDialog } from '../components/ErrorDialog';
+import { EventInfoView } from '../components/EventInfoView';
+import { Header } from '../components/Header';
+import { LoadingDialog, type LoadingDialogHandle } from '../components/LoadingDialog';
+import { TextButton } from '../components/TextButton';
+import type { UserEvent } from '../db/records';
+import { platform } from '../platform';
+import { ActionCreators } from '../state/ActionCreators';
 import { DataUtil } from '../state/DataUtil';
 import type { AppDispatch } from '../state/store';
 import { StoreActions } from '../state/StoreActions';
-import { INITIAL_APP_STATUS, type DownloadProgress, type StoreState } from '../state/types';
-import { PlaceholderButton, ScreenPlaceholder } from './ScreenPlaceholder';
-
-const selectAppStatus = (state: StoreState | null) => state?.appStatus ?? INITIAL_APP_STATUS;
+import { INITIAL_APP_STATUS, type AppStatus, type DownloadProgress, type StoreState } from '../state/types';
+import { Colors } from '../theme';
 
 const megabytes = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
-const progressText = ({ received, total }: DownloadProgress) =>
+
+/** "downloading assets (1.50/12.00MB)". */
+export const progressText = ({ received, total }: DownloadProgress) =>
   `downloading assets (${megabytes(received)}/${megabytes(total)}MB)`;
 
+const WIFI_BUTTONS: readonly DialogButton<boolean>[] = [
+  { title: 'Download Now', returnValue: true },
+  { title: 'Later', returnValue: false, highlighted: true },
+];
+
+const NO_USER_EVENTS: UserEvent[] = [];
+const selectAppStatus = (state: StoreState | null) => state?.appStatus ?? INITIAL_APP_STATUS;
+const selectUserEvents = (state: StoreState | null) => state?.userEvents ?? NO_USER_EVENTS;
+const selectSelectedEventId = (state: StoreState | null) => state?.selectedEventId ?? -1;
+
+/** The facts of one event and the button that downloads or selects it; both event flows push it. */
 export function EventDetails({ navigation, route }: SharedScreenProps<'EventDetails', EventDetailsParams>) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<StoreState | null>();
+  const insets = useSafeAreaInsets();
   // Looked up once: a later refresh of the lists does not change this screen.
   const [{ event, venue, redirect }] = useState(() => {
     const state = store.getState();
@@ -27,28 +47,44 @@ export function EventDetails({ navigation, route }: SharedScreenProps<'EventDeta
     return {
       event: found,
       venue: state && found ? DataUtil.byId(state.venues, found.venueId) : undefined,
-      // Nothing downloaded yet: this is the first-run flow, which leads on to the tabs.
+      // Nothing downloaded yet: the first-run flow, which leads on to the tabs.
       redirect: !state || state.userEvents.length === 0,
     };
   });
   const appStatus = useSelector(selectAppStatus);
-  // 'idle' until this screen starts a download: the store's status may still
-  // tell of an earlier one.
-  const [run, setRun] = useState<'idle' | 'running' | 'failed' | 'done'>('idle');
-  const progress = useRef(appStatus.downloadEventDataProgress);
+  const userEvents = useSelector(selectUserEvents);
+  const selectedEventId = useSelector(selectSelectedEventId);
+  const [showError, setShowError] = useState(false);
+  const [showNetworkWarning, setShowNetworkWarning] = useState(false);
+  // While the progress dialog is up its own button stands where "Select Event" does.
+  const [dialogUp, setDialogUp] = useState(false);
+  const done = useRef(false);
+  const loading = useRef<LoadingDialogHandle>(null);
+  // The dialog follows the store only while this screen's download runs.
+  const following = useRef(false);
+  const seen = useRef<AppStatus>(appStatus);
 
   useEffect(() => {
-    if (run !== 'running') return;
+    const before = seen.current;
+    seen.current = appStatus;
+    if (done.current || !following.current) return;
     const status = appStatus.downloadEventData;
-    if (status === 'success') {
-      setRun('done');
-      if (redirect) navigation.navigate('Home');
-    } else if (status === 'failed') {
-      setRun('failed');
-    } else if (status !== 'downloading') {
-      setRun('idle');
+    if (status === 'downloading') {
+      if (appStatus.downloadEventDataProgress !== before.downloadEventDataProgress) {
+        loading.current?.setStatus(progressText(appStatus.downloadEventDataProgress));
+      } else if (appStatus.downloadEventDataDetail !== before.downloadEventDataDetail) {
+        loading.current?.setStatus(appStatus.downloadEventDataDetail);
+      }
+    } else if (status !== before.downloadEventData) {
+      if (status === 'success') {
+        following.current = false;
+        loading.current?.setFinished('All done!', 'Ok');
+      } else if (status === 'failed') {
+        following.current = false;
+        loading.current?.close();
+      }
     }
-  }, [run, appStatus.downloadEventData, redirect, navigation]);
+  }, [appStatus]);
 
   const back = () => navigation.goBack();
   const handleBackButton = () => {
@@ -57,25 +93,74 @@ export function EventDetails({ navigation, route }: SharedScreenProps<'EventDeta
   };
   useBackHandler('enableBack', handleBackButton, { removeOnClose: true });
 
-  const download = () => {
+  const downloaded = DataUtil.byId(userEvents, route.params.id) !== undefined;
+  const showSelect = !(downloaded && selectedEventId === route.params.id);
+
+  const startDownload = () => {
     if (!event || !venue) return;
-    progress.current = appStatus.downloadEventDataProgress;
-    // The workflow marks itself "downloading" before it first waits.
+    loading.current?.open(event.name);
+    setDialogUp(true);
+    following.current = true;
+    // Any step the workflow reports is news to the dialog, even one an earlier run left.
+    seen.current = { ...seen.current, downloadEventDataDetail: '' };
     void dispatch(StoreActions.downloadEvent(event, venue));
-    setRun('running');
   };
 
-  // The pack download reports bytes; before it does, only the step is known.
-  const bytesReported = appStatus.downloadEventDataProgress !== progress.current;
+  const selectPressed = async () => {
+    if (downloaded) {
+      void dispatch(StoreActions.selectEvent(route.params.id));
+      return;
+    }
+    if (await platform().network.isWifi()) startDownload();
+    else setShowNetworkWarning(true);
+  };
+
+  const cancel = () => {
+    following.current = false;
+    loading.current?.close();
+    store.getState()?.appStatus.downloadAssetPackTask?.cancel();
+    dispatch(ActionCreators.setAppStatus({ downloadEventData: 'cancelled' }));
+  };
+
+  const loadingHidden = () => {
+    setDialogUp(false);
+    const status = store.getState()?.appStatus.downloadEventData;
+    if (status === 'failed') {
+      setShowError(true);
+    } else if (status === 'success' && redirect && !done.current) {
+      done.current = true;
+      navigation.navigate('Home');
+    }
+  };
+
   return (
-    <ScreenPlaceholder name="EventDetails">
-      <Text style={{ fontSize: 20 }}>{event ? event.name : `event ${route.params.id}`}</Text>
-      {event && venue && (run === 'idle' || run === 'failed') && <PlaceholderButton title="Download Now" onPress={download} />}
-      {run === 'running' && <Text>{appStatus.downloadEventDataDetail}</Text>}
-      {run === 'running' && bytesReported && <Text>{progressText(appStatus.downloadEventDataProgress)}</Text>}
-      {run === 'failed' && <Text>Failed to download event information.</Text>}
-      {run === 'done' && <Text>All done!</Text>}
-      <PlaceholderButton title="Back" onPress={back} />
-    </ScreenPlaceholder>
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <Header title="Event Details" showBack backPressed={back} />
+      <View style={[styles.body, { paddingBottom: insets.bottom + 10 }]}>
+        <ScrollView style={styles.facts}>{event && venue && <EventInfoView event={event} venue={venue} />}</ScrollView>
+        {event && venue && showSelect && !dialogUp && (
+          <TextButton title="Select Event" onPress={() => void selectPressed()} touchableStyle={styles.select} />
+        )}
+      </View>
+      <LoadingDialog ref={loading} onCancel={cancel} onFinished={() => loading.current?.close()} onHide={loadingHidden} />
+      <ErrorDialog message="Failed to download event information." show={showError} onDismiss={() => setShowError(false)} />
+      <ButtonDialog
+        message="Downloading assets for offline use. It looks like you are currently not on wifi."
+        prompt="Continue?"
+        show={showNetworkWarning}
+        buttonData={WIFI_BUTTONS}
+        onButtonClicked={() => setShowNetworkWarning(false)}
+        onHide={(answer) => {
+          if (answer === true) startDownload();
+        }}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.header },
+  body: { flex: 1, backgroundColor: Colors.infoPageBackground },
+  facts: { flex: 1 },
+  select: { marginTop: 10, marginHorizontal: 10 },
+});
