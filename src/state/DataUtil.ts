@@ -17,7 +17,7 @@ import type {
 import { platform } from '../platform';
 import { ItemStatus } from './ItemStatus';
 import { StatusChecks, type FilterMatcher } from './StatusChecks';
-import { itemTypesOf, reviewedIds } from './reviewIndex';
+import { firstOpenIndex, itemTypesOf, reviewedIds } from './reviewIndex';
 import {
   collectionOf,
   type CollectionName,
@@ -236,9 +236,9 @@ export class DataUtil {
     filters: readonly Filter[],
   ): T | undefined {
     const passes = filterTest(items, detailedFilters, filters);
-    const reviewed = reviewedIds(userEvent);
-    const unreviewed = detailedItems.find((item) => !reviewed.has(item.id) && passes(item));
-    if (unreviewed || userEvent.skippedIds.length === 0) return unreviewed;
+    const open = firstOpenIndex(detailedItems, [items, detailedFilters, filters], reviewedIds(userEvent), passes);
+    if (open >= 0) return detailedItems[open];
+    if (userEvent.skippedIds.length === 0) return undefined;
     const skipped = new Set(userEvent.skippedIds);
     return detailedItems.find((item) => skipped.has(item.id) && passes(item));
   }

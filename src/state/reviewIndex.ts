@@ -7,11 +7,15 @@ import type { Item, UserEvent } from '../db/records';
 const STATUS_LISTS = ['mustSeeIds', 'interestedIds', 'notInterestedIds', 'seenIds', 'skippedIds'] as const;
 
 let cache: { lists: (readonly number[])[]; counts: Map<number, number> } | null = null;
+/** Set when an id left the decided ids: a game before the review's cursor may be open again. */
+let shrunk = true;
 
 function adjust(counts: Map<number, number>, id: number, by: number): void {
   const n = (counts.get(id) ?? 0) + by;
-  if (n === 0) counts.delete(id);
-  else counts.set(id, n);
+  if (n === 0) {
+    counts.delete(id);
+    shrunk = true;
+  } else counts.set(id, n);
 }
 
 function equalRange(a: readonly number[], from: number, b: readonly number[], at: number, length: number): boolean {
@@ -44,6 +48,7 @@ export function reviewedIds(userEvent: UserEvent): ReadonlyMap<number, number> {
     const counts = new Map<number, number>();
     for (const list of lists) for (const id of list) adjust(counts, id, 1);
     cache = { lists, counts };
+    shrunk = true;
     return counts;
   }
   for (let i = 0; i < lists.length; i++) {
@@ -64,4 +69,31 @@ export function itemTypesOf(items: readonly Item[]): ReadonlyMap<number, string>
     typesByItems.set(items, types);
   }
   return types;
+}
+
+let cursor: { inputs: readonly unknown[]; index: number } | null = null;
+
+/**
+ * The position of the first game that is not decided and passes `passes`, or -1.
+ * Between two calls with the same lists and filters the decided ids only grow
+ * (a decision moves an id or adds one), so the games before the last answer
+ * stay out and the search goes on from there.
+ */
+export function firstOpenIndex<T extends { id: number }>(
+  detailedItems: readonly T[],
+  inputs: readonly unknown[],
+  decided: ReadonlyMap<number, number>,
+  passes: (item: T) => boolean,
+): number {
+  const same = cursor !== null && !shrunk && [detailedItems, ...inputs].every((input, i) => input === cursor!.inputs[i]);
+  shrunk = false;
+  for (let i = same ? cursor!.index : 0; i < detailedItems.length; i++) {
+    const item = detailedItems[i];
+    if (!decided.has(item.id) && passes(item)) {
+      cursor = { inputs: [detailedItems, ...inputs], index: i };
+      return i;
+    }
+  }
+  cursor = { inputs: [detailedItems, ...inputs], index: detailedItems.length };
+  return -1;
 }

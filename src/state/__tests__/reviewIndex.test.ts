@@ -1,4 +1,5 @@
 import { ActionCreators } from '../ActionCreators';
+import { DataUtil } from '../DataUtil';
 import { reviewedIds } from '../reviewIndex';
 import { rootReducer } from '../rootReducer';
 import type { StoreState } from '../types';
@@ -34,5 +35,37 @@ test('the kept lookup always equals the five lists, through moves, other events 
     const index = reviewedIds(userEvent);
     const expected = naive(userEvent);
     expect([...index.keys()].sort((a, b) => a - b)).toEqual([...expected].sort((a, b) => a - b));
+  }
+});
+
+test('the next game equals a search from the start, through decisions, filter changes and switches of event', () => {
+  const next = random(11);
+  const games = Array.from({ length: 80 }, (_, i) => F.boardGame(i + 1, { minplayers: 1 + (i % 4), maxplayers: 2 + (i % 4) }));
+  const items = games.map((g) => F.item(g.id, 'BoardGame'));
+  const filters = [F.filter(0, 'BoardGameFilter')];
+  let detailedFilters = [F.boardGameFilter(0)];
+  let userEvents = [F.userEvent(1), F.userEvent(2, { seenIds: [1, 2, 3, 4, 5, 6] })];
+  const moves = ['mustSeeIds', 'interestedIds', 'notInterestedIds', 'seenIds', 'skippedIds'] as const;
+  const naiveNext = (u: (typeof userEvents)[number]) => {
+    const decided = naive(u);
+    const f = detailedFilters[0];
+    const passes = (g: (typeof games)[number]) =>
+      (f.maxplayers === -1 || g.minplayers <= f.maxplayers) && (f.minplayers === -1 || g.maxplayers >= f.minplayers);
+    return games.find((g) => !decided.has(g.id) && passes(g)) ?? games.find((g) => u.skippedIds.includes(g.id) && passes(g));
+  };
+  for (let step = 0; step < 2000; step++) {
+    const roll = next();
+    const which = next() < 0.85 ? 0 : 1;
+    if (roll < 0.8) {
+      const id = 1 + Math.floor(next() * 80);
+      const target = moves[Math.floor(next() * 5)];
+      userEvents = userEvents.map((u, i) =>
+        i !== which ? u : { ...u, ...Object.fromEntries(moves.map((l) => [l, l === target ? [...u[l].filter((x) => x !== id), id] : u[l].filter((x) => x !== id)])) },
+      );
+    } else if (roll < 0.9) {
+      detailedFilters = [{ ...detailedFilters[0], minplayers: next() < 0.5 ? -1 : 1 + Math.floor(next() * 5) }];
+    }
+    const u = userEvents[which];
+    expect(DataUtil.firstUnreviewed(u, games, items, detailedFilters, filters)?.id).toBe(naiveNext(u)?.id);
   }
 });
