@@ -43,7 +43,7 @@ test('the next game equals a search from the start, through decisions, filter ch
   const games = Array.from({ length: 80 }, (_, i) => F.boardGame(i + 1, { minplayers: 1 + (i % 4), maxplayers: 2 + (i % 4) }));
   const items = games.map((g) => F.item(g.id, 'BoardGame'));
   const filters = [F.filter(0, 'BoardGameFilter')];
-  let detailedFilters = [F.boardGameFilter(0)];
+  let detailedFilters = [F.boardGameFilter(0, { minplayers: -1, maxplayers: -1, minplaytime: -1, maxplaytime: -1 })];
   let userEvents = [F.userEvent(1), F.userEvent(2, { seenIds: [1, 2, 3, 4, 5, 6] })];
   const moves = ['mustSeeIds', 'interestedIds', 'notInterestedIds', 'seenIds', 'skippedIds'] as const;
   const naiveNext = (u: (typeof userEvents)[number]) => {
@@ -53,6 +53,7 @@ test('the next game equals a search from the start, through decisions, filter ch
       (f.maxplayers === -1 || g.minplayers <= f.maxplayers) && (f.minplayers === -1 || g.maxplayers >= f.minplayers);
     return games.find((g) => !decided.has(g.id) && passes(g)) ?? games.find((g) => u.skippedIds.includes(g.id) && passes(g));
   };
+  let found = 0;
   for (let step = 0; step < 2000; step++) {
     const roll = next();
     const which = next() < 0.85 ? 0 : 1;
@@ -66,6 +67,10 @@ test('the next game equals a search from the start, through decisions, filter ch
       detailedFilters = [{ ...detailedFilters[0], minplayers: next() < 0.5 ? -1 : 1 + Math.floor(next() * 5) }];
     }
     const u = userEvents[which];
-    expect(DataUtil.firstUnreviewed(u, games, items, detailedFilters, filters)?.id).toBe(naiveNext(u)?.id);
+    const expected = naiveNext(u)?.id;
+    if (expected !== undefined) found++;
+    expect(DataUtil.firstUnreviewed(u, games, items, detailedFilters, filters)?.id).toBe(expected);
   }
+  // Most steps have a game to show, so the comparison is not between two nothings.
+  expect(found).toBeGreaterThan(1500);
 });
