@@ -120,6 +120,15 @@ export class DatabaseWriter {
     }
   }
 
+  /** The records a download and an update both bring, in this order. */
+  private static async _eventRecords(view: ObjectView, bundle: EventDataUpdate): Promise<void> {
+    for (const s of bundle.venueSubdivisions) await DatabaseWriter._venueSubdivision(view, s);
+    for (const l of bundle.itemLocations) await DatabaseWriter._itemLocation(view, l);
+    for (const i of bundle.items) await DatabaseWriter._item(view, i);
+    for (const n of bundle.news) await DatabaseWriter._news(view, n);
+    for (const a of bundle.assetPacks) await DatabaseWriter._assetPacks(view, a);
+  }
+
   // Event data: failures reach the caller, after the transaction stored nothing.
 
   static events(events: readonly R.BackendEvent[]): Promise<void> {
@@ -136,11 +145,7 @@ export class DatabaseWriter {
 
   static eventData(eventId: number, _timestamp: number, data: EventData): Promise<void> {
     return db().write(async (view) => {
-      for (const s of data.venueSubdivisions) await DatabaseWriter._venueSubdivision(view, s);
-      for (const l of data.itemLocations) await DatabaseWriter._itemLocation(view, l);
-      for (const i of data.items) await DatabaseWriter._item(view, i);
-      for (const n of data.news) await DatabaseWriter._news(view, n);
-      for (const a of data.assetPacks) await DatabaseWriter._assetPacks(view, a);
+      await DatabaseWriter._eventRecords(view, data);
       for (const f of data.filters) await DatabaseWriter._filter(view, f);
       for (const t of data.tags) await DatabaseWriter._tag(view, t);
       await DatabaseWriter._detailedItems(view, data.detailedItems, data.items);
@@ -161,11 +166,7 @@ export class DatabaseWriter {
 
   static eventDataUpdate(eventId: number, timestamp: number, assetPackVersion: number, update: EventDataUpdate): Promise<void> {
     return db().write(async (view) => {
-      for (const s of update.venueSubdivisions) await DatabaseWriter._venueSubdivision(view, s);
-      for (const l of update.itemLocations) await DatabaseWriter._itemLocation(view, l);
-      for (const i of update.items) await DatabaseWriter._item(view, i);
-      for (const n of update.news) await DatabaseWriter._news(view, n);
-      for (const a of update.assetPacks) await DatabaseWriter._assetPacks(view, a);
+      await DatabaseWriter._eventRecords(view, update);
       await DatabaseWriter._detailedItems(view, update.detailedItems, update.items);
       await storedUserEvent(view, eventId);
       await view.upsert('UserEvent', { id: eventId, lastUpdated: timestamp, currentAssetPack: assetPackVersion });
