@@ -14,7 +14,12 @@ const MAP_PALETTE: Rgb[] = [
   [90, 90, 100], // 6 stand outline
   [30, 30, 40], // 7 text
   [170, 40, 40], // 8 title
-  [255, 224, 178], [200, 230, 201], [187, 222, 251], [248, 187, 208], [225, 190, 231], [255, 245, 157],
+  [255, 224, 178],
+  [200, 230, 201],
+  [187, 222, 251],
+  [248, 187, 208],
+  [225, 190, 231],
+  [255, 245, 157],
 ];
 const STAND_COLOURS = [9, 10, 11, 12, 13, 14];
 
@@ -95,7 +100,15 @@ export function drawBoxArt(seed: number, key: string, title: string): { image: U
   const size = 300;
   const c = new Canvas(size, size, 0);
   const tilt = rng.int(-80, 80);
-  c.polygon([[0, 170 + tilt], [size, 120 - tilt], [size, 230 - tilt], [0, 280 + tilt]], 1);
+  c.polygon(
+    [
+      [0, 170 + tilt],
+      [size, 120 - tilt],
+      [size, 230 - tilt],
+      [0, 280 + tilt],
+    ],
+    1,
+  );
   for (let n = rng.int(3, 6); n > 0; n--) {
     const x = rng.int(30, 270);
     const y = rng.int(110, 270);
@@ -106,10 +119,25 @@ export function drawBoxArt(seed: number, key: string, title: string): { image: U
         c.circle(x, y, r, colour);
         break;
       case 1:
-        c.polygon([[x, y - r], [x + r, y + r], [x - r, y + r]], colour);
+        c.polygon(
+          [
+            [x, y - r],
+            [x + r, y + r],
+            [x - r, y + r],
+          ],
+          colour,
+        );
         break;
       default:
-        c.polygon([[x, y - r], [x + r, y], [x, y + r], [x - r, y]], colour);
+        c.polygon(
+          [
+            [x, y - r],
+            [x + r, y],
+            [x, y + r],
+            [x - r, y],
+          ],
+          colour,
+        );
     }
   }
   const lines = wrap(fontText(title), 17, 3);

@@ -70,7 +70,12 @@ export function standRecords(
       locations.push({ id, name, location: p.label, pixelX: x, pixelY: y, timestamp: time() });
       return id;
     });
-    stands.push({ label: p.label, name, locationIds: ids, weight: p.points.length === 0 ? 0.5 : p.points.length === 2 ? 5 : 1 });
+    stands.push({
+      label: p.label,
+      name,
+      locationIds: ids,
+      weight: p.points.length === 0 ? 0.5 : p.points.length === 2 ? 5 : 1,
+    });
   }
   return { locations, stands };
 }
@@ -172,7 +177,12 @@ export function buildEvent(seed: number, spec: EventSpec, urls: Urls): EventPart
     else parts.spiels.push(makeSpiel(rng, names, base));
     parts.assetVersions.set(id, version);
     // The first game's time equals the latest a revision-1 record may have.
-    parts.items.push({ id, itemType, locationIds: placed.locationIds, timestamp: index === 0 ? spec.recordsUpTo : time() });
+    parts.items.push({
+      id,
+      itemType,
+      locationIds: placed.locationIds,
+      timestamp: index === 0 ? spec.recordsUpTo : time(),
+    });
   });
 
   const gameNames = { en: parts.boardGames.map((g) => g.name), de: parts.spiels.map((g) => g.name) };
@@ -210,7 +220,10 @@ export function buildEvent(seed: number, spec: EventSpec, urls: Urls): EventPart
 }
 
 /** The image files a pack holds: those of the games whose images are newer than `from`, up to `to`. */
-export function packEntries(parts: Pick<EventParts, 'boardGames' | 'spiels' | 'assetVersions'>, pack: T.AssetPackRecord): string[] {
+export function packEntries(
+  parts: Pick<EventParts, 'boardGames' | 'spiels' | 'assetVersions'>,
+  pack: T.AssetPackRecord,
+): string[] {
   const files: string[] = [];
   for (const game of [...parts.boardGames, ...parts.spiels].sort((a, b) => a.id - b.id)) {
     const version = parts.assetVersions.get(game.id) ?? 1;

@@ -24,7 +24,17 @@ export interface FaultRule {
   hostileZip?: boolean;
 }
 
-const KEYS = new Set(['path', 'prefix', 'nth', 'delayMs', 'status', 'malformed', 'wrongShape', 'truncate', 'hostileZip']);
+const KEYS = new Set([
+  'path',
+  'prefix',
+  'nth',
+  'delayMs',
+  'status',
+  'malformed',
+  'wrongShape',
+  'truncate',
+  'hostileZip',
+]);
 
 function check(ok: boolean, message: string): void {
   if (!ok) throw new Error(`bad fault rule: ${message}`);
@@ -37,10 +47,14 @@ export function validateRule(value: unknown): FaultRule {
   check(typeof value === 'object' && value !== null && !Array.isArray(value), 'not an object');
   const rule = value as Record<string, unknown>;
   for (const key of Object.keys(rule)) check(KEYS.has(key), `unknown key "${key}"`);
-  check((typeof rule.path === 'string') !== (typeof rule.prefix === 'string'), 'give exactly one of path and prefix as text');
+  check(
+    (typeof rule.path === 'string') !== (typeof rule.prefix === 'string'),
+    'give exactly one of path and prefix as text',
+  );
   if (rule.nth !== undefined) check(isCount(rule.nth, 1), 'nth must be a whole number from 1');
   if (rule.delayMs !== undefined) check(isCount(rule.delayMs, 0), 'delayMs must be a whole number from 0');
-  if (rule.status !== undefined) check(isCount(rule.status, 100) && (rule.status as number) <= 599, 'status must be 100 to 599');
+  if (rule.status !== undefined)
+    check(isCount(rule.status, 100) && (rule.status as number) <= 599, 'status must be 100 to 599');
   if (rule.malformed !== undefined) check(typeof rule.malformed === 'boolean', 'malformed must be true or false');
   if (rule.hostileZip !== undefined) check(typeof rule.hostileZip === 'boolean', 'hostileZip must be true or false');
   if (rule.wrongShape !== undefined) {

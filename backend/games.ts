@@ -71,7 +71,11 @@ export function makeSpiel(rng: Rng, names: UniqueNames, base: GameBase): BoardGa
 }
 
 const EN_TITLES: Record<string, ((game: string, n: number) => string)[]> = {
-  text: [(g) => `First look: ${g}`, (g) => `Why ${g} is the game to watch this year`, (_, n) => `${n} games we cannot wait to play`],
+  text: [
+    (g) => `First look: ${g}`,
+    (g) => `Why ${g} is the game to watch this year`,
+    (_, n) => `${n} games we cannot wait to play`,
+  ],
   video: [(g) => `${g}: how to play in ten minutes`, (g) => `Live from the fair floor: ${g}`],
   podcast: [(_, n) => `Episode ${n}: our most anticipated releases`, (g) => `Episode with the team behind ${g}`],
 };
@@ -81,7 +85,12 @@ const DE_TITLES: Record<string, ((game: string, n: number) => string)[]> = {
   podcast: [(_, n) => `Folge ${n}: Neuheiten der Messe`, (g) => `Im Gespräch über ${g}`],
 };
 
-export function makeNews(rng: Rng, id: number, datePosted: number, gameNames: { en: string[]; de: string[] }): NewsRecord {
+export function makeNews(
+  rng: Rng,
+  id: number,
+  datePosted: number,
+  gameNames: { en: string[]; de: string[] },
+): NewsRecord {
   const source = rng.pick(W.NEWS_SOURCES);
   const english = source.language === 'English';
   const format = rng.pick(['text', 'text', 'text', 'video', 'video', 'podcast'] as const);

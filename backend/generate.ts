@@ -65,20 +65,35 @@ function collect(events: EventParts[]): Collections {
   };
 }
 
-function addFiles(files: Map<string, FileSource>, store: FileStore, events: EventParts[], base: string, titles: Map<string, string>) {
+function addFiles(
+  files: Map<string, FileSource>,
+  store: FileStore,
+  events: EventParts[],
+  base: string,
+  titles: Map<string, string>,
+) {
   for (const parts of events) {
     for (const sub of parts.subdivisions) {
       const path = sub.mapUrl.slice(base.length);
       const plan: HallPlan = parts.plans.get(sub.id)!;
-      files.set(path, store.source(path, 'image/png', () => drawHallMap(plan)));
+      files.set(
+        path,
+        store.source(path, 'image/png', () => drawHallMap(plan)),
+      );
     }
     for (const game of [...parts.boardGames, ...parts.spiels]) {
-      for (const [file, thumb] of [[game.imageFile, false], [game.thumbFile, true]] as const) {
+      for (const [file, thumb] of [
+        [game.imageFile, false],
+        [game.thumbFile, true],
+      ] as const) {
         if (file === '') continue;
         const stem = file.replace(/(-thumb)?\.png$/, '');
         if (!titles.has(stem)) titles.set(stem, game.name);
         const title = titles.get(stem)!;
-        files.set(`assets/${file}`, store.source(`assets/${file}`, 'image/png', () => store.artFor(stem, title)[thumb ? 'thumb' : 'image']));
+        files.set(
+          `assets/${file}`,
+          store.source(`assets/${file}`, 'image/png', () => store.artFor(stem, title)[thumb ? 'thumb' : 'image']),
+        );
       }
     }
     for (const pack of parts.packs) {

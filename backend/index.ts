@@ -66,7 +66,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     revision = startRevision;
   };
   const info = () => ({
-    preset, seed, revision,
+    preset,
+    seed,
+    revision,
     events: { past: PAST_EVENT_ID, small: SMALL_EVENT_ID, ...(preset === 'large' ? { large: LARGE_EVENT_ID } : {}) },
   });
   const control = (method: string, path: string, body: unknown): unknown => {

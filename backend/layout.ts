@@ -32,7 +32,12 @@ function slotsFor(rng: Rng, hallNo: number, width: number, height: number, depth
   const blockWidth = (right - left - crossAisles * crossWidth) / (crossAisles + 1);
   const aisles: HallPlan['aisles'] = [];
   for (let b = 0; b < crossAisles; b++) {
-    aisles.push({ x: Math.round(left + (b + 1) * blockWidth + b * crossWidth), y: top, w: crossWidth, h: bottom - top });
+    aisles.push({
+      x: Math.round(left + (b + 1) * blockWidth + b * crossWidth),
+      y: top,
+      w: crossWidth,
+      h: bottom - top,
+    });
   }
   const slots: Slot[] = [];
   let row = 0;
@@ -84,7 +89,13 @@ export function layoutHall(
   for (const i of order) {
     if (chosen.length >= counts.doubles) break;
     const j = i + 1;
-    if (j < slots.length && !taken[i] && !taken[j] && slots[j].row === slots[i].row && slots[j].block === slots[i].block) {
+    if (
+      j < slots.length &&
+      !taken[i] &&
+      !taken[j] &&
+      slots[j].row === slots[i].row &&
+      slots[j].block === slots[i].block
+    ) {
       taken[i] = taken[j] = true;
       chosen.push({ first: i, second: j });
     }

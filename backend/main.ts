@@ -9,7 +9,11 @@ function parse(argv: string[]): Map<string, string> {
   for (let i = 0; i < argv.length; i += 2) {
     const key = argv[i];
     const value = argv[i + 1];
-    if (!key.startsWith('--') || value === undefined || !['port', 'preset', 'revision', 'seed'].includes(key.slice(2))) {
+    if (
+      !key.startsWith('--') ||
+      value === undefined ||
+      !['port', 'preset', 'revision', 'seed'].includes(key.slice(2))
+    ) {
       throw new Error(USAGE);
     }
     options.set(key.slice(2), value);

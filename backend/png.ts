@@ -35,7 +35,13 @@ const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
  * Encodes `pixels` (one palette index per pixel, row by row) as a PNG file. `level` is the
  * deflate level: the many small images use a low one, which is several times faster.
  */
-export function encodePng(width: number, height: number, palette: readonly Rgb[], pixels: Uint8Array, level = 6): Uint8Array {
+export function encodePng(
+  width: number,
+  height: number,
+  palette: readonly Rgb[],
+  pixels: Uint8Array,
+  level = 6,
+): Uint8Array {
   if (pixels.length !== width * height) throw new Error('pixel count does not match the size');
   if (palette.length === 0 || palette.length > 256) throw new Error('a palette holds 1 to 256 colours');
   const header = Buffer.alloc(13);
@@ -50,13 +56,20 @@ export function encodePng(width: number, height: number, palette: readonly Rgb[]
   for (let y = 0; y < height; y++) raw.set(pixels.subarray(y * width, (y + 1) * width), y * (width + 1) + 1);
   const idat = deflateSync(raw, { level });
   return new Uint8Array(
-    Buffer.concat([SIGNATURE, chunk('IHDR', header), chunk('PLTE', plte), chunk('IDAT', idat), chunk('IEND', new Uint8Array(0))]),
+    Buffer.concat([
+      SIGNATURE,
+      chunk('IHDR', header),
+      chunk('PLTE', plte),
+      chunk('IDAT', idat),
+      chunk('IEND', new Uint8Array(0)),
+    ]),
   );
 }
 
 /** Width and height from a PNG file's header, or null when the bytes are no PNG. */
 export function pngSize(bytes: Uint8Array): { width: number; height: number } | null {
   const buf = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  if (buf.length < 24 || !buf.subarray(0, 8).equals(SIGNATURE) || buf.toString('latin1', 12, 16) !== 'IHDR') return null;
+  if (buf.length < 24 || !buf.subarray(0, 8).equals(SIGNATURE) || buf.toString('latin1', 12, 16) !== 'IHDR')
+    return null;
   return { width: buf.readUInt32BE(16), height: buf.readUInt32BE(20) };
 }

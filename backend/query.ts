@@ -54,7 +54,8 @@ function changedAt(data: Dataset, path: CollectionPath, record: AnyRecord): numb
   if (path === 'news') return record.datePosted as number;
   if (path === 'boardgames' || path === 'boardgamespiels') {
     let times = itemTimes.get(data);
-    if (times === undefined) itemTimes.set(data, (times = new Map(data.collections.items.map((i) => [i.id, i.timestamp]))));
+    if (times === undefined)
+      itemTimes.set(data, (times = new Map(data.collections.items.map((i) => [i.id, i.timestamp]))));
     return times.get(record.id) ?? 0;
   }
   return record.timestamp as number;
@@ -67,10 +68,7 @@ function changedAt(data: Dataset, path: CollectionPath, record: AnyRecord): numb
  */
 export function select(data: Dataset, path: CollectionPath, query: Query): AnyRecord[] {
   const index = byId(data, path);
-  let records =
-    query.ids.length > 0
-      ? query.ids.flatMap((id) => index.get(id) ?? [])
-      : recordsOf(data, path);
+  let records = query.ids.length > 0 ? query.ids.flatMap((id) => index.get(id) ?? []) : recordsOf(data, path);
   const after = query.after;
   if (after !== undefined) records = records.filter((r) => changedAt(data, path, r) > after);
   return records;

@@ -1,8 +1,16 @@
 // Revision 2 of an event: what a backend maintainer publishes a few days later. Every record
 // it adds or changes gets a time after the event's revision-1 timestamp; the rest stay as they were.
 import {
-  assetEndpoint, layoutSubdivision, mapPath, packEntries, packFileName, placeGame, standRecords, standWeight,
-  type EventParts, type Urls,
+  assetEndpoint,
+  layoutSubdivision,
+  mapPath,
+  packEntries,
+  packFileName,
+  placeGame,
+  standRecords,
+  standWeight,
+  type EventParts,
+  type Urls,
 } from './build';
 import { imageFiles, makeBoardGame, makeNews, makeSpiel } from './games';
 import { occupyFree } from './layout';
@@ -69,7 +77,10 @@ export function reviseEvent(seed: number, before: EventParts, urls: Urls): Event
   // Changed games: a new title and text; half of them new pictures, some a new stand.
   const itemIndex = new Map(parts.items.map((item, i) => [item.id, i]));
   const changeGames = <G extends T.GameRecord>(games: G[], count: number, retitle: (g: G) => G) => {
-    for (const index of rng.pickSome(games.map((_, i) => i), count)) {
+    for (const index of rng.pickSome(
+      games.map((_, i) => i),
+      count,
+    )) {
       let game = retitle(games[index]);
       if (rng.chance(0.5) && game.imageFile !== '') {
         parts.assetVersions.set(game.id, 3);
@@ -100,8 +111,15 @@ export function reviseEvent(seed: number, before: EventParts, urls: Urls): Event
   const added: number[] = [];
   for (const itemType of types) {
     const id = parts.next.item++;
-    const placed = rng.chance(0.7) ? placeGame(rng, newStands, standWeight(newStands)) : placeGame(rng, parts.stands, allWeight);
-    const base = { id, publishers: placed.publishers, assetEndpoint: assetEndpoint(urls), files: imageFiles(itemType, id, 3) };
+    const placed = rng.chance(0.7)
+      ? placeGame(rng, newStands, standWeight(newStands))
+      : placeGame(rng, parts.stands, allWeight);
+    const base = {
+      id,
+      publishers: placed.publishers,
+      assetEndpoint: assetEndpoint(urls),
+      files: imageFiles(itemType, id, 3),
+    };
     if (itemType === 'BoardGame') parts.boardGames.push(makeBoardGame(rng, parts.names, base));
     else parts.spiels.push(makeSpiel(rng, parts.names, base));
     parts.assetVersions.set(id, 3);
@@ -118,7 +136,10 @@ export function reviseEvent(seed: number, before: EventParts, urls: Urls): Event
   }
 
   const packIds: number[] = [];
-  for (const [from, to] of [[2, 3], [0, 3]] as const) {
+  for (const [from, to] of [
+    [2, 3],
+    [0, 3],
+  ] as const) {
     const pack = { id: parts.next.pack++, from, to, fileName: packFileName(from, to), timestamp: time() };
     parts.packs.push(pack);
     parts.packEntries.set(pack.id, packEntries(parts, pack));

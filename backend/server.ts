@@ -71,7 +71,8 @@ async function answer(data: Dataset, path: string, rawQuery: string, rule: Fault
       if (error instanceof QueryError) return json(400, { error: error.message });
       throw error;
     }
-    if (rule?.malformed) return { status: 200, contentType: 'application/json; charset=utf-8', bytes: Buffer.from('[{"id": 1, "name": ') };
+    if (rule?.malformed)
+      return { status: 200, contentType: 'application/json; charset=utf-8', bytes: Buffer.from('[{"id": 1, "name": ') };
     if (rule?.wrongShape) {
       const { record = 0, field = 'id', value = 'not a number' } = rule.wrongShape;
       if (record < records.length) {

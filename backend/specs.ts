@@ -66,7 +66,14 @@ const PAST: EventSpec = {
   endDate: '2019-10-27T16:00:00.000Z',
   itemTypes: ['BoardGame'],
   // subdivisionName left out: the field may be missing.
-  venue: { id: 201, name: 'Messe Essen', city: 'Essen', country: 'Germany', postCode: '45131', address: 'Norbertstraße 2' },
+  venue: {
+    id: 201,
+    name: 'Messe Essen',
+    city: 'Essen',
+    country: 'Germany',
+    postCode: '45131',
+    address: 'Norbertstraße 2',
+  },
   halls: [{ number: 3, name: 'Halle 3', width: 2400, height: 1600, singles: 6, doubles: 1, offPlan: 1 }],
   boardGames: 10,
   spiels: 0,
@@ -81,12 +88,18 @@ const SMALL: EventSpec = {
   id: SMALL_EVENT_ID,
   idBase: 10000,
   name: 'Spiel Doch! Duisburg 2031',
-  description: 'Two days of family and strategy games in the heart of Duisburg, with a play area for every new release.',
+  description:
+    'Two days of family and strategy games in the heart of Duisburg, with a play area for every new release.',
   startDate: '2031-03-15T09:00:00.000Z',
   endDate: '2031-03-16T17:00:00.000Z',
   itemTypes: ['BoardGame', 'BoardGameSpiel'],
   venue: {
-    id: 202, name: 'Mercatorhalle', city: 'Duisburg', country: 'Germany', postCode: '47051', address: 'Landfermannstraße 6',
+    id: 202,
+    name: 'Mercatorhalle',
+    city: 'Duisburg',
+    country: 'Germany',
+    postCode: '47051',
+    address: 'Landfermannstraße 6',
     subdivisionName: null,
   },
   halls: [
@@ -96,7 +109,11 @@ const SMALL: EventSpec = {
   boardGames: 24,
   spiels: 16,
   news: 8,
-  packs: [[0, 1], [0, 2], [1, 2]],
+  packs: [
+    [0, 1],
+    [0, 2],
+    [1, 2],
+  ],
   recordsFrom: 1787000000,
   recordsUpTo: EVENT_TIMESTAMPS[SMALL_EVENT_ID][1],
   revision2: {
@@ -121,7 +138,12 @@ const LARGE: EventSpec = {
   endDate: '2030-10-27T16:00:00.000Z',
   itemTypes: ['BoardGame', 'BoardGameSpiel'],
   venue: {
-    id: 203, name: 'Messe Essen', city: 'Essen', country: 'Germany', postCode: '45131', address: 'Norbertstraße 2',
+    id: 203,
+    name: 'Messe Essen',
+    city: 'Essen',
+    country: 'Germany',
+    postCode: '45131',
+    address: 'Norbertstraße 2',
     subdivisionName: 'Halle',
   },
   halls: [
@@ -135,7 +157,11 @@ const LARGE: EventSpec = {
   boardGames: 1500,
   spiels: 1500,
   news: 36,
-  packs: [[0, 1], [0, 2], [1, 2]],
+  packs: [
+    [0, 1],
+    [0, 2],
+    [1, 2],
+  ],
   recordsFrom: 1782000000,
   recordsUpTo: EVENT_TIMESTAMPS[SMALL_EVENT_ID][1],
   revision2: {

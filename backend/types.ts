@@ -34,7 +34,15 @@ export interface Collections {
 export type CollectionPath = keyof Collections;
 
 export const COLLECTION_PATHS: readonly CollectionPath[] = [
-  'events', 'venues', 'venuesubdivisions', 'itemlocations', 'items', 'news', 'assetpacks', 'boardgames', 'boardgamespiels',
+  'events',
+  'venues',
+  'venuesubdivisions',
+  'itemlocations',
+  'items',
+  'news',
+  'assetpacks',
+  'boardgames',
+  'boardgamespiels',
 ];
 
 /** A stand on a hall plan; a free one is drawn as an empty space without its label. */

@@ -30,12 +30,16 @@ export async function coldStartBench(): Promise<void> {
     return state;
   };
   const state = await start();
-  console.log(`database: ${state.items.length} items, ${state.detailedItems.boardGames.length + state.detailedItems.boardGameSpiels.length} detailed records of 3 events`);
+  console.log(
+    `database: ${state.items.length} items, ${state.detailedItems.boardGames.length + state.detailedItems.boardGameSpiels.length} detailed records of 3 events`,
+  );
 
   // The floor: the same rows read with a bare SELECT on a fresh connection.
   const bare = () => {
     const raw = new BetterSqlite3(file, { readonly: true });
-    const tables = raw.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
+    const tables = raw
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all() as { name: string }[];
     let rows = 0;
     for (const { name } of tables) rows += raw.prepare(`SELECT * FROM "${name}"`).all().length;
     raw.close();

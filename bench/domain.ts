@@ -46,7 +46,22 @@ export async function domainBench(): Promise<void> {
   itemIds.slice(0, 2000).forEach((id, i) => (i % 5 === 4 ? skipped.push(id) : data.userEvent[lists[i % 5]].push(id)));
   data.userEvent.filterIds = data.filters.map((f) => f.id);
   await DatabaseWriter.events([
-    { id: 1, name: 'Big fair', assetPack: '', assetPackEndpoint: '', startDate: '2030-10-01', endDate: '2030-10-04', venueId: 1, description: '', timestamp: 1, defaultTags: [], itemTypes: ['BoardGame', 'BoardGameSpiel'], itemIds, newsIds: [], assetPackIds: [] },
+    {
+      id: 1,
+      name: 'Big fair',
+      assetPack: '',
+      assetPackEndpoint: '',
+      startDate: '2030-10-01',
+      endDate: '2030-10-04',
+      venueId: 1,
+      description: '',
+      timestamp: 1,
+      defaultTags: [],
+      itemTypes: ['BoardGame', 'BoardGameSpiel'],
+      itemIds,
+      newsIds: [],
+      assetPackIds: [],
+    },
   ]);
   await DatabaseWriter.eventData(1, 1, data);
   for (const id of skipped) await DatabaseWriter.addSkipped(1, id);
@@ -55,7 +70,14 @@ export async function domainBench(): Promise<void> {
   const state = () => store.getState() as StoreState;
 
   const inputs = reviewInputs(state());
-  const next = () => DataUtil.firstUnreviewed(inputs.userEvent, inputs.detailedItems, inputs.items, inputs.detailedFilters, inputs.filters);
+  const next = () =>
+    DataUtil.firstUnreviewed(
+      inputs.userEvent,
+      inputs.detailedItems,
+      inputs.items,
+      inputs.detailedFilters,
+      inputs.filters,
+    );
   console.log(`event: ${inputs.detailedItems.length} games, 2000 decided; the next game is ${next()?.id}`);
   // Each call comes after a decision: the user event alternates between two
   // records that differ by one game in one list.
@@ -63,7 +85,13 @@ export async function domainBench(): Promise<void> {
   const decided = { ...before, mustSeeIds: [...before.mustSeeIds, 2001] };
   let flip = 0;
   const afterDecision = () =>
-    DataUtil.firstUnreviewed(flip++ % 2 ? decided : before, inputs.detailedItems, inputs.items, inputs.detailedFilters, inputs.filters);
+    DataUtil.firstUnreviewed(
+      flip++ % 2 ? decided : before,
+      inputs.detailedItems,
+      inputs.items,
+      inputs.detailedFilters,
+      inputs.filters,
+    );
   const pass = await medianBatched(() => plainPass(inputs.detailedItems), 200, 200);
   report('firstUnreviewed', await medianBatched(afterDecision, 50, 200), pass, 3);
 
@@ -82,12 +110,18 @@ export async function domainBench(): Promise<void> {
   const ue = state().userEvents[0];
   // Each update changes the row, as a decision does: SQLite writes nothing for an unchanged one.
   const growing = lists.map((l) => [...ue[l]]);
-  await conn.run('INSERT INTO t VALUES (1, ?, ?, ?, ?, ?)', growing.map((l) => JSON.stringify(l)));
+  await conn.run(
+    'INSERT INTO t VALUES (1, ?, ?, ?, ?, ?)',
+    growing.map((l) => JSON.stringify(l)),
+  );
   let n = 0;
   const floor = async () => {
     growing[n % 5].push(1_000_000 + n++);
     await conn.exec('BEGIN');
-    await conn.run('UPDATE t SET a = ?, b = ?, c = ?, d = ?, e = ? WHERE id = 1', growing.map((l) => JSON.stringify(l)));
+    await conn.run(
+      'UPDATE t SET a = ?, b = ?, c = ?, d = ?, e = ? WHERE id = 1',
+      growing.map((l) => JSON.stringify(l)),
+    );
     await conn.exec('COMMIT');
     plainPass(inputs.detailedItems);
   };

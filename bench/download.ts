@@ -65,10 +65,15 @@ async function floorDownload(backend: Backend, requests: { path: string; query: 
         const entries = unzipSync(await fs.readFile(await toFile(r)));
         const dir = path.join(root, 'floor-assets');
         await fs.mkdir(dir, { recursive: true });
-        await Promise.all(Object.entries(entries).map(([name, bytes]) => fs.writeFile(path.join(dir, path.basename(name)), bytes)));
+        await Promise.all(
+          Object.entries(entries).map(([name, bytes]) => fs.writeFile(path.join(dir, path.basename(name)), bytes)),
+        );
       }
     } else {
-      await inPool(group.list.map((r) => async () => (await fetch(url(r))).text()), 16);
+      await inPool(
+        group.list.map((r) => async () => (await fetch(url(r))).text()),
+        16,
+      );
     }
   }
   return performance.now() - start;

@@ -27,11 +27,32 @@ export function bigEventData(eventId: number, perType: number, firstId = 1): { d
   for (let i = 0; i < perType * 2; i++) {
     const id = firstId + i;
     const spiel = i >= perType;
-    items.push({ id, itemType: spiel ? 'BoardGameSpiel' : 'BoardGame', locationIds: [100000 + (id % 1100)], timestamp: 1 });
-    if (spiel) spiels.push({ ...common(id), url: 'https://fair.example/' + id, spielId: 'S' + id, subtype: 'Familienspiel', mechanic: 'Legespiel' });
-    else boardGames.push({ ...common(id), bggId: String(id), categories: ['Economic'], mechanics: ['Worker Placement'] });
+    items.push({
+      id,
+      itemType: spiel ? 'BoardGameSpiel' : 'BoardGame',
+      locationIds: [100000 + (id % 1100)],
+      timestamp: 1,
+    });
+    if (spiel)
+      spiels.push({
+        ...common(id),
+        url: 'https://fair.example/' + id,
+        spielId: 'S' + id,
+        subtype: 'Familienspiel',
+        mechanic: 'Legespiel',
+      });
+    else
+      boardGames.push({ ...common(id), bggId: String(id), categories: ['Economic'], mechanics: ['Worker Placement'] });
   }
-  const filterBase = { minplayers: -1, maxplayers: -1, minplaytime: -1, maxplaytime: -1, designers: [], publishers: [], mechanics: [] };
+  const filterBase = {
+    minplayers: -1,
+    maxplayers: -1,
+    minplaytime: -1,
+    maxplaytime: -1,
+    designers: [],
+    publishers: [],
+    mechanics: [],
+  };
   const data: EventData = {
     userEvent: {
       id: eventId,

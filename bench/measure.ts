@@ -13,13 +13,17 @@ export async function median(fn: () => unknown, runs: number, warmup = Math.min(
 
 /** Median of `fn` run in batches of `batch` calls, per call: for calls too short to time alone. */
 export async function medianBatched(fn: () => unknown, batch: number, runs: number): Promise<number> {
-  return (await median(() => {
-    for (let i = 0; i < batch; i++) fn();
-  }, runs)) / batch;
+  return (
+    (await median(() => {
+      for (let i = 0; i < batch; i++) fn();
+    }, runs)) / batch
+  );
 }
 
 export function report(name: string, value: number, floor: number, aim: number): void {
   const ratio = value / floor;
   const mark = ratio <= aim ? 'within aim' : 'ABOVE AIM';
-  console.log(`${name}: ${value.toFixed(4)} ms vs floor ${floor.toFixed(4)} ms = ratio ${ratio.toFixed(2)} (aim <= ${aim}, ${mark})`);
+  console.log(
+    `${name}: ${value.toFixed(4)} ms vs floor ${floor.toFixed(4)} ms = ratio ${ratio.toFixed(2)} (aim <= ${aim}, ${mark})`,
+  );
 }

@@ -69,11 +69,20 @@ export async function seedOld(version: number): Promise<void> {
           thumbFile: `${id}_thumb.jpg`,
           assetsDownloaded,
         });
-      for (const id of [17, 18]) await view.upsert('Item', { id, itemType: 'BoardGame', locationIds: [], timestamp: 1508000000 });
+      for (const id of [17, 18])
+        await view.upsert('Item', { id, itemType: 'BoardGame', locationIds: [], timestamp: 1508000000 });
       await game(17, 'Tidewater', true);
       await game(18, 'Copper Road', false);
       const userEvent = (id: number, mustSeeIds: number[], filterIds: number[]) =>
-        view.upsert('UserEvent', { id, filterIds, mustSeeIds, interestedIds: [], notInterestedIds: [], seenIds: [], newIds: [] });
+        view.upsert('UserEvent', {
+          id,
+          filterIds,
+          mustSeeIds,
+          interestedIds: [],
+          notInterestedIds: [],
+          seenIds: [],
+          newIds: [],
+        });
       await userEvent(1, [17], [0]);
       await userEvent(3, [], []);
       // Before there were several filter types, filters carried no type name.

@@ -65,7 +65,8 @@ export async function updateCommand(print: Print): Promise<void> {
   if (!started.update) {
     stop();
     const state = stateOf(store);
-    if (state.appStatus.refreshEvents === 'failed') throw new Error('the event list could not be fetched from the backend');
+    if (state.appStatus.refreshEvents === 'failed')
+      throw new Error('the event list could not be fetched from the backend');
     print('the selected event is up to date');
     return;
   }

@@ -15,7 +15,8 @@ export const STATUS_WORDS: Record<string, ItemStatus> = {
   skipped: ItemStatus.SKIPPED,
   unreviewed: ItemStatus.UNREVIEWED,
 };
-const wordOf = (status: ItemStatus) => Object.keys(STATUS_WORDS).find((w) => STATUS_WORDS[w] === status) ?? String(status);
+const wordOf = (status: ItemStatus) =>
+  Object.keys(STATUS_WORDS).find((w) => STATUS_WORDS[w] === status) ?? String(status);
 
 export function parseStatus(word: string, allowUnreviewed: boolean): ItemStatus {
   const status = STATUS_WORDS[word];
@@ -71,7 +72,13 @@ function rows(state: StoreState, status: ItemStatus): ExportRow[] {
       name: game.name,
       players: range(game.minplayers, game.maxplayers),
       playTime: range(game.minplaytime, game.maxplaytime) + ' min',
-      stands: [...new Set((itemsById.get(game.id)?.locationIds ?? []).map((id) => locations.get(id)?.location).filter((l): l is string => !!l))].join(', '),
+      stands: [
+        ...new Set(
+          (itemsById.get(game.id)?.locationIds ?? [])
+            .map((id) => locations.get(id)?.location)
+            .filter((l): l is string => !!l),
+        ),
+      ].join(', '),
     }))
     .sort((a, b) => a.name.localeCompare(b.name) || a.id - b.id);
 }
@@ -85,8 +92,14 @@ const csvCell = (text: string) => {
 export async function exportList(status: ItemStatus, format: 'csv' | 'text'): Promise<string> {
   const list = rows(stateOf(await openStore()), status);
   if (format === 'csv') {
-    const lines = [['id', 'name', 'players', 'play time', 'stands'], ...list.map((r) => [String(r.id), r.name, r.players, r.playTime, r.stands])];
+    const lines = [
+      ['id', 'name', 'players', 'play time', 'stands'],
+      ...list.map((r) => [String(r.id), r.name, r.players, r.playTime, r.stands]),
+    ];
     return lines.map((cells) => cells.map(csvCell).join(',')).join('\n') + '\n';
   }
-  return list.map((r) => `${r.name} (${r.players} players, ${r.playTime})${r.stands ? ' at ' + r.stands : ''}`).join('\n') + (list.length ? '\n' : '');
+  return (
+    list.map((r) => `${r.name} (${r.players} players, ${r.playTime})${r.stands ? ' at ' + r.stands : ''}`).join('\n') +
+    (list.length ? '\n' : '')
+  );
 }

@@ -33,5 +33,7 @@ export function buildWebExport() {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const files = await buildWebExport();
-  console.log(`${path.relative(process.cwd(), WEB_ROOT)}: built for the backend ${BACKEND_URL}, ${files.length} files kept offline`);
+  console.log(
+    `${path.relative(process.cwd(), WEB_ROOT)}: built for the backend ${BACKEND_URL}, ${files.length} files kept offline`,
+  );
 }

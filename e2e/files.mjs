@@ -50,7 +50,9 @@ function downloadInPage(page, { url, existing, cancel }) {
         const chunks = [];
         for await (const chunk of files.readChunks(target)) chunks.push(chunk);
         const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
-        hash = [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))].map((b) => b.toString(16).padStart(2, '0')).join('');
+        hash = [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))]
+          .map((b) => b.toString(16).padStart(2, '0'))
+          .join('');
       }
       return { outcome, reports, names: await files.list(dir), hash };
     },
@@ -64,10 +66,21 @@ const oldHash = sha256(Uint8Array.from(OLD));
 const downloads = [
   { case: 'a complete transfer lands under its name', expect: 'complete' },
   { case: 'a complete transfer replaces the file that was there', existing: OLD, expect: 'complete' },
-  { case: 'a transfer that breaks off leaves the old file alone', existing: OLD, fault: { truncate: { mode: 'drop' } }, expect: 'failed' },
+  {
+    case: 'a transfer that breaks off leaves the old file alone',
+    existing: OLD,
+    fault: { truncate: { mode: 'drop' } },
+    expect: 'failed',
+  },
   { case: 'an error status leaves nothing behind', fault: { status: 500 }, expect: 'failed' },
   { case: 'a cancel before the answer', fault: { delayMs: 5000 }, cancel: 'soon', expect: 'cancelled' },
-  { case: 'a cancel in the middle of the transfer', existing: OLD, stall: true, cancel: 'afterProgress', expect: 'cancelled' },
+  {
+    case: 'a cancel in the middle of the transfer',
+    existing: OLD,
+    stall: true,
+    cancel: 'afterProgress',
+    expect: 'cancelled',
+  },
 ];
 
 export const fileChecks = [
@@ -126,7 +139,10 @@ export const fileChecks = [
         uri: '/opfs/documents/item-assets/a%20b%231.png',
       };
       for (const [key, value] of Object.entries(expected)) {
-        check(JSON.stringify(result[key]) === JSON.stringify(value), `${key}: ${JSON.stringify(result[key])}, expected ${JSON.stringify(value)}`);
+        check(
+          JSON.stringify(result[key]) === JSON.stringify(value),
+          `${key}: ${JSON.stringify(result[key])}, expected ${JSON.stringify(value)}`,
+        );
       }
     },
   },
@@ -140,7 +156,9 @@ export const fileChecks = [
         const files = window.webFiles;
         const started = performance.now();
         await Promise.all(
-          Array.from({ length: n }, (_, i) => files.writeFile(`/documents/item-assets/${i}.png`, new Uint8Array(1 + (i % 50)).fill(i % 251))),
+          Array.from({ length: n }, (_, i) =>
+            files.writeFile(`/documents/item-assets/${i}.png`, new Uint8Array(1 + (i % 50)).fill(i % 251)),
+          ),
         );
         const ms = performance.now() - started;
         const names = await files.list('/documents/item-assets');
@@ -164,7 +182,11 @@ export const fileChecks = [
       await adapterPage(page);
       const url = entry.stall ? `${app.url}/stall.bin` : packUrl(backend);
       if (entry.fault) backend.faults.add({ path: new URL(url).pathname.slice(1), ...entry.fault });
-      const { outcome, reports, names, hash } = await downloadInPage(page, { url, existing: entry.existing, cancel: entry.cancel });
+      const { outcome, reports, names, hash } = await downloadInPage(page, {
+        url,
+        existing: entry.existing,
+        cancel: entry.cancel,
+      });
       const leftovers = names.filter((name) => name !== 'tmp.zip');
       check(leftovers.length === 0, `left in the directory: ${leftovers.join(', ')}`);
       const before = entry.existing ? oldHash : null;
@@ -173,8 +195,14 @@ export const fileChecks = [
         const original = new Uint8Array(await (await fetch(url)).arrayBuffer());
         check(hash === sha256(original), 'the stored file differs from the one served');
         const [received, total] = reports[reports.length - 1];
-        check(received === original.length && total === original.length, `last progress ${received} of ${total}, ${original.length} served`);
-        check(reports.every(([r], i) => i === 0 || r > reports[i - 1][0]), 'the progress went backwards');
+        check(
+          received === original.length && total === original.length,
+          `last progress ${received} of ${total}, ${original.length} served`,
+        );
+        check(
+          reports.every(([r], i) => i === 0 || r > reports[i - 1][0]),
+          'the progress went backwards',
+        );
       } else if (entry.expect === 'cancelled') {
         check(outcome === 'Error: cancelled', `the download ended with ${outcome}`);
         check(hash === before, 'the file under the name changed');

@@ -132,7 +132,12 @@ export const journeys = [
       const listText = await page.locator('body').innerText();
       inOrder(
         listText,
-        ['UPCOMING', ...byTimestamp.filter((e) => when(e) > now).map((e) => e.name), 'PAST', ...byTimestamp.filter((e) => when(e) < now).map((e) => e.name)],
+        [
+          'UPCOMING',
+          ...byTimestamp.filter((e) => when(e) > now).map((e) => e.name),
+          'PAST',
+          ...byTimestamp.filter((e) => when(e) < now).map((e) => e.name),
+        ],
         'the event list',
       );
       await shot('event-list');
@@ -149,14 +154,21 @@ export const journeys = [
 
       await page.getByText(LARGE_EVENT.name, { exact: true }).click();
       await page.getByText('Event Details', { exact: true }).waitFor();
-      for (const label of ['DATES', 'VENUE', 'LOCATION', 'DESCRIPTION']) await page.getByText(label, { exact: true }).waitFor();
+      for (const label of ['DATES', 'VENUE', 'LOCATION', 'DESCRIPTION'])
+        await page.getByText(label, { exact: true }).waitFor();
       await shot('event-details');
 
       await recordTexts(page, [...STEPS, 'All done!']);
       await startDownload(page, shot);
       const started = Date.now();
       // A picture of the first step if it is still up; the recorder above checks every step.
-      await page.getByText(STEPS[0]).waitFor({ timeout: 2000 }).then(() => shot('steps'), () => undefined);
+      await page
+        .getByText(STEPS[0])
+        .waitFor({ timeout: 2000 })
+        .then(
+          () => shot('steps'),
+          () => undefined,
+        );
       await page.getByText(/^downloading assets \(/).waitFor({ timeout: DOWNLOAD_TIMEOUT_MS });
       await shot('images');
       await page.getByText('All done!', { exact: true }).waitFor({ timeout: DOWNLOAD_TIMEOUT_MS });
@@ -177,21 +189,32 @@ export const journeys = [
       const bytes = seen.filter((s) => s.text.startsWith('downloading assets ('));
       check(bytes.length > 1, `the byte progress showed ${bytes.length} times`);
       const last = bytes[bytes.length - 1].text.match(/\(([\d.]+)\/([\d.]+)MB\)/);
-      check(last && last[1] === last[2] && Number(last[2]) > 5, `the byte progress ended at ${bytes[bytes.length - 1].text}`);
+      check(
+        last && last[1] === last[2] && Number(last[2]) > 5,
+        `the byte progress ended at ${bytes[bytes.length - 1].text}`,
+      );
       const at = (text) => seen.find((s) => s.text.startsWith(text))?.at ?? NaN;
       const packDone = bytes[bytes.length - 1].at;
-      note(`download of "${LARGE_EVENT.name}" (${last[2]} MB pack): ${seconds(tookMs)} from "Download Now" to "All done!"`);
+      note(
+        `download of "${LARGE_EVENT.name}" (${last[2]} MB pack): ${seconds(tookMs)} from "Download Now" to "All done!"`,
+      );
       note(
         `  locations and maps ${seconds(at(STEPS[1]) - at(STEPS[0]))}, event details ${seconds(at(STEPS[2]) - at(STEPS[1]))},` +
           ` pack transfer ${seconds(packDone - at(STEPS[2]))}, unpacking and storing ${seconds(seen.find((s) => s.text === 'Home')?.at - packDone)}`,
       );
 
       const files = await opfsListing(page);
-      check(files.maps.length >= 6 && files.maps.every((name) => /^[0-9a-f-]{36}\.png$/.test(name)), `maps: ${files.maps.join(', ')}`);
+      check(
+        files.maps.length >= 6 && files.maps.every((name) => /^[0-9a-f-]{36}\.png$/.test(name)),
+        `maps: ${files.maps.join(', ')}`,
+      );
       const expected = imageNamesOf(backend, LARGE_EVENT.id);
       const stored = new Set(files.itemAssets);
       const missing = [...expected].filter((name) => !stored.has(name));
-      check(expected.size > 3000 && missing.length === 0, `${missing.length} of ${expected.size} images missing, e.g. ${missing.slice(0, 3)}`);
+      check(
+        expected.size > 3000 && missing.length === 0,
+        `${missing.length} of ${expected.size} images missing, e.g. ${missing.slice(0, 3)}`,
+      );
       check(files.cacheTmp.length === 0, `the cache's tmp holds ${files.cacheTmp.join(', ')}`);
       note(`OPFS: ${files.maps.length} maps, ${files.itemAssets.length} item images; cache/tmp empty`);
 
@@ -207,7 +230,11 @@ export const journeys = [
       await openTab(page, 'News');
       await page.getByText('News & Updates', { exact: true }).waitFor();
       await page.getByText(newest[0].title, { exact: true }).first().waitFor();
-      inOrder(await page.getByTestId('news-list').innerText(), newest.map((n) => n.title), 'the news');
+      inOrder(
+        await page.getByTestId('news-list').innerText(),
+        newest.map((n) => n.title),
+        'the news',
+      );
       await shot('news');
 
       // The EventStatus tab: the event is the user's and selected; About from its info button.
@@ -222,7 +249,8 @@ export const journeys = [
       await page.waitForTimeout(600);
       const about = await page.locator('body').innerText();
       check(/current app version:\s*4\.0/.test(about), 'About shows no "current app version: 4.0"');
-      for (const text of ['Third party software', 'react-native', 'Orrivane']) check(about.includes(text), `About lacks "${text}"`);
+      for (const text of ['Third party software', 'react-native', 'Orrivane'])
+        check(about.includes(text), `About lacks "${text}"`);
       await shot('about');
       await page.getByRole('button', { name: 'Back' }).last().click();
       await page.getByText('YOUR EVENTS', { exact: true }).waitFor();
@@ -231,9 +259,15 @@ export const journeys = [
       const sample = [...expected][0];
       const image = await opfsImage(page, `/opfs/documents/item-assets/${encodeURIComponent(sample)}`);
       check(image.status === 200 && image.type === 'image/png', `${sample}: ${image.status} ${image.type}`);
-      check(PNG_SIGNATURE.every((byte, i) => image.head[i] === byte), `${sample} is not a PNG: ${image.head}`);
+      check(
+        PNG_SIGNATURE.every((byte, i) => image.head[i] === byte),
+        `${sample} is not a PNG: ${image.head}`,
+      );
       const original = new Uint8Array(await (await fetch(`${backend.url}assets/${sample}`)).arrayBuffer());
-      check(original.length === image.length, `${sample}: ${image.length} bytes from OPFS, ${original.length} from the backend`);
+      check(
+        original.length === image.length,
+        `${sample}: ${image.length} bytes from OPFS, ${original.length} from the backend`,
+      );
       const gone = await opfsImage(page, '/opfs/documents/item-assets/no-such-file.png');
       check(gone.status === 404, `a missing image answers ${gone.status}`);
 
@@ -252,7 +286,10 @@ export const journeys = [
       const foreign = cached.filter((url) => !url.startsWith(app.url + '/'));
       check(foreign.length === 0, `the cache holds answers of other origins: ${foreign.slice(0, 3)}`);
       check(cached.length > 10, `the cache holds ${cached.length} answers`);
-      check(cached.every((url) => !new URL(url).pathname.startsWith('/opfs/')), 'the cache holds images of the file system');
+      check(
+        cached.every((url) => !new URL(url).pathname.startsWith('/opfs/')),
+        'the cache holds images of the file system',
+      );
 
       // Back online, a reload starts on the tabs again: the database stayed in OPFS.
       const again = await startServer({ root: WEB_ROOT, port: Number(new URL(app.url).port) });
@@ -261,7 +298,11 @@ export const journeys = [
         await waitPastStartup(page, homeTabs(page));
         await openTab(page, 'EventStatus');
         await page.getByText('selected', { exact: true }).waitFor();
-        inOrder(await page.locator('body').innerText(), ['YOUR EVENTS', LARGE_EVENT.name, 'selected'], 'after the reload');
+        inOrder(
+          await page.locator('body').innerText(),
+          ['YOUR EVENTS', LARGE_EVENT.name, 'selected'],
+          'after the reload',
+        );
         await shot('home-after-reload');
       } finally {
         await again.close();
@@ -282,7 +323,10 @@ export const journeys = [
       // No message, and the event can still be chosen.
       await page.getByRole('button', { name: 'Select Event' }).waitFor();
       await page.waitForTimeout(1000);
-      check(!(await page.getByText('Failed to download event information.').isVisible()), 'a cancel reported a failure');
+      check(
+        !(await page.getByText('Failed to download event information.').isVisible()),
+        'a cancel reported a failure',
+      );
       await shot('cancelled');
       // Nothing was stored: the app starts on the first-run list again.
       await page.reload();
@@ -299,7 +343,9 @@ export const journeys = [
       await addFault(backend, { path: 'items', status: 500 });
       await openLargeEvent(page);
       await startDownload(page);
-      await page.getByText('Failed to download event information.', { exact: true }).waitFor({ timeout: DOWNLOAD_TIMEOUT_MS });
+      await page
+        .getByText('Failed to download event information.', { exact: true })
+        .waitFor({ timeout: DOWNLOAD_TIMEOUT_MS });
       check(!(await page.getByRole('button', { name: 'Cancel' }).isVisible()), 'the progress dialog stayed open');
       await shot('failed');
       await page.getByRole('button', { name: 'Ok' }).click();

@@ -21,9 +21,15 @@ const artifacts = path.join(here, 'artifacts');
 const JOURNEY_TIMEOUT_MS = 60_000;
 // The checks of the web adapters first: the journeys stand on them.
 // E2E_ONLY=text runs only those whose name holds the text.
-const journeys = [...fileChecks, ...appJourneys].filter((j) => !process.env.E2E_ONLY || j.name.includes(process.env.E2E_ONLY));
+const journeys = [...fileChecks, ...appJourneys].filter(
+  (j) => !process.env.E2E_ONLY || j.name.includes(process.env.E2E_ONLY),
+);
 
-const slug = (text) => text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+const slug = (text) =>
+  text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 
 function withTimeout(promise, ms, what) {
   let timer;
@@ -38,7 +44,10 @@ async function builtForBackend() {
   if (!existsSync(path.join(WEB_ROOT, 'index.html'))) return false;
   const scripts = path.join(WEB_ROOT, '_expo', 'static', 'js', 'web');
   for (const name of await readdir(scripts)) {
-    if (name.startsWith('index-') && (await readFile(path.join(scripts, name), 'utf8')).includes(JSON.stringify(BACKEND_URL))) {
+    if (
+      name.startsWith('index-') &&
+      (await readFile(path.join(scripts, name), 'utf8')).includes(JSON.stringify(BACKEND_URL))
+    ) {
       return true;
     }
   }
@@ -70,7 +79,11 @@ async function runJourney(journey, { executablePath, backend }) {
       page.screenshot({ path: path.join(artifacts, `${slug(journey.name)}-${++step}-${name}.png`) });
     await page.goto(app.url);
     const note = (text) => notes.push(text);
-    await withTimeout(journey.run({ page, shot, note, app, backend }), journey.timeoutMs ?? JOURNEY_TIMEOUT_MS, journey.name);
+    await withTimeout(
+      journey.run({ page, shot, note, app, backend }),
+      journey.timeoutMs ?? JOURNEY_TIMEOUT_MS,
+      journey.name,
+    );
     return { ok: true, notes, problems };
   } catch (error) {
     return { ok: false, error, problems, notes };
@@ -82,7 +95,9 @@ async function runJourney(journey, { executablePath, backend }) {
 
 async function main() {
   if (!(await builtForBackend())) {
-    console.log(`e2e: no web build for the backend ${BACKEND_URL} in ${path.relative(process.cwd(), WEB_ROOT)}; building it`);
+    console.log(
+      `e2e: no web build for the backend ${BACKEND_URL} in ${path.relative(process.cwd(), WEB_ROOT)}; building it`,
+    );
     await buildWebExport();
   }
   await mkdir(artifacts, { recursive: true });

@@ -125,7 +125,15 @@ async function refreshShell() {
   const cache = await caches.open(SHELL_CACHE);
   const answer = await fetch(SHELL_LIST, { cache: 'no-store' }).catch(() => null);
   // A host may answer a missing file with the app's page: that is no list.
-  const listed = answer?.ok ? await answer.clone().json().then((body) => (Array.isArray(body.files) ? body.files : null), () => null) : null;
+  const listed = answer?.ok
+    ? await answer
+        .clone()
+        .json()
+        .then(
+          (body) => (Array.isArray(body.files) ? body.files : null),
+          () => null,
+        )
+    : null;
   let files = listed;
   if (!files) {
     const html = await (await fetch('/', { cache: 'no-store' })).text();

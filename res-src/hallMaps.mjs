@@ -8,8 +8,16 @@ import * as mdi from './mdiPaths.mjs';
 import { flagSvg, FLAG_HEIGHT, FLAG_WIDTH } from './flags.mjs';
 
 const DIGITS = [
-  mdi.mdiNumeric0, mdi.mdiNumeric1, mdi.mdiNumeric2, mdi.mdiNumeric3, mdi.mdiNumeric4,
-  mdi.mdiNumeric5, mdi.mdiNumeric6, mdi.mdiNumeric7, mdi.mdiNumeric8, mdi.mdiNumeric9,
+  mdi.mdiNumeric0,
+  mdi.mdiNumeric1,
+  mdi.mdiNumeric2,
+  mdi.mdiNumeric3,
+  mdi.mdiNumeric4,
+  mdi.mdiNumeric5,
+  mdi.mdiNumeric6,
+  mdi.mdiNumeric7,
+  mdi.mdiNumeric8,
+  mdi.mdiNumeric9,
 ];
 const SIGNS = {
   door: mdi.mdiDoorOpen,
@@ -54,7 +62,9 @@ function numberBadge(number, cx, cy, r, blue) {
 }
 
 export function sign(kind, cx, cy, r, color) {
-  return `<circle cx="${n(cx)}" cy="${n(cy)}" r="${r}" fill="${color}"/>` + glyph(SIGNS[kind], cx, cy, r * 1.3, 'white');
+  return (
+    `<circle cx="${n(cx)}" cy="${n(cy)}" r="${r}" fill="${color}"/>` + glyph(SIGNS[kind], cx, cy, r * 1.3, 'white')
+  );
 }
 
 /** Rows of stand blocks between aisles, inside the given rectangle. */
@@ -133,7 +143,22 @@ export function hallMaps(palette) {
     2400,
     1600,
     [...row(60, 640, [1, 2, 3]), ...row(900, 640, [4, 5, 6])],
-    [{ x: 40, y: 730, w: 2320, h: 140, signs: [['door', 0.03], ['info', 0.2], ['food', 0.42], ['toilets', 0.58], ['food', 0.8], ['door', 0.97]] }],
+    [
+      {
+        x: 40,
+        y: 730,
+        w: 2320,
+        h: 140,
+        signs: [
+          ['door', 0.03],
+          ['info', 0.2],
+          ['food', 0.42],
+          ['toilets', 0.58],
+          ['food', 0.8],
+          ['door', 0.97],
+        ],
+      },
+    ],
     palette,
     2017,
   );
@@ -141,7 +166,23 @@ export function hallMaps(palette) {
     2400,
     1600,
     [...row(60, 640, [1, 2, 3, 8]), ...row(900, 640, [4, 5, 6, 7])],
-    [{ x: 40, y: 730, w: 2320, h: 140, signs: [['door', 0.03], ['info', 0.15], ['food', 0.38], ['stairs', 0.5], ['toilets', 0.62], ['food', 0.85], ['door', 0.97]] }],
+    [
+      {
+        x: 40,
+        y: 730,
+        w: 2320,
+        h: 140,
+        signs: [
+          ['door', 0.03],
+          ['info', 0.15],
+          ['food', 0.38],
+          ['stairs', 0.5],
+          ['toilets', 0.62],
+          ['food', 0.85],
+          ['door', 0.97],
+        ],
+      },
+    ],
     palette,
     2018,
   );
@@ -154,7 +195,21 @@ export function hallMaps(palette) {
       ...row(900, 640, [4, 5], 610, 1790),
       { x: 1820, y: 60, w: 520, h: 1480, number: 6 },
     ],
-    [{ x: 595, y: 730, w: 1210, h: 140, signs: [['door', 0.06], ['info', 0.25], ['food', 0.5], ['toilets', 0.75], ['door', 0.94]] }],
+    [
+      {
+        x: 595,
+        y: 730,
+        w: 1210,
+        h: 140,
+        signs: [
+          ['door', 0.06],
+          ['info', 0.25],
+          ['food', 0.5],
+          ['toilets', 0.75],
+          ['door', 0.94],
+        ],
+      },
+    ],
     palette,
     2019,
   );
@@ -162,7 +217,20 @@ export function hallMaps(palette) {
     1600,
     1000,
     [{ x: 60, y: 60, w: 1480, h: 760, number: 1 }],
-    [{ x: 360, y: 840, w: 880, h: 120, signs: [['door', 0.08], ['info', 0.32], ['food', 0.6], ['toilets', 0.88]] }],
+    [
+      {
+        x: 360,
+        y: 840,
+        w: 880,
+        h: 120,
+        signs: [
+          ['door', 0.08],
+          ['info', 0.32],
+          ['food', 0.6],
+          ['toilets', 0.88],
+        ],
+      },
+    ],
     palette,
     2,
   );

@@ -16,7 +16,10 @@ export const OUTPUT = 'src/screens/acknowledgements.json';
 const LICENCE_FILE = /^licen[cs]e([.-][\w.-]+)?$/i;
 
 function readText(file) {
-  return readFileSync(file, 'utf8').replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n').trim();
+  return readFileSync(file, 'utf8')
+    .replace(/^\uFEFF/, '')
+    .replace(/\r\n?/g, '\n')
+    .trim();
 }
 
 /** The licence text of one installed package. */
@@ -49,7 +52,8 @@ export function renderAcknowledgements(root) {
 
 function main(args) {
   const rootAt = args.indexOf('--root');
-  const root = rootAt === -1 ? path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..') : path.resolve(args[rootAt + 1]);
+  const root =
+    rootAt === -1 ? path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..') : path.resolve(args[rootAt + 1]);
   const output = path.join(root, OUTPUT);
   const text = renderAcknowledgements(root);
   if (args.includes('--stdout')) {

@@ -35,10 +35,16 @@ describe('generated data', () => {
     expect(JSON.stringify(again[2].collections)).toBe(JSON.stringify(small[2].collections));
     const files = ['packs/102/pack-0-2.zip', small[1].collections.venuesubdivisions[0].mapUrl.slice(BASE.length)];
     for (const file of files) {
-      expect(Buffer.from(await again[1].files.get(file)!.bytes()).equals(Buffer.from(await small[1].files.get(file)!.bytes()))).toBe(true);
+      expect(
+        Buffer.from(await again[1].files.get(file)!.bytes()).equals(
+          Buffer.from(await small[1].files.get(file)!.bytes()),
+        ),
+      ).toBe(true);
     }
     const other = generate({ preset: 'small', seed: 8, base: BASE });
-    expect(other[1].collections.boardgames.map((g) => g.name)).not.toEqual(small[1].collections.boardgames.map((g) => g.name));
+    expect(other[1].collections.boardgames.map((g) => g.name)).not.toEqual(
+      small[1].collections.boardgames.map((g) => g.name),
+    );
   });
 
   test('the large preset holds the small event unchanged', () => {
@@ -68,7 +74,8 @@ describe('generated data', () => {
         expect(r.news).toHaveLength(event.newsIds.length);
         expect(r.packs).toHaveLength(event.assetPackIds.length);
         const locations = new Set(r.locations.map((l) => l.id));
-        for (const item of r.items) for (const id of item.locationIds) expect(id === -1 || locations.has(id)).toBe(true);
+        for (const item of r.items)
+          for (const id of item.locationIds) expect(id === -1 || locations.has(id)).toBe(true);
       }
     });
 
@@ -81,7 +88,8 @@ describe('generated data', () => {
       for (const event of c.events) expect(event.assetPackEndpoint).toBe(`${BASE}packs/${event.id}/`);
       for (const game of [...c.boardgames, ...c.boardgamespiels]) {
         expect(game.assetEndpoint).toBe(`${BASE}assets`);
-        for (const file of [game.imageFile, game.thumbFile]) if (file !== '') expect(data.files.has(`assets/${file}`)).toBe(true);
+        for (const file of [game.imageFile, game.thumbFile])
+          if (file !== '') expect(data.files.has(`assets/${file}`)).toBe(true);
       }
     });
 
@@ -117,7 +125,11 @@ describe('generated data', () => {
     expect(new Set(r.news.map((n) => n.language))).toEqual(new Set(['English', 'German']));
     expect(new Set(r.news.map((n) => n.format))).toEqual(new Set(['text', 'video', 'podcast']));
     expect(r.news.every((n) => new URL(n.link).hostname.endsWith('.example'))).toBe(true);
-    expect(r.packs.map((p) => [p.from, p.to])).toEqual([[0, 1], [0, 2], [1, 2]]);
+    expect(r.packs.map((p) => [p.from, p.to])).toEqual([
+      [0, 1],
+      [0, 2],
+      [1, 2],
+    ]);
     const thumb = await large[1].files.get(`assets/${r.games.find((g) => g.thumbFile !== '')!.thumbFile}`)!.bytes();
     expect(pngSize(thumb)).toEqual({ width: 100, height: 100 });
   });
@@ -147,12 +159,17 @@ describe('generated data', () => {
       }
       expect(after.halls.length).toBe(before.halls.length + 1);
       expect(after.venue.timestamp).toBeGreaterThan(t1);
-      expect(after.packs.map((p) => [p.from, p.to]).slice(-2)).toEqual([[2, 3], [0, 3]]);
+      expect(after.packs.map((p) => [p.from, p.to]).slice(-2)).toEqual([
+        [2, 3],
+        [0, 3],
+      ]);
     });
 
     test('the update packs hold exactly the new pictures, and the full pack all of them', () => {
-      const entries = (from: number, to: number) => new Set(large[2].packEntries.get(after.packs.find((p) => p.from === from && p.to === to)!.id));
-      const files = (games: typeof after.games) => new Set(games.flatMap((g) => [g.imageFile, g.thumbFile]).filter((f) => f !== ''));
+      const entries = (from: number, to: number) =>
+        new Set(large[2].packEntries.get(after.packs.find((p) => p.from === from && p.to === to)!.id));
+      const files = (games: typeof after.games) =>
+        new Set(games.flatMap((g) => [g.imageFile, g.thumbFile]).filter((f) => f !== ''));
       const old = files(before.games);
       expect(entries(2, 3)).toEqual(new Set([...files(after.games)].filter((f) => !old.has(f))));
       expect(entries(0, 3)).toEqual(files(after.games));

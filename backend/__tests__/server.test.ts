@@ -12,13 +12,19 @@ interface Reply {
 /** One plain HTTP request; fails when the connection breaks before the body is complete. */
 function call(url: string, method = 'GET', body?: unknown): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const req = request(url, { method, headers: body === undefined ? {} : { 'Content-Type': 'application/json' } }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('error', reject);
-      res.on('aborted', () => reject(new Error('aborted')));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-    });
+    const req = request(
+      url,
+      { method, headers: body === undefined ? {} : { 'Content-Type': 'application/json' } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('error', reject);
+        res.on('aborted', () => reject(new Error('aborted')));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      },
+    );
     req.on('error', reject);
     req.end(body === undefined ? undefined : JSON.stringify(body));
   });
@@ -69,10 +75,22 @@ describe('collections', () => {
   test('after the revision-1 timestamp, revision 2 answers exactly what changed', async () => {
     const t1 = EVENT_TIMESTAMPS[SMALL_EVENT_ID][1];
     expect(event().timestamp).toBe(t1);
-    const before = await records(`items?${event().itemIds.map((id) => `id=${id}`).join('&')}`);
-    expect(await records(`items?${event().itemIds.map((id) => `id=${id}`).join('&')}&after=${t1}`)).toEqual([]);
+    const before = await records(
+      `items?${event()
+        .itemIds.map((id) => `id=${id}`)
+        .join('&')}`,
+    );
+    expect(
+      await records(
+        `items?${event()
+          .itemIds.map((id) => `id=${id}`)
+          .join('&')}&after=${t1}`,
+      ),
+    ).toEqual([]);
     backend.setRevision(2);
-    const ids = event().itemIds.map((id) => `id=${id}`).join('&');
+    const ids = event()
+      .itemIds.map((id) => `id=${id}`)
+      .join('&');
     const now = await records(`items?${ids}`);
     const old = new Map(before.map((r) => [r.id, JSON.stringify(r)]));
     const changed = now.filter((r) => old.get(r.id) !== JSON.stringify(r)).map((r) => r.id);
@@ -107,7 +125,9 @@ describe('files', () => {
   });
 
   test('the initial pack holds the picture and thumbnail of every game of the event that has them', async () => {
-    const pack = backend.current().collections.assetpacks.find((p) => event().assetPackIds.includes(p.id) && p.from === 0 && p.to === 2)!;
+    const pack = backend
+      .current()
+      .collections.assetpacks.find((p) => event().assetPackIds.includes(p.id) && p.from === 0 && p.to === 2)!;
     const reply = await get(event().assetPackEndpoint.slice(backend.url.length) + pack.fileName);
     expect(reply.headers['content-type']).toBe('application/zip');
     expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
@@ -127,28 +147,53 @@ describe('faults', () => {
 
   test.each<[string, FaultRule, () => string, (reply: Promise<Reply>) => Promise<void>]>([
     ['a status', { path: 'items', status: 503 }, itemsPath, async (r) => expect((await r).status).toBe(503)],
-    ['a malformed body', { path: 'items', malformed: true }, itemsPath, async (r) => {
-      const text = (await r).body.toString();
-      expect(() => JSON.parse(text)).toThrow();
-    }],
-    ['a field of the wrong type', { path: 'items', wrongShape: { record: 1, field: 'locationIds', value: 'none' } }, itemsPath, async (r) => {
-      const [first, second] = JSON.parse((await r).body.toString());
-      expect(Array.isArray(first.locationIds)).toBe(true);
-      expect(second.locationIds).toBe('none');
-    }],
-    ['a broken connection', { prefix: 'packs/', truncate: { bytes: 1000 } }, packPath, async (r) => {
-      await expect(r).rejects.toThrow();
-    }],
-    ['a shortened archive', { prefix: 'packs/', truncate: { bytes: 1000, mode: 'short' } }, packPath, async (r) => {
-      const reply = await r;
-      expect(reply.body.length).toBe(1000);
-      expect(() => unzipSync(reply.body)).toThrow();
-    }],
-    ['a hostile archive', { path: `packs/${SMALL_EVENT_ID}/pack-0-1.zip`, hostileZip: true }, packPath, async (r) => {
-      const names = Object.keys(unzipSync((await r).body));
-      expect(names).toEqual(expect.arrayContaining([...HOSTILE_ENTRY_NAMES]));
-      expect(names.length).toBeGreaterThan(HOSTILE_ENTRY_NAMES.length);
-    }],
+    [
+      'a malformed body',
+      { path: 'items', malformed: true },
+      itemsPath,
+      async (r) => {
+        const text = (await r).body.toString();
+        expect(() => JSON.parse(text)).toThrow();
+      },
+    ],
+    [
+      'a field of the wrong type',
+      { path: 'items', wrongShape: { record: 1, field: 'locationIds', value: 'none' } },
+      itemsPath,
+      async (r) => {
+        const [first, second] = JSON.parse((await r).body.toString());
+        expect(Array.isArray(first.locationIds)).toBe(true);
+        expect(second.locationIds).toBe('none');
+      },
+    ],
+    [
+      'a broken connection',
+      { prefix: 'packs/', truncate: { bytes: 1000 } },
+      packPath,
+      async (r) => {
+        await expect(r).rejects.toThrow();
+      },
+    ],
+    [
+      'a shortened archive',
+      { prefix: 'packs/', truncate: { bytes: 1000, mode: 'short' } },
+      packPath,
+      async (r) => {
+        const reply = await r;
+        expect(reply.body.length).toBe(1000);
+        expect(() => unzipSync(reply.body)).toThrow();
+      },
+    ],
+    [
+      'a hostile archive',
+      { path: `packs/${SMALL_EVENT_ID}/pack-0-1.zip`, hostileZip: true },
+      packPath,
+      async (r) => {
+        const names = Object.keys(unzipSync((await r).body));
+        expect(names).toEqual(expect.arrayContaining([...HOSTILE_ENTRY_NAMES]));
+        expect(names.length).toBeGreaterThan(HOSTILE_ENTRY_NAMES.length);
+      },
+    ],
   ])('%s', async (_, rule, path, check) => {
     backend.faults.add(rule);
     await check(get(path()));
@@ -177,7 +222,8 @@ describe('faults', () => {
 });
 
 describe('control over HTTP', () => {
-  const control = (method: string, path: string, body?: unknown) => call(`${backend.url}_control/${path}`, method, body);
+  const control = (method: string, path: string, body?: unknown) =>
+    call(`${backend.url}_control/${path}`, method, body);
 
   test('faults, revision, the request log and reset', async () => {
     expect((await control('POST', 'faults', [{ path: 'venues', status: 418 }])).status).toBe(200);
@@ -187,7 +233,10 @@ describe('control over HTTP', () => {
     expect(event().timestamp).toBe(EVENT_TIMESTAMPS[SMALL_EVENT_ID][2]);
     await get('items?id=1&after=2.5');
     const log = JSON.parse((await control('GET', 'requests')).body.toString());
-    expect(log).toEqual([{ path: 'venues', query: '', userAgent: '' }, { path: 'items', query: 'id=1&after=2.5', userAgent: '' }]);
+    expect(log).toEqual([
+      { path: 'venues', query: '', userAgent: '' },
+      { path: 'items', query: 'id=1&after=2.5', userAgent: '' },
+    ]);
     expect(backend.requests()).toEqual(log);
     await control('POST', 'reset');
     expect(backend.revision()).toBe(1);

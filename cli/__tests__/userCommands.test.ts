@@ -25,7 +25,9 @@ describe('decide, next and export on a migrated old database', () => {
 
   test('export lists a status by name with players, play time and stands', async () => {
     expect(await exportList(ItemStatus.MUSTSEE, 'text')).toBe('Tidewater (2 - 4 players, 30 - 60 min)\n');
-    expect(await exportList(ItemStatus.UNREVIEWED, 'csv')).toBe('id,name,players,play time,stands\n18,Copper Road,2 - 4,30 - 60 min,\n');
+    expect(await exportList(ItemStatus.UNREVIEWED, 'csv')).toBe(
+      'id,name,players,play time,stands\n18,Copper Road,2 - 4,30 - 60 min,\n',
+    );
     expect(await exportList(ItemStatus.SEEN, 'text')).toBe('');
   });
 
@@ -38,7 +40,9 @@ describe('on a database written by a download', () => {
   beforeEach(async () => {
     const db = await openDatabase();
     DatabaseWriter.setDatabase(db);
-    await DatabaseWriter.events([{ ...F.event(7, { itemIds: [1, 2] }), startDate: '2030-10-01T10:00:00Z', endDate: '2030-10-04T18:00:00Z' }]);
+    await DatabaseWriter.events([
+      { ...F.event(7, { itemIds: [1, 2] }), startDate: '2030-10-01T10:00:00Z', endDate: '2030-10-04T18:00:00Z' },
+    ]);
     await DatabaseWriter.eventData(7, 0, {
       userEvent: F.userEvent(7, { filterIds: [0] }),
       tags: [],
@@ -69,6 +73,8 @@ describe('on a database written by a download', () => {
     );
     expect(await next()).toBeNull();
     await decide(2, ItemStatus.SEEN);
-    expect(await exportList(ItemStatus.INTERESTED, 'text')).toBe('Zug, um Zug (2 players, 45 min) at =HYPERLINK("x"), 3-B112\n');
+    expect(await exportList(ItemStatus.INTERESTED, 'text')).toBe(
+      'Zug, um Zug (2 players, 45 min) at =HYPERLINK("x"), 3-B112\n',
+    );
   });
 });

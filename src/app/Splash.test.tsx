@@ -27,21 +27,21 @@ describe('Splash', () => {
   test.each([
     { selectedEventId: -1, shown: 'Events' },
     { selectedEventId: 7, shown: 'Select' },
-  ])('moves on 500 ms after the state arrived, with event $selectedEventId to $shown', async ({
-    selectedEventId,
-    shown,
-  }) => {
-    renderApp({ startup: fakeStartup(stateWith(selectedEventId)) });
-    await act(async () => {});
-    await act(async () => {
-      jest.advanceTimersByTime(499);
-    });
-    expect(screen.queryByText(shown)).toBeNull();
-    await act(async () => {
-      jest.advanceTimersByTime(1);
-    });
-    expect(screen.getByText(shown)).toBeOnTheScreen();
-  });
+  ])(
+    'moves on 500 ms after the state arrived, with event $selectedEventId to $shown',
+    async ({ selectedEventId, shown }) => {
+      renderApp({ startup: fakeStartup(stateWith(selectedEventId)) });
+      await act(async () => {});
+      await act(async () => {
+        jest.advanceTimersByTime(499);
+      });
+      expect(screen.queryByText(shown)).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+    },
+  );
 
   test('with a store that already has a state, does not open the database and moves on', async () => {
     const startup = fakeStartup(stateWith(-1));

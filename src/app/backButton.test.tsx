@@ -13,7 +13,12 @@ describe('the registry', () => {
 
   test.each([
     { case: 'the newest consumes', answers: [true, true, true], asked: [2], consumed: true },
-    { case: 'an older one consumes after newer ones declined', answers: [true, false, false], asked: [2, 1, 0], consumed: true },
+    {
+      case: 'an older one consumes after newer ones declined',
+      answers: [true, false, false],
+      asked: [2, 1, 0],
+      consumed: true,
+    },
     { case: 'the middle one consumes', answers: [false, true, false], asked: [2, 1], consumed: true },
     { case: 'none consumes', answers: [false, false, false], asked: [2, 1, 0], consumed: false },
   ])('asks newest first and stops at the first that consumes: $case', ({ answers, asked, consumed }) => {

@@ -26,9 +26,22 @@ export type AnimatedModalProps = {
  * stays on the screen through its exit animation when it turns false. The
  * hardware back button does nothing while it is shown.
  */
-export function AnimatedModal({ visible, entry, exit, distance, onHidden, dim, underlay, layerStyle, children }: AnimatedModalProps) {
+export function AnimatedModal({
+  visible,
+  entry,
+  exit,
+  distance,
+  onHidden,
+  dim,
+  underlay,
+  layerStyle,
+  children,
+}: AnimatedModalProps) {
   const [mounted, setMounted] = useState(visible);
-  const [run, setRun] = useState(() => ({ name: visible ? entry : exit, progress: new Animated.Value(visible ? 0 : 1) }));
+  const [run, setRun] = useState(() => ({
+    name: visible ? entry : exit,
+    progress: new Animated.Value(visible ? 0 : 1),
+  }));
   const everShown = useRef(false);
   const latestOnHidden = useRef(onHidden);
   latestOnHidden.current = onHidden;

@@ -28,7 +28,15 @@ export type AnswerDialogProps<T> = {
  * and tells the owner; the owner hides the dialog, and `onHide` brings the
  * answer back once it has gone.
  */
-export function AnswerDialog<T>({ message, prompt, show, buttonData, onAnswer, onHide, boxStyle }: AnswerDialogProps<T>) {
+export function AnswerDialog<T>({
+  message,
+  prompt,
+  show,
+  buttonData,
+  onAnswer,
+  onHide,
+  boxStyle,
+}: AnswerDialogProps<T>) {
   const answer = useRef<T | undefined>(undefined);
   // Each showing asks afresh.
   useEffect(() => {

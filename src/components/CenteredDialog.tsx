@@ -13,7 +13,15 @@ export type CenteredDialogProps = {
 export function CenteredDialog({ visible, onHidden, boxStyle, children }: CenteredDialogProps) {
   const { width, height } = useWindowDimensions();
   return (
-    <AnimatedModal visible={visible} entry="zoomIn" exit="zoomOut" distance={height} onHidden={onHidden} dim layerStyle={styles.layer}>
+    <AnimatedModal
+      visible={visible}
+      entry="zoomIn"
+      exit="zoomOut"
+      distance={height}
+      onHidden={onHidden}
+      dim
+      layerStyle={styles.layer}
+    >
       <View style={[styles.box, { width: width - 40 }, boxStyle]} accessibilityViewIsModal>
         {children}
       </View>

@@ -59,7 +59,14 @@ export function Dropdown({ DropdownComponent, selectionData, onSelect }: Dropdow
         entry="slideInDown"
         exit="slideOutUp"
         distance={insets.top + boxHeight + 10}
-        underlay={<Pressable style={StyleSheet.absoluteFill} onPress={hide} accessibilityLabel="Close list" testID="dropdown-outside" />}
+        underlay={
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={hide}
+            accessibilityLabel="Close list"
+            testID="dropdown-outside"
+          />
+        }
         layerStyle={[styles.layer, { width, paddingTop: insets.top }]}
       >
         <View style={[styles.box, { width: width - 40, height: boxHeight }]} testID="dropdown-box">

@@ -1,4 +1,12 @@
-import { Image, Pressable, StyleSheet, type ImageSourcePropType, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 export type IconButtonProps = {
   source: ImageSourcePropType;
@@ -12,7 +20,14 @@ export type IconButtonProps = {
 };
 
 /** A pressable image, centred in its area. */
-export function IconButton({ source, iconStyle, backgroundStyle, onPress, accessibilityLabel, testID }: IconButtonProps) {
+export function IconButton({
+  source,
+  iconStyle,
+  backgroundStyle,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: IconButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"

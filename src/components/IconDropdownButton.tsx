@@ -24,7 +24,14 @@ export type IconDropdownButtonProps = {
 };
 
 /** An image that opens a dropdown, with a dark bar along its bottom while its choice is active. */
-export function IconDropdownButton({ icon, iconStyle, style, active, onPress, accessibilityLabel }: IconDropdownButtonProps) {
+export function IconDropdownButton({
+  icon,
+  iconStyle,
+  style,
+  active,
+  onPress,
+  accessibilityLabel,
+}: IconDropdownButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -30,7 +30,14 @@ const ICON = 34;
  * the status is the item's. The fill follows `currentValue` only; a press
  * leaves it to the owner to pass the new status back.
  */
-export function ItemSelectButton({ source, style, containerStyle, currentValue, onPress, accessibilityLabel }: ItemSelectButtonProps) {
+export function ItemSelectButton({
+  source,
+  style,
+  containerStyle,
+  currentValue,
+  onPress,
+  accessibilityLabel,
+}: ItemSelectButtonProps) {
   const color = StyleSheet.flatten(style)?.color ?? Colors.buttonBackground;
   // The icons are white shapes: on the white ring they take the status colour.
   const fill = currentValue ? color : Colors.selectButtonBackground;

@@ -42,7 +42,13 @@ type DialogState = {
   finishedIcon?: ImageSourcePropType;
 };
 
-const INITIAL: DialogState = { visible: false, title: '', statusText: 'starting...', buttonText: 'Cancel', finished: false };
+const INITIAL: DialogState = {
+  visible: false,
+  title: '',
+  statusText: 'starting...',
+  buttonText: 'Cancel',
+  finished: false,
+};
 
 // The layer's top edge stands this far above the bottom of the window.
 const PANEL_HEIGHT = 220;
@@ -64,7 +70,13 @@ export function LoadingDialog({ ref, onCancel, onFinished, onHide }: LoadingDial
         setState({ visible: true, title, statusText: 'starting...', buttonText: 'Cancel', finished: false }),
       setStatus: (statusText) => setState((s) => ({ ...s, statusText })),
       setFinished: (statusText, buttonText, icon) =>
-        setState((s) => ({ ...s, statusText, buttonText, finished: true, finishedIcon: icon ?? Icons.downloadFinishedIcon })),
+        setState((s) => ({
+          ...s,
+          statusText,
+          buttonText,
+          finished: true,
+          finishedIcon: icon ?? Icons.downloadFinishedIcon,
+        })),
       close: () => setState((s) => ({ ...s, visible: false })),
     }),
     [],
@@ -89,7 +101,12 @@ export function LoadingDialog({ ref, onCancel, onFinished, onHide }: LoadingDial
         <View style={styles.statusArea}>
           {state.finished && state.finishedIcon !== undefined ? (
             // Tinted: the built-in icons are white, like the dialog.
-            <Image source={state.finishedIcon} style={styles.finishedIcon} resizeMode="contain" testID="loading-finished-icon" />
+            <Image
+              source={state.finishedIcon}
+              style={styles.finishedIcon}
+              resizeMode="contain"
+              testID="loading-finished-icon"
+            />
           ) : (
             <ActivityIndicator size="large" color={Colors.buttonBackground} testID="loading-spinner" />
           )}

@@ -22,20 +22,78 @@ function pick<T extends object>(record: T, fields: readonly string[]): Rec {
   return out;
 }
 
-const EVENT_FIELDS = ['id', 'name', 'assetPack', 'assetPackEndpoint', 'defaultTags', 'assetPackIds', 'timestamp', 'venueId', 'description', 'startDate', 'endDate', 'itemTypes', 'itemIds', 'newsIds'];
+const EVENT_FIELDS = [
+  'id',
+  'name',
+  'assetPack',
+  'assetPackEndpoint',
+  'defaultTags',
+  'assetPackIds',
+  'timestamp',
+  'venueId',
+  'description',
+  'startDate',
+  'endDate',
+  'itemTypes',
+  'itemIds',
+  'newsIds',
+];
 const VENUE_FIELDS = ['id', 'name', 'city', 'country', 'postCode', 'timestamp', 'address', 'subdivisionIds'];
-const SUBDIVISION_FIELDS = ['id', 'name', 'mapUrl', 'mapFilePath', 'timestamp', 'mapWidth', 'mapHeight', 'itemLocationIds'];
+const SUBDIVISION_FIELDS = [
+  'id',
+  'name',
+  'mapUrl',
+  'mapFilePath',
+  'timestamp',
+  'mapWidth',
+  'mapHeight',
+  'itemLocationIds',
+];
 const LOCATION_FIELDS = ['id', 'name', 'location', 'pixelX', 'pixelY', 'timestamp'];
 const NEWS_FIELDS = ['id', 'title', 'blurb', 'source', 'link', 'language', 'format', 'datePosted', 'categories'];
-const USER_EVENT_FIELDS = ['id', 'mustSeeIds', 'interestedIds', 'notInterestedIds', 'seenIds', 'newIds', 'currentAssetPack', 'tagIds', 'lastUpdated'];
+const USER_EVENT_FIELDS = [
+  'id',
+  'mustSeeIds',
+  'interestedIds',
+  'notInterestedIds',
+  'seenIds',
+  'newIds',
+  'currentAssetPack',
+  'tagIds',
+  'lastUpdated',
+];
 
-const GAME_FIELDS = ['id', 'name', 'minplayers', 'maxplayers', 'minplaytime', 'maxplaytime', 'description', 'assetEndpoint', 'imageFile', 'thumbFile', 'thumbDownloaded', 'imageDownloaded', 'designers', 'publishers'];
+const GAME_FIELDS = [
+  'id',
+  'name',
+  'minplayers',
+  'maxplayers',
+  'minplaytime',
+  'maxplaytime',
+  'description',
+  'assetEndpoint',
+  'imageFile',
+  'thumbFile',
+  'thumbDownloaded',
+  'imageDownloaded',
+  'designers',
+  'publishers',
+];
 /** The stored fields of each detailed record type; other item types are not stored. */
 const DETAILED_ITEM_FIELDS: Record<string, readonly string[] | undefined> = {
   BoardGame: [...GAME_FIELDS, 'bggId', 'mechanics', 'categories'],
   BoardGameSpiel: [...GAME_FIELDS, 'url', 'spielId', 'mechanic', 'subtype'],
 };
-const FILTER_FIELDS = ['id', 'maxplayers', 'minplayers', 'minplaytime', 'maxplaytime', 'mechanics', 'designers', 'publishers'];
+const FILTER_FIELDS = [
+  'id',
+  'maxplayers',
+  'minplayers',
+  'minplaytime',
+  'maxplaytime',
+  'mechanics',
+  'designers',
+  'publishers',
+];
 const DETAILED_FILTER_FIELDS: Record<string, readonly string[] | undefined> = {
   BoardGameFilter: [...FILTER_FIELDS, 'categories'],
   BoardGameSpielFilter: [...FILTER_FIELDS, 'subtypes'],
@@ -84,11 +142,14 @@ export class DatabaseWriter {
     return view.upsert('Venue', { ...pick(v, VENUE_FIELDS), subdivisionName: v.subdivisionName ?? null });
   }
 
-  static _venueSubdivision = (view: ObjectView, s: R.VenueSubdivision) => view.upsert('VenueSubdivision', pick(s, SUBDIVISION_FIELDS));
+  static _venueSubdivision = (view: ObjectView, s: R.VenueSubdivision) =>
+    view.upsert('VenueSubdivision', pick(s, SUBDIVISION_FIELDS));
   static _itemLocation = (view: ObjectView, l: R.ItemLocation) => view.upsert('ItemLocation', pick(l, LOCATION_FIELDS));
-  static _item = (view: ObjectView, i: R.Item) => view.upsert('Item', pick(i, ['id', 'itemType', 'timestamp', 'locationIds']));
+  static _item = (view: ObjectView, i: R.Item) =>
+    view.upsert('Item', pick(i, ['id', 'itemType', 'timestamp', 'locationIds']));
   static _news = (view: ObjectView, n: R.News) => view.upsert('News', pick(n, NEWS_FIELDS));
-  static _assetPacks = (view: ObjectView, a: R.AssetPack) => view.upsert('AssetPack', pick(a, ['id', 'from', 'to', 'timestamp', 'fileName']));
+  static _assetPacks = (view: ObjectView, a: R.AssetPack) =>
+    view.upsert('AssetPack', pick(a, ['id', 'from', 'to', 'timestamp', 'fileName']));
   static _filter = (view: ObjectView, f: R.Filter) => view.upsert('Filter', pick(f, ['id', 'type']));
   static _tag = (view: ObjectView, t: R.Tag) => view.upsert('Tag', pick(t, ['id', 'itemIds', 'text']));
   static _note = (view: ObjectView, n: R.Note) => view.upsert('Note', pick(n, ['id', 'itemId', 'text']));
@@ -164,7 +225,12 @@ export class DatabaseWriter {
     });
   }
 
-  static eventDataUpdate(eventId: number, timestamp: number, assetPackVersion: number, update: EventDataUpdate): Promise<void> {
+  static eventDataUpdate(
+    eventId: number,
+    timestamp: number,
+    assetPackVersion: number,
+    update: EventDataUpdate,
+  ): Promise<void> {
     return db().write(async (view) => {
       await DatabaseWriter._eventRecords(view, update);
       await DatabaseWriter._detailedItems(view, update.detailedItems, update.items);
@@ -211,13 +277,15 @@ export class DatabaseWriter {
     });
   }
 
-  static addMustSee = (userEventId: number, itemId: number) => DatabaseWriter._addStatus(userEventId, itemId, 'mustSeeIds');
+  static addMustSee = (userEventId: number, itemId: number) =>
+    DatabaseWriter._addStatus(userEventId, itemId, 'mustSeeIds');
   static addInterested = (userEventId: number, itemId: number) =>
     DatabaseWriter._addStatus(userEventId, itemId, 'interestedIds');
   static addNotInterested = (userEventId: number, itemId: number) =>
     DatabaseWriter._addStatus(userEventId, itemId, 'notInterestedIds');
   static addSeen = (userEventId: number, itemId: number) => DatabaseWriter._addStatus(userEventId, itemId, 'seenIds');
-  static addSkipped = (userEventId: number, itemId: number) => DatabaseWriter._addStatus(userEventId, itemId, 'skippedIds');
+  static addSkipped = (userEventId: number, itemId: number) =>
+    DatabaseWriter._addStatus(userEventId, itemId, 'skippedIds');
 
   static note(note: R.Note): Promise<void> {
     return DatabaseWriter._writeGuard((view) => DatabaseWriter._note(view, note));
@@ -247,7 +315,10 @@ export class DatabaseWriter {
   static deleteTag(userEventId: number, tagId: number): Promise<void> {
     return DatabaseWriter._writeGuard2(async (view) => {
       const userEvent = await storedUserEvent(view, userEventId);
-      await view.upsert('UserEvent', { id: userEventId, tagIds: DatabaseWriter._removeIdFromList(userEvent.tagIds, tagId) });
+      await view.upsert('UserEvent', {
+        id: userEventId,
+        tagIds: DatabaseWriter._removeIdFromList(userEvent.tagIds, tagId),
+      });
       await DatabaseWriter.__deleteById(view, 'Tag', tagId);
     });
   }

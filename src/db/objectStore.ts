@@ -117,7 +117,8 @@ export function addColumnSql(type: RecordType, field: string): string {
   return `ALTER TABLE ${quote(type.name)} ADD COLUMN ${column} NOT NULL DEFAULT ${literal(encode(type, field, def, start))}`;
 }
 
-export const dropColumnSql = (table: string, field: string) => `ALTER TABLE ${quote(table)} DROP COLUMN ${quote(field)}`;
+export const dropColumnSql = (table: string, field: string) =>
+  `ALTER TABLE ${quote(table)} DROP COLUMN ${quote(field)}`;
 export const dropTableSql = (table: string) => `DROP TABLE ${quote(table)}`;
 
 /**
@@ -153,7 +154,11 @@ export class ObjectView {
   private toRecord(type: RecordType, row: Record<string, SqlValue>): Rec {
     let decoder = this.decoders.get(type.name);
     if (!decoder) {
-      const fields = Object.entries(type.fields).map(([name, def]) => ({ name, def, plain: !isListType(def.type) && def.type !== 'bool' && def.type !== 'date' }));
+      const fields = Object.entries(type.fields).map(([name, def]) => ({
+        name,
+        def,
+        plain: !isListType(def.type) && def.type !== 'bool' && def.type !== 'date',
+      }));
       decoder = (r) => {
         const rec: Rec = {};
         for (const { name, def, plain } of fields) {

@@ -10,16 +10,7 @@ import { processStartTime } from '../platform';
  * inline as JSON arrays.
  */
 export type FieldType =
-  | 'int'
-  | 'double'
-  | 'bool'
-  | 'string'
-  | 'date'
-  | 'ids'
-  | 'strings'
-  | 'types'
-  | 'intList'
-  | 'stringList';
+  'int' | 'double' | 'bool' | 'string' | 'date' | 'ids' | 'strings' | 'types' | 'intList' | 'stringList';
 
 export interface FieldDef {
   type: FieldType;

@@ -1,7 +1,9 @@
 import type { Foreground, ForegroundState } from './types';
 
 /** A foreground state that changes only when told: for the headless tools and tests. */
-export function manualForeground(initial: ForegroundState = 'active'): Foreground & { set(state: ForegroundState): void } {
+export function manualForeground(
+  initial: ForegroundState = 'active',
+): Foreground & { set(state: ForegroundState): void } {
   let state = initial;
   const listeners = new Set<(state: ForegroundState) => void>();
   return {

@@ -19,7 +19,8 @@ export function memoryAnalytics(limit = 200): AnalyticsService & { log: LoggedAn
   };
   return {
     log,
-    logEvent: (name, parameters) => keep(parameters === undefined ? { kind: 'event', name } : { kind: 'event', name, parameters }),
+    logEvent: (name, parameters) =>
+      keep(parameters === undefined ? { kind: 'event', name } : { kind: 'event', name, parameters }),
     setUserProperty: (name, value) => keep({ kind: 'property', name, value }),
   };
 }

@@ -142,8 +142,17 @@ export function EventDetails({ navigation, route }: SharedScreenProps<'EventDeta
           <TextButton title="Select Event" onPress={() => void selectPressed()} touchableStyle={styles.select} />
         )}
       </View>
-      <LoadingDialog ref={loading} onCancel={cancel} onFinished={() => loading.current?.close()} onHide={loadingHidden} />
-      <ErrorDialog message="Failed to download event information." show={showError} onDismiss={() => setShowError(false)} />
+      <LoadingDialog
+        ref={loading}
+        onCancel={cancel}
+        onFinished={() => loading.current?.close()}
+        onHide={loadingHidden}
+      />
+      <ErrorDialog
+        message="Failed to download event information."
+        show={showError}
+        onDismiss={() => setShowError(false)}
+      />
       <ButtonDialog
         message="Downloading assets for offline use. It looks like you are currently not on wifi."
         prompt="Continue?"

@@ -1,11 +1,4 @@
-import type {
-  BoardGameFilter,
-  BoardGameSpielFilter,
-  Event,
-  Note,
-  Tag,
-  Venue,
-} from '../db/records';
+import type { BoardGameFilter, BoardGameSpielFilter, Event, Note, Tag, Venue } from '../db/records';
 import type {
   AddEventDataAction,
   AddTagAction,

@@ -18,12 +18,7 @@ import { platform } from '../platform';
 import { ItemStatus } from './ItemStatus';
 import { StatusChecks, type FilterMatcher } from './StatusChecks';
 import { firstOpenIndex, itemTypesOf, reviewedIds } from './reviewIndex';
-import {
-  collectionOf,
-  type CollectionName,
-  type DetailedFiltersState,
-  type DetailedItemsState,
-} from './types';
+import { collectionOf, type CollectionName, type DetailedFiltersState, type DetailedItemsState } from './types';
 
 export const SOFTWARE_VERSION = '4.0';
 export const SOFTWARE_VERSION_NUMBER = 8;

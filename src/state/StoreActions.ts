@@ -83,7 +83,11 @@ export class StoreActions {
     });
 
   static addMustSee = statusAction(StatusChecks.mustSee, DatabaseWriter.addMustSee, ActionCreators.addMustSee);
-  static addInterested = statusAction(StatusChecks.interested, DatabaseWriter.addInterested, ActionCreators.addInterested);
+  static addInterested = statusAction(
+    StatusChecks.interested,
+    DatabaseWriter.addInterested,
+    ActionCreators.addInterested,
+  );
   static addNotInterested = statusAction(
     StatusChecks.notInterested,
     DatabaseWriter.addNotInterested,

@@ -85,7 +85,8 @@ export function firstOpenIndex<T extends { id: number }>(
   decided: ReadonlyMap<number, number>,
   passes: (item: T) => boolean,
 ): number {
-  const same = cursor !== null && !shrunk && [detailedItems, ...inputs].every((input, i) => input === cursor!.inputs[i]);
+  const same =
+    cursor !== null && !shrunk && [detailedItems, ...inputs].every((input, i) => input === cursor!.inputs[i]);
   shrunk = false;
   for (let i = same ? cursor!.index : 0; i < detailedItems.length; i++) {
     const item = detailedItems[i];

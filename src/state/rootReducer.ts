@@ -76,13 +76,7 @@ function updateUser(state: StoreState, change: Partial<User>): StoreState {
   return user === undefined ? state : { ...state, user: [{ ...user, ...change }] };
 }
 
-const STATUS_LISTS = [
-  'mustSeeIds',
-  'interestedIds',
-  'notInterestedIds',
-  'seenIds',
-  'skippedIds',
-] as const;
+const STATUS_LISTS = ['mustSeeIds', 'interestedIds', 'notInterestedIds', 'seenIds', 'skippedIds'] as const;
 type StatusList = (typeof STATUS_LISTS)[number];
 
 const TARGET_LIST: Record<StatusActionType, StatusList> = {
@@ -115,10 +109,7 @@ function mergeEventRecords(state: StoreState, data: EventDataUpdate) {
   };
 }
 
-function mergeDetailedItems(
-  current: DetailedItemsState,
-  byType: DetailedItemsByType,
-): DetailedItemsState {
+function mergeDetailedItems(current: DetailedItemsState, byType: DetailedItemsByType): DetailedItemsState {
   let next = current;
   if (byType.BoardGame !== undefined) {
     next = withKey(next, 'boardGames', mergeById(next.boardGames, byType.BoardGame));
@@ -243,11 +234,7 @@ export function rootReducer(state: StoreState | null | undefined, action: Action
       return withKey(state, 'notes', removeById(state.notes, action.noteId));
 
     case 'UPDATE_TAGS':
-      return withKey(
-        state,
-        'tags',
-        updateTags(state.tags, action.itemId, action.addedTagIds, action.removedTagIds),
-      );
+      return withKey(state, 'tags', updateTags(state.tags, action.itemId, action.addedTagIds, action.removedTagIds));
 
     case 'ADD_TAG':
       return {
@@ -284,9 +271,7 @@ export function rootReducer(state: StoreState | null | undefined, action: Action
       return withKey(
         state,
         'userEvents',
-        updateById(state.userEvents, action.userEventId, (userEvent) =>
-          moveToStatus(userEvent, target, itemId),
-        ),
+        updateById(state.userEvents, action.userEventId, (userEvent) => moveToStatus(userEvent, target, itemId)),
       );
     }
 

@@ -10,9 +10,7 @@ export function createAppStore() {
       getDefaultMiddleware({
         // The download task is a live object that changes on its own; it is not state data.
         immutableCheck:
-          process.env.NODE_ENV !== 'production'
-            ? { ignoredPaths: ['appStatus.downloadAssetPackTask'] }
-            : false,
+          process.env.NODE_ENV !== 'production' ? { ignoredPaths: ['appStatus.downloadAssetPackTask'] } : false,
         // Event dates and the download task are not serialisable, by design.
         serializableCheck: false,
       }),

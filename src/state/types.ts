@@ -192,12 +192,7 @@ export interface RenameTagAction {
   tagText: string;
 }
 
-export type StatusActionType =
-  | 'ADD_MUSTSEE'
-  | 'ADD_INTERESTED'
-  | 'ADD_NOTINTERESTED'
-  | 'ADD_SEEN'
-  | 'ADD_SKIPPED';
+export type StatusActionType = 'ADD_MUSTSEE' | 'ADD_INTERESTED' | 'ADD_NOTINTERESTED' | 'ADD_SEEN' | 'ADD_SKIPPED';
 
 export interface StatusAction<T extends StatusActionType = StatusActionType> {
   type: T;

@@ -9,7 +9,15 @@ import { ActionCreators } from './ActionCreators';
 import { Analytics } from './Analytics';
 import { DataUtil } from './DataUtil';
 import type { AppThunk, GetState } from './store';
-import type { Action, AppStatus, DetailedFiltersByType, DetailedItemsByType, EventData, EventDataUpdate, StoreState } from './types';
+import type {
+  Action,
+  AppStatus,
+  DetailedFiltersByType,
+  DetailedItemsByType,
+  EventData,
+  EventDataUpdate,
+  StoreState,
+} from './types';
 
 type Dispatch = (action: Action) => unknown;
 
@@ -48,7 +56,10 @@ function startRun(getState: GetState) {
 const status = (dispatch: Dispatch, change: Partial<AppStatus>) => dispatch(ActionCreators.setAppStatus(change));
 
 /** An Event or the record it came from: only the ids and the pack endpoint are read. */
-type EventLike = Pick<Event, 'id' | 'name' | 'timestamp' | 'venueId' | 'itemIds' | 'newsIds' | 'assetPackIds' | 'assetPackEndpoint'> &
+type EventLike = Pick<
+  Event,
+  'id' | 'name' | 'timestamp' | 'venueId' | 'itemIds' | 'newsIds' | 'assetPackIds' | 'assetPackEndpoint'
+> &
   Partial<Pick<Event, 'itemTypes' | 'defaultTags'>>;
 type VenueLike = Pick<Venue, 'id' | 'subdivisionIds'>;
 
@@ -83,8 +94,14 @@ export async function _checkAssetsDownloaded(detailedItems: FetchedDetailedItems
   };
   const check = async <T extends { imageFile: string; thumbFile: string }>(records: T[] | undefined) => {
     if (!records) return undefined;
-    const images = await inPool(records.map((r) => () => present(r.imageFile)), 5);
-    const thumbs = await inPool(records.map((r) => () => present(r.thumbFile)), 5);
+    const images = await inPool(
+      records.map((r) => () => present(r.imageFile)),
+      5,
+    );
+    const thumbs = await inPool(
+      records.map((r) => () => present(r.thumbFile)),
+      5,
+    );
     return records.map((r, i) => ({ ...r, imageDownloaded: images[i], thumbDownloaded: thumbs[i] }));
   };
   const [boardGames, spiels] = await Promise.all([check(detailedItems.BoardGame), check(detailedItems.BoardGameSpiel)]);
@@ -100,24 +117,25 @@ function failure(dispatch: Dispatch, run: { superseded(): boolean }, error: unkn
   status(dispatch, { downloadEventData: 'failed' });
 }
 
-export const refreshEvents = (): AppThunk<Promise<{ events: Event[]; venues: Venue[] } | undefined>> => async (dispatch) => {
-  status(dispatch, { refreshEvents: 'refreshing' });
-  try {
-    const fetched = await EventImporter.events();
-    const fetchedVenues = await EventImporter.venues(fetched);
-    await DatabaseWriter.events(fetched);
-    await DatabaseWriter.venues(fetchedVenues);
-    const events = fetched.map(eventRecord);
-    const venues = fetchedVenues.map(venueRecord);
-    status(dispatch, { refreshEvents: '' });
-    dispatch(ActionCreators.refreshEvents(events, venues));
-    return { events, venues };
-  } catch (error) {
-    platform().errorLog.error('refreshing the events failed', error);
-    status(dispatch, { refreshEvents: 'failed' });
-    return undefined;
-  }
-};
+export const refreshEvents =
+  (): AppThunk<Promise<{ events: Event[]; venues: Venue[] } | undefined>> => async (dispatch) => {
+    status(dispatch, { refreshEvents: 'refreshing' });
+    try {
+      const fetched = await EventImporter.events();
+      const fetchedVenues = await EventImporter.venues(fetched);
+      await DatabaseWriter.events(fetched);
+      await DatabaseWriter.venues(fetchedVenues);
+      const events = fetched.map(eventRecord);
+      const venues = fetchedVenues.map(venueRecord);
+      status(dispatch, { refreshEvents: '' });
+      dispatch(ActionCreators.refreshEvents(events, venues));
+      return { events, venues };
+    } catch (error) {
+      platform().errorLog.error('refreshing the events failed', error);
+      status(dispatch, { refreshEvents: 'failed' });
+      return undefined;
+    }
+  };
 
 function newFilters(state: StoreState, itemTypes: readonly string[]) {
   const first = DataUtil.nextId(state.filters);
@@ -134,66 +152,81 @@ function newFilters(state: StoreState, itemTypes: readonly string[]) {
   return { filters, detailedFilters };
 }
 
-export const downloadEvent = (event: EventLike, venue: VenueLike): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  if (state(getState).appStatus.downloadEventData === 'downloading') return;
-  status(dispatch, { downloadEventData: 'downloading', downloadEventDataDetail: STEP_LOCATIONS });
-  const run = startRun(getState);
-  try {
-    const { venueSubdivisions, itemLocations } = await _downloadLocationData(venue);
-    status(dispatch, { downloadEventDataDetail: STEP_DETAILS });
-    const news = await EventImporter.news(event);
-    const assetPacks = await EventImporter.assetPacks(event);
-    const initialPack = DataUtil.initialPack(assetPacks);
-    const items = await EventImporter.items(event);
-    const fetchedDetails = await EventImporter.detailedItems(items);
-    run.checkpoint();
-    if (!initialPack) throw new Error(`event ${event.id} has no asset pack that starts at version 0`);
-    await _downloadAssetPack(dispatch, event, initialPack);
-    const detailedItems = await _checkAssetsDownloaded(fetchedDetails);
-    const { filters, detailedFilters } = newFilters(state(getState), event.itemTypes ?? []);
-    run.checkpoint();
-    let tagId = DataUtil.nextId(state(getState).tags);
-    const tags = (event.defaultTags ?? []).map((text) => DataUtil.newTag(tagId++, text));
-    const userEvent = DataUtil.newUserEvent(event, initialPack, tags, filters);
-    const data: EventData = { userEvent, tags, venueSubdivisions, itemLocations, items, detailedItems, filters, detailedFilters, news, assetPacks };
-    await DatabaseWriter.eventData(event.id, event.timestamp, data);
-    dispatch(ActionCreators.addEventData(event.id, event.timestamp, data));
-    status(dispatch, { downloadEventData: 'success' });
-    Analytics.eventDownloaded(event.name);
-  } catch (error) {
-    failure(dispatch, run, error);
-  }
-};
+export const downloadEvent =
+  (event: EventLike, venue: VenueLike): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    if (state(getState).appStatus.downloadEventData === 'downloading') return;
+    status(dispatch, { downloadEventData: 'downloading', downloadEventDataDetail: STEP_LOCATIONS });
+    const run = startRun(getState);
+    try {
+      const { venueSubdivisions, itemLocations } = await _downloadLocationData(venue);
+      status(dispatch, { downloadEventDataDetail: STEP_DETAILS });
+      const news = await EventImporter.news(event);
+      const assetPacks = await EventImporter.assetPacks(event);
+      const initialPack = DataUtil.initialPack(assetPacks);
+      const items = await EventImporter.items(event);
+      const fetchedDetails = await EventImporter.detailedItems(items);
+      run.checkpoint();
+      if (!initialPack) throw new Error(`event ${event.id} has no asset pack that starts at version 0`);
+      await _downloadAssetPack(dispatch, event, initialPack);
+      const detailedItems = await _checkAssetsDownloaded(fetchedDetails);
+      const { filters, detailedFilters } = newFilters(state(getState), event.itemTypes ?? []);
+      run.checkpoint();
+      let tagId = DataUtil.nextId(state(getState).tags);
+      const tags = (event.defaultTags ?? []).map((text) => DataUtil.newTag(tagId++, text));
+      const userEvent = DataUtil.newUserEvent(event, initialPack, tags, filters);
+      const data: EventData = {
+        userEvent,
+        tags,
+        venueSubdivisions,
+        itemLocations,
+        items,
+        detailedItems,
+        filters,
+        detailedFilters,
+        news,
+        assetPacks,
+      };
+      await DatabaseWriter.eventData(event.id, event.timestamp, data);
+      dispatch(ActionCreators.addEventData(event.id, event.timestamp, data));
+      status(dispatch, { downloadEventData: 'success' });
+      Analytics.eventDownloaded(event.name);
+    } catch (error) {
+      failure(dispatch, run, error);
+    }
+  };
 
-export const updateEvent = (event: EventLike, venue: VenueLike): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  if (state(getState).appStatus.downloadEventData === 'downloading') return;
-  status(dispatch, { downloadEventData: 'downloading', downloadEventDataDetail: STEP_UPDATE });
-  const run = startRun(getState);
-  try {
-    const userEvent = DataUtil.byId(state(getState).userEvents, event.id);
-    if (!userEvent) throw new Error(`event ${event.id} has not been downloaded`);
-    const after = userEvent.lastUpdated;
-    const { venueSubdivisions, itemLocations } = await _downloadLocationData(venue, after);
-    const news = await EventImporter.news(event, after);
-    const items = await EventImporter.items(event, after);
-    const fetchedDetails = await EventImporter.detailedItems(items);
-    run.checkpoint();
-    status(dispatch, { downloadEventDataDetail: STEP_IMAGES });
-    const assetPacks = await EventImporter.assetPacks(event);
-    if (assetPacks.length === 0) throw new Error(`event ${event.id} has no asset packs`);
-    const newest = Math.max(...assetPacks.map((p) => p.to));
-    const updatePack = assetPacks.find((p) => p.from === userEvent.currentAssetPack && p.to === newest);
-    if (updatePack) await _downloadAssetPack(dispatch, event, updatePack);
-    else if (fetchedDetails.BoardGame?.length) await EventImporter.assets(fetchedDetails.BoardGame);
-    const detailedItems = await _checkAssetsDownloaded(fetchedDetails);
-    run.checkpoint();
-    const update: EventDataUpdate = { assetPacks, venueSubdivisions, itemLocations, items, detailedItems, news };
-    const assetVersion = updatePack ? updatePack.to : userEvent.currentAssetPack;
-    await DatabaseWriter.eventDataUpdate(event.id, event.timestamp, assetVersion, update);
-    dispatch(ActionCreators.updateEventData(event.id, event.timestamp, assetVersion, update));
-    // Only now is the update done: its data is stored and in the store.
-    status(dispatch, { downloadEventData: 'success' });
-  } catch (error) {
-    failure(dispatch, run, error);
-  }
-};
+export const updateEvent =
+  (event: EventLike, venue: VenueLike): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    if (state(getState).appStatus.downloadEventData === 'downloading') return;
+    status(dispatch, { downloadEventData: 'downloading', downloadEventDataDetail: STEP_UPDATE });
+    const run = startRun(getState);
+    try {
+      const userEvent = DataUtil.byId(state(getState).userEvents, event.id);
+      if (!userEvent) throw new Error(`event ${event.id} has not been downloaded`);
+      const after = userEvent.lastUpdated;
+      const { venueSubdivisions, itemLocations } = await _downloadLocationData(venue, after);
+      const news = await EventImporter.news(event, after);
+      const items = await EventImporter.items(event, after);
+      const fetchedDetails = await EventImporter.detailedItems(items);
+      run.checkpoint();
+      status(dispatch, { downloadEventDataDetail: STEP_IMAGES });
+      const assetPacks = await EventImporter.assetPacks(event);
+      if (assetPacks.length === 0) throw new Error(`event ${event.id} has no asset packs`);
+      const newest = Math.max(...assetPacks.map((p) => p.to));
+      const updatePack = assetPacks.find((p) => p.from === userEvent.currentAssetPack && p.to === newest);
+      if (updatePack) await _downloadAssetPack(dispatch, event, updatePack);
+      else if (fetchedDetails.BoardGame?.length) await EventImporter.assets(fetchedDetails.BoardGame);
+      const detailedItems = await _checkAssetsDownloaded(fetchedDetails);
+      run.checkpoint();
+      const update: EventDataUpdate = { assetPacks, venueSubdivisions, itemLocations, items, detailedItems, news };
+      const assetVersion = updatePack ? updatePack.to : userEvent.currentAssetPack;
+      await DatabaseWriter.eventDataUpdate(event.id, event.timestamp, assetVersion, update);
+      dispatch(ActionCreators.updateEventData(event.id, event.timestamp, assetVersion, update));
+      // Only now is the update done: its data is stored and in the store.
+      status(dispatch, { downloadEventData: 'success' });
+    } catch (error) {
+      failure(dispatch, run, error);
+    }
+  };

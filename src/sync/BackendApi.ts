@@ -61,7 +61,11 @@ export class BackendApi {
     return BackendApi.get(path + '?' + properties.map(([name, value]) => `${name}=${value}`).join('&'));
   }
 
-  static async _fetchById<P extends CollectionPath>(path: P, ids: readonly number[], after?: number): Promise<RecordOf<P>[]> {
+  static async _fetchById<P extends CollectionPath>(
+    path: P,
+    ids: readonly number[],
+    after?: number,
+  ): Promise<RecordOf<P>[]> {
     const afterQuery = after ? 'after=' + decimal(after) : '';
     if (ids.length === 0) {
       return checkRecords(path, await BackendApi.get(afterQuery ? `${path}?${afterQuery}` : path));
@@ -84,7 +88,8 @@ export class BackendApi {
 
   static venues = (venueIds: readonly number[]) => BackendApi._fetchById('venues', venueIds);
   static assetPacks = (assetPackIds: readonly number[]) => BackendApi._fetchById('assetpacks', assetPackIds);
-  static subdivisions = (ids: readonly number[], after?: number) => BackendApi._fetchById('venuesubdivisions', ids, after);
+  static subdivisions = (ids: readonly number[], after?: number) =>
+    BackendApi._fetchById('venuesubdivisions', ids, after);
   static itemLocations = (ids: readonly number[], after?: number) => BackendApi._fetchById('itemlocations', ids, after);
   static items = (ids: readonly number[], after?: number) => BackendApi._fetchById('items', ids, after);
   static news = (ids: readonly number[], after?: number) => BackendApi._fetchById('news', ids, after);

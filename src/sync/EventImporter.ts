@@ -88,7 +88,9 @@ export class EventImporter {
   }
 
   /** Downloads the images of the records one by one, at most 16 records at a time. */
-  static async assets(details: readonly Pick<WireBoardGame, 'id' | 'assetEndpoint' | 'imageFile' | 'thumbFile'>[]): Promise<void> {
+  static async assets(
+    details: readonly Pick<WireBoardGame, 'id' | 'assetEndpoint' | 'imageFile' | 'thumbFile'>[],
+  ): Promise<void> {
     const { errorLog } = platform();
     await inPool(
       details.map((record) => async () => {
@@ -110,7 +112,11 @@ export class EventImporter {
    * item-assets. `fullTask` fails with "Error: cancelled" when `rawTask` is
    * cancelled; the temporary file is removed in every case.
    */
-  static assetPack(event: Pick<BackendEvent, 'assetPackEndpoint'>, pack: AssetPack, progress: DownloadProgress): AssetPackJob {
+  static assetPack(
+    event: Pick<BackendEvent, 'assetPackEndpoint'>,
+    pack: AssetPack,
+    progress: DownloadProgress,
+  ): AssetPackJob {
     const { files } = platform();
     const target = files.cacheDir() + TMP_ZIP;
     let rawTask: DownloadTask;

@@ -1,5 +1,14 @@
 import * as v from 'valibot';
-import type { AssetPack, BackendEvent, BackendVenue, BoardGame, BoardGameSpiel, Item, ItemLocation, News } from '../db/records';
+import type {
+  AssetPack,
+  BackendEvent,
+  BackendVenue,
+  BoardGame,
+  BoardGameSpiel,
+  Item,
+  ItemLocation,
+  News,
+} from '../db/records';
 
 // One schema per backend collection. Every record is checked before anything
 // uses it; a record of the wrong shape fails the whole fetch.
@@ -143,9 +152,10 @@ export function checkRecords<P extends CollectionPath>(path: P, body: unknown): 
     if (result.success) return result.output as RecordOf<P>;
     const issue = result.issues[0];
     const field = issue.path?.map((p) => String(p.key)).join('.') ?? '';
-    const id = record !== null && typeof record === 'object' && 'id' in record ? JSON.stringify((record as { id: unknown }).id) : `#${index}`;
-    throw new WireFormatError(
-      `"${path}" record ${id}${field ? `, field "${field}"` : ''}: ${issue.message}`,
-    );
+    const id =
+      record !== null && typeof record === 'object' && 'id' in record
+        ? JSON.stringify((record as { id: unknown }).id)
+        : `#${index}`;
+    throw new WireFormatError(`"${path}" record ${id}${field ? `, field "${field}"` : ''}: ${issue.message}`);
   });
 }

@@ -29,14 +29,21 @@ describe('ItemSelectButton', () => {
     const circle = () => screen.getByTestId('item-select-circle');
     const onPress = jest.fn();
     const { rerender } = render(
-      <ItemSelectButton source={Icons.seenIcon} style={{ color: Colors.seen }} currentValue={false} onPress={onPress} />,
+      <ItemSelectButton
+        source={Icons.seenIcon}
+        style={{ color: Colors.seen }}
+        currentValue={false}
+        onPress={onPress}
+      />,
     );
     expect(circle()).toHaveStyle({ backgroundColor: Colors.selectButtonBackground, borderColor: Colors.seen });
     fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(circle()).toHaveStyle({ backgroundColor: Colors.selectButtonBackground });
 
-    rerender(<ItemSelectButton source={Icons.seenIcon} style={{ color: Colors.seen }} currentValue onPress={onPress} />);
+    rerender(
+      <ItemSelectButton source={Icons.seenIcon} style={{ color: Colors.seen }} currentValue onPress={onPress} />,
+    );
     expect(circle()).toHaveStyle({ backgroundColor: Colors.seen });
     expect(screen.getByRole('button')).toBeSelected();
   });
@@ -49,7 +56,13 @@ describe('ItemSelector', () => {
     review: handlers(['onMustSeeSelected', 'onInterestedSelected', 'onNotInterestedSelected', 'onSkippedSelected']),
     details: handlers(['onSeenSelected', 'onMustSeeSelected', 'onInterestedSelected', 'onNotInterestedSelected']),
     // Given in another order than shown: the order is the selector's.
-    all: handlers(['onSkippedSelected', 'onNotInterestedSelected', 'onInterestedSelected', 'onMustSeeSelected', 'onSeenSelected']),
+    all: handlers([
+      'onSkippedSelected',
+      'onNotInterestedSelected',
+      'onInterestedSelected',
+      'onMustSeeSelected',
+      'onSeenSelected',
+    ]),
   };
   type SetName = keyof typeof sets;
 

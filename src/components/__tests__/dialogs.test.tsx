@@ -85,7 +85,9 @@ describe('ButtonDialog', () => {
 
   test('a new showing forgets the last answer: hidden without a press, onHide gets none', () => {
     const onHide = jest.fn();
-    const make = (show: boolean) => <ButtonDialog message="m" prompt="p" show={show} buttonData={buttonData} onHide={onHide} />;
+    const make = (show: boolean) => (
+      <ButtonDialog message="m" prompt="p" show={show} buttonData={buttonData} onHide={onHide} />
+    );
     render(make(true));
     fireEvent.press(screen.getByText('Later'));
     screen.rerender(make(false));
@@ -111,7 +113,11 @@ describe('RatingDialog', () => {
     render(make(true));
     expect(screen.getByText('Enjoying the app?')).toBeOnTheScreen();
     expect(screen.getByText('Rate us!')).toBeOnTheScreen();
-    expect([weightOf("Let's do it!"), weightOf('Not now.'), weightOf('Never ever!')]).toEqual(['bold', undefined, undefined]);
+    expect([weightOf("Let's do it!"), weightOf('Not now.'), weightOf('Never ever!')]).toEqual([
+      'bold',
+      undefined,
+      undefined,
+    ]);
     fireEvent.press(screen.getByText(caption));
     expect(onButtonClicked).toHaveBeenCalledTimes(1);
     expect(onButtonClicked.mock.calls[0]).toEqual([]);

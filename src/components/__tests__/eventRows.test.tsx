@@ -24,10 +24,25 @@ describe('the date text', () => {
   });
 
   test.each([
-    { case: 'start equal to the end', start: new Date(2019, 9, 24, 10), end: new Date(2019, 9, 24, 10), text: 'Thu Oct 24 2019' },
-    { case: 'several days', start: new Date(2019, 9, 24, 10), end: new Date(2019, 9, 27, 18), text: 'Thu Oct 24 2019 - Sun Oct 27 2019' },
+    {
+      case: 'start equal to the end',
+      start: new Date(2019, 9, 24, 10),
+      end: new Date(2019, 9, 24, 10),
+      text: 'Thu Oct 24 2019',
+    },
+    {
+      case: 'several days',
+      start: new Date(2019, 9, 24, 10),
+      end: new Date(2019, 9, 27, 18),
+      text: 'Thu Oct 24 2019 - Sun Oct 27 2019',
+    },
     // Only the very same moment counts as one date.
-    { case: 'one day, two times', start: new Date(2019, 9, 24, 10), end: new Date(2019, 9, 24, 18), text: 'Thu Oct 24 2019 - Thu Oct 24 2019' },
+    {
+      case: 'one day, two times',
+      start: new Date(2019, 9, 24, 10),
+      end: new Date(2019, 9, 24, 18),
+      text: 'Thu Oct 24 2019 - Thu Oct 24 2019',
+    },
   ])('an event over $case shows "$text"', ({ start, end, text }) => {
     expect(eventDatesText({ startDate: start, endDate: end })).toBe(text);
   });
@@ -37,7 +52,12 @@ describe('the event rows', () => {
   test('show the name, the place, the dates and the whole description; a press anywhere reports', () => {
     const onPress = jest.fn();
     render(<EventListItem event={spiel} venue={essen} onPress={onPress} />);
-    for (const text of ['SPIEL Essen', 'location: Essen, Germany', 'dates: Thu Oct 24 2019 - Sun Oct 27 2019', 'Four days of games.']) {
+    for (const text of [
+      'SPIEL Essen',
+      'location: Essen, Germany',
+      'dates: Thu Oct 24 2019 - Sun Oct 27 2019',
+      'Four days of games.',
+    ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     fireEvent.press(screen.getByText('Four days of games.'));
@@ -70,7 +90,12 @@ describe('the event facts', () => {
 
   test.each([
     { case: 'no description', over: { description: '' }, place: essen, left: ['DATES', 'VENUE', 'LOCATION'] },
-    { case: 'a venue without name or place', over: {}, place: { ...essen, name: '', city: '', country: '' }, left: ['DATES', 'DESCRIPTION'] },
+    {
+      case: 'a venue without name or place',
+      over: {},
+      place: { ...essen, name: '', city: '', country: '' },
+      left: ['DATES', 'DESCRIPTION'],
+    },
   ])('leave out what is empty: $case', ({ over, place, left }) => {
     render(<EventInfoView event={{ ...spiel, ...over }} venue={place} />);
     expect(labels()).toEqual(left);

@@ -25,9 +25,19 @@ describe('Header', () => {
   test.each<[string, string[], boolean, HeaderProps]>([
     ['a title and no sides', ['Maps'], false, { title: 'Maps' }],
     ['no title', [], false, { showBack: false }],
-    ['both sides', ['left control', 'Events', 'right control'], false, { title: 'Events', leftSide: left, rightSide: right }],
+    [
+      'both sides',
+      ['left control', 'Events', 'right control'],
+      false,
+      { title: 'Events', leftSide: left, rightSide: right },
+    ],
     // The back button takes the left area even when a left side is passed.
-    ['a back button', ['Event Details'], true, { title: 'Event Details', showBack: true, backPressed: () => {}, leftSide: left }],
+    [
+      'a back button',
+      ['Event Details'],
+      true,
+      { title: 'Event Details', showBack: true, backPressed: () => {}, leftSide: left },
+    ],
   ])('with %s shows %j; back button %p', (_name, texts, back, props) => {
     render(<Header {...props} />);
     expect(screen.queryAllByText(/.+/).map((t) => t.props.children)).toEqual(texts);
@@ -45,7 +55,11 @@ describe('Header', () => {
     expect(backPressed).toHaveBeenCalledTimes(1);
     const arrow = screen.UNSAFE_getByType(Image);
     expect(arrow.props.source).toBe(Icons.backArrow);
-    expect(StyleSheet.flatten(arrow.props.style)).toMatchObject({ width: 25, height: 25, transform: [{ rotate: '180deg' }] });
+    expect(StyleSheet.flatten(arrow.props.style)).toMatchObject({
+      width: 25,
+      height: 25,
+      transform: [{ rotate: '180deg' }],
+    });
   });
 });
 
@@ -118,7 +132,9 @@ describe('Dropdown', () => {
 
 describe('IconDropdownButton', () => {
   test('shows the active bar only while active', () => {
-    const button = (active: boolean) => <IconDropdownButton icon={Icons.statusDropdownIcon} style={{ width: 180 }} active={active} />;
+    const button = (active: boolean) => (
+      <IconDropdownButton icon={Icons.statusDropdownIcon} style={{ width: 180 }} active={active} />
+    );
     const { rerender } = render(button(false));
     expect(screen.queryByTestId('dropdown-active-bar')).toBeNull();
     rerender(button(true));

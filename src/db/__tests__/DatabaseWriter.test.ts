@@ -52,7 +52,10 @@ describe('event data', () => {
     expect(s.venueSubdivisions).toEqual(data.venueSubdivisions);
     expect(s.itemLocations).toEqual(data.itemLocations);
     expect(s.items).toEqual(data.items);
-    expect(s.detailedItems).toEqual({ boardGames: data.detailedItems.BoardGame, boardGameSpiels: data.detailedItems.BoardGameSpiel });
+    expect(s.detailedItems).toEqual({
+      boardGames: data.detailedItems.BoardGame,
+      boardGameSpiels: data.detailedItems.BoardGameSpiel,
+    });
     expect(s.detailedFilters).toEqual({
       boardGames: [data.detailedFilters.BoardGame],
       boardGameSpiels: [data.detailedFilters.BoardGameSpiel],
@@ -74,8 +77,16 @@ describe('event data', () => {
 
   test.each([
     ['a detailed item without its item', eventData({ items: [F.item(1)] }), /detailed item 2 has no item/],
-    ['a detailed filter without its header', eventData({ filters: [F.filter(0, 'BoardGameFilter')] }), /detailed filter 1 has no filter/],
-    ['a record of the wrong shape', eventData({ news: [{ ...F.news(60), datePosted: 'yesterday' as unknown as number }] }), /News.datePosted must be a number/],
+    [
+      'a detailed filter without its header',
+      eventData({ filters: [F.filter(0, 'BoardGameFilter')] }),
+      /detailed filter 1 has no filter/,
+    ],
+    [
+      'a record of the wrong shape',
+      eventData({ news: [{ ...F.news(60), datePosted: 'yesterday' as unknown as number }] }),
+      /News.datePosted must be a number/,
+    ],
   ])('eventData with %s stores nothing and fails', async (_case, data, message) => {
     const before = await loadSnapshot();
     await expect(DatabaseWriter.eventData(7, 0, data)).rejects.toThrow(message);
@@ -95,7 +106,13 @@ describe('event data', () => {
       assetPacks: [F.assetPack(71)],
     });
     const s = await loadSnapshot();
-    expect(s.userEvents[0]).toMatchObject({ mustSeeIds: [1], tagIds: [0, 1], filterIds: [0, 1], lastUpdated: 1800000000.5, currentAssetPack: 3 });
+    expect(s.userEvents[0]).toMatchObject({
+      mustSeeIds: [1],
+      tagIds: [0, 1],
+      filterIds: [0, 1],
+      lastUpdated: 1800000000.5,
+      currentAssetPack: 3,
+    });
     expect(s.detailedItems.boardGames.map((g) => [g.id, g.name])).toEqual([
       [1, 'Renamed'],
       [3, 'Game 3'],
@@ -104,31 +121,46 @@ describe('event data', () => {
     expect(s.currentSubdivisionId).toBe(41);
     expect(s.assetPacks.map((a) => a.id)).toEqual([70, 71]);
 
-    await DatabaseWriter.eventDataUpdate(7, 1800000001, 3, { ...emptyUpdate(), venueSubdivisions: [F.subdivision(42)] });
+    await DatabaseWriter.eventDataUpdate(7, 1800000001, 3, {
+      ...emptyUpdate(),
+      venueSubdivisions: [F.subdivision(42)],
+    });
     expect((await loadSnapshot()).currentSubdivisionId).toBe(42);
   });
 
   test('eventDataUpdate of an event never downloaded fails and stores nothing', async () => {
     const before = await loadSnapshot();
-    await expect(DatabaseWriter.eventDataUpdate(9, 1, 1, { ...emptyUpdate(), items: [F.item(5)] })).rejects.toThrow(/no user event 9/);
+    await expect(DatabaseWriter.eventDataUpdate(9, 1, 1, { ...emptyUpdate(), items: [F.item(5)] })).rejects.toThrow(
+      /no user event 9/,
+    );
     expect(await loadSnapshot()).toEqual(before);
   });
 
   test('events and venues are upserted; a bad date fails the whole list', async () => {
     await DatabaseWriter.events([backendEvent(1), backendEvent(2)]);
-    await DatabaseWriter.venues([{ ...F.venue(1), subdivisionName: null }, { ...F.venue(2), subdivisionName: 'Halle' }]);
+    await DatabaseWriter.venues([
+      { ...F.venue(1), subdivisionName: null },
+      { ...F.venue(2), subdivisionName: 'Halle' },
+    ]);
     const s = await loadSnapshot();
     expect(s.events[0].startDate).toEqual(new Date('2030-10-01T10:00:00Z'));
     expect(s.venues[0]).not.toHaveProperty('subdivisionName');
     expect(s.venues[1].subdivisionName).toBe('Halle');
-    await expect(DatabaseWriter.events([backendEvent(1, { name: 'changed' }), backendEvent(3, { startDate: 'soon' })])).rejects.toThrow(
-      /Event.startDate is not a date/,
-    );
+    await expect(
+      DatabaseWriter.events([backendEvent(1, { name: 'changed' }), backendEvent(3, { startDate: 'soon' })]),
+    ).rejects.toThrow(/Event.startDate is not a date/);
     expect((await loadSnapshot()).events.map((e) => e.name)).toEqual(['Fair 1', 'Fair 2']);
   });
 });
 
-const emptyUpdate = () => ({ venueSubdivisions: [], itemLocations: [], items: [], detailedItems: {}, news: [], assetPacks: [] });
+const emptyUpdate = () => ({
+  venueSubdivisions: [],
+  itemLocations: [],
+  items: [],
+  detailedItems: {},
+  news: [],
+  assetPacks: [],
+});
 
 describe('user operations', () => {
   beforeEach(() => DatabaseWriter.eventData(7, 0, eventData()));
@@ -147,7 +179,11 @@ describe('user operations', () => {
     ['addSkipped of an item in no list', ['addSkipped'], { ...none, skipped: [1] }],
     ['addSeen after skipping', ['addSkipped', 'addSeen'], { ...none, seen: [1] }],
     ['addNotInterested after interest', ['addInterested', 'addNotInterested'], { ...none, notInterested: [1] }],
-    ['addMustSee after everything', ['addSeen', 'addSkipped', 'addNotInterested', 'addMustSee'], { ...none, mustSee: [1] }],
+    [
+      'addMustSee after everything',
+      ['addSeen', 'addSkipped', 'addNotInterested', 'addMustSee'],
+      { ...none, mustSee: [1] },
+    ],
   ] as const)('%s leaves the item in one list', async (_case, ops, expected) => {
     for (const op of ops) await DatabaseWriter[op](7, 1);
     expect(lists(await userEvent())).toEqual(expected);
@@ -201,14 +237,26 @@ describe('user operations', () => {
     await DatabaseWriter.lastUpdate(1800000000);
     await DatabaseWriter.ratingAsk('later', 1800000100);
     const s = await loadSnapshot();
-    expect(s.user).toEqual([{ remoteId, selectedEventId: 3, currentSubdivisionId: 9, lastUpdate: 1800000000, ratingStatus: 'later', lastRatingAsk: 1800000100 }]);
+    expect(s.user).toEqual([
+      {
+        remoteId,
+        selectedEventId: 3,
+        currentSubdivisionId: 9,
+        lastUpdate: 1800000000,
+        ratingStatus: 'later',
+        lastRatingAsk: 1800000100,
+      },
+    ]);
   });
 
   test.each([
     ['a filter that is not stored', () => DatabaseWriter.updateBoardGameFilter(F.boardGameFilter(99))],
     ['a status for an unknown user event', () => DatabaseWriter.addMustSee(99, 1)],
     ['a note that is not stored', () => DatabaseWriter.updateNote(99, 'x')],
-    ['a note of the wrong shape', () => DatabaseWriter.note({ id: 5, itemId: 1, text: undefined as unknown as string })],
+    [
+      'a note of the wrong shape',
+      () => DatabaseWriter.note({ id: 5, itemId: 1, text: undefined as unknown as string }),
+    ],
   ])('%s: one error log entry, nothing stored, no failure to the caller', async (_case, op) => {
     const before = await loadSnapshot();
     await expect(op()).resolves.toBeUndefined();

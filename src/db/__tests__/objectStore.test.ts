@@ -46,7 +46,13 @@ describe('object store', () => {
 
   test('upsert overwrites only the fields given', async () => {
     const { view } = await openStore();
-    await view.upsert('Game', { id: 1, name: 'Tidewater', owned: true, note: 'bring friends', rating: 1508615261.5188742 });
+    await view.upsert('Game', {
+      id: 1,
+      name: 'Tidewater',
+      owned: true,
+      note: 'bring friends',
+      rating: 1508615261.5188742,
+    });
     await view.upsert('Game', { id: 1, tagIds: [9] });
     expect(await view.get('Game', 1)).toEqual({
       id: 1,
@@ -148,7 +154,9 @@ describe('object store', () => {
     const { conn, view } = await openStore();
     await expect(
       inTransaction(conn, async () => {
-        await conn.run('INSERT INTO "Game" ("id", "name", "rating", "owned", "designers", "tagIds") VALUES (1, \'x\', 1, 0, \'[]\', \'[]\')');
+        await conn.run(
+          'INSERT INTO "Game" ("id", "name", "rating", "owned", "designers", "tagIds") VALUES (1, \'x\', 1, 0, \'[]\', \'[]\')',
+        );
         throw new Error('stop');
       }),
     ).rejects.toThrow('stop');

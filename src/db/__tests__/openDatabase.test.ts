@@ -78,7 +78,13 @@ describe('openDatabase on an older file', () => {
     await openAndSnapshot(trace);
     const expected: string[] = [`open ${version}`];
     const names: Record<number, string> = {
-      24: 'from23To24', 25: 'from24To25', 26: 'from25to26', 27: 'from26to27', 28: 'from27to28', 29: 'from28to29', 30: 'from29to30',
+      24: 'from23To24',
+      25: 'from24To25',
+      26: 'from25to26',
+      27: 'from26to27',
+      28: 'from27to28',
+      29: 'from28to29',
+      30: 'from29to30',
     };
     for (let t = version + 1; t <= 30; t++) expected.push(`open ${t}`, `migrate ${names[t]}`);
     expected.push('open 30');
@@ -94,7 +100,12 @@ describe('openDatabase on an older file', () => {
     expect(s.user[0]).toMatchObject({ ratingStatus: 'unknown', lastRatingAsk: 0 });
     // News of event 1, seeded once.
     expect(s.news.map((n) => n.id)).toEqual([0, 1, 2, 3, 4, 5, 6]);
-    expect(s.news[2]).toMatchObject({ language: 'de', format: 'text', categories: ['preview'], datePosted: 1507680000 });
+    expect(s.news[2]).toMatchObject({
+      language: 'de',
+      format: 'text',
+      categories: ['preview'],
+      datePosted: 1507680000,
+    });
     const event = (id: number) => s.events.find((e) => e.id === id)!;
     expect(event(1).newsIds).toEqual([0, 1, 2, 3, 4, 5, 6]);
     expect(event(2).newsIds).toEqual([]);
@@ -108,7 +119,10 @@ describe('openDatabase on an older file', () => {
     expect(s.assetPacks[0].timestamp).toBe(1508615261.5188742);
     expect(event(1).assetPackEndpoint).toMatch(/\/tallisk\/asset-packs\/$/);
     expect(event(2).assetPackEndpoint).toMatch(/\/tallisk\/spieldoch\/asset-packs\/$/);
-    expect(event(4)).toMatchObject({ assetPackIds: [2, 3], assetPackEndpoint: expect.stringMatching(/essen2018\/asset-packs\/$/) });
+    expect(event(4)).toMatchObject({
+      assetPackIds: [2, 3],
+      assetPackEndpoint: expect.stringMatching(/essen2018\/asset-packs\/$/),
+    });
     expect(event(3)).toMatchObject({ assetPackEndpoint: '', assetPackIds: [] });
     for (const e of s.events) expect(e.defaultTags).toEqual(['pre-ordered', 'want to buy']);
     expect(event(1).startDate).toEqual(new Date('2017-10-26T09:00:00.000Z'));
@@ -120,8 +134,23 @@ describe('openDatabase on an older file', () => {
       { id: 3, itemIds: [], text: 'want to buy' },
     ]);
     expect(s.userEvents).toEqual([
-      expect.objectContaining({ id: 1, mustSeeIds: [17], filterIds: [0], tagIds: [0, 1], currentAssetPack: 1, lastUpdated: 1537288300, skippedIds: [] }),
-      expect.objectContaining({ id: 3, mustSeeIds: [], tagIds: [2, 3], currentAssetPack: 1, lastUpdated: 1537288300, skippedIds: [] }),
+      expect.objectContaining({
+        id: 1,
+        mustSeeIds: [17],
+        filterIds: [0],
+        tagIds: [0, 1],
+        currentAssetPack: 1,
+        lastUpdated: 1537288300,
+        skippedIds: [],
+      }),
+      expect.objectContaining({
+        id: 3,
+        mustSeeIds: [],
+        tagIds: [2, 3],
+        currentAssetPack: 1,
+        lastUpdated: 1537288300,
+        skippedIds: [],
+      }),
     ]);
     // Image flags from the old single flag.
     const flags = (games: { id: number; imageDownloaded: boolean; thumbDownloaded: boolean }[]) =>
@@ -134,7 +163,17 @@ describe('openDatabase on an older file', () => {
     expect(flags(s.detailedItems.boardGameSpiels)).toEqual(version >= 26 ? [[30, true, true]] : []);
     expect(s.filters).toEqual([{ id: 0, type: 'BoardGameFilter' }]);
     expect(s.detailedFilters.boardGames).toEqual([
-      { id: 0, minplayers: -1, maxplayers: -1, minplaytime: -1, maxplaytime: -1, designers: [], categories: [], mechanics: [], publishers: [] },
+      {
+        id: 0,
+        minplayers: -1,
+        maxplayers: -1,
+        minplaytime: -1,
+        maxplaytime: -1,
+        designers: [],
+        categories: [],
+        mechanics: [],
+        publishers: [],
+      },
     ]);
     expect(typeof s.user[0].lastUpdate).toBe('number');
   });
@@ -174,7 +213,11 @@ describe('a file the app cannot open is left untouched', () => {
     ['a newer version', () => sqliteFile(31), /newer version of the app \(schema version 31/],
     ['a version below the oldest', () => sqliteFile(22), /schema version 22 is not one this app knows/],
     ['a database of no version', () => sqliteFile(0), /schema version 0 is not one this app knows/],
-    ['a damaged file', () => write(Buffer.from('this is not a database at all, just text '.repeat(200))), /damaged or not a database/],
+    [
+      'a damaged file',
+      () => write(Buffer.from('this is not a database at all, just text '.repeat(200))),
+      /damaged or not a database/,
+    ],
   ])('%s', async (_case, make, message) => {
     make();
     const before = fs.readFileSync(dbFile());

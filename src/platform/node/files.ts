@@ -25,7 +25,8 @@ function download(url: string, target: string, onProgress?: (received: number, t
       } finally {
         await out.close();
       }
-      if (total > 0 && received < total) throw new Error(`the transfer of ${url} broke off at ${received} of ${total} bytes`);
+      if (total > 0 && received < total)
+        throw new Error(`the transfer of ${url} broke off at ${received} of ${total} bytes`);
       await fs.rename(part, target);
     } catch (error) {
       await fs.rm(part, { force: true });

@@ -119,7 +119,8 @@ function download(url: string, path: string, onProgress?: DownloadProgress): Dow
         await out.abort().catch(() => undefined);
         throw error;
       }
-      if (total > 0 && received < total) throw new Error(`the transfer of ${url} broke off at ${received} of ${total} bytes`);
+      if (total > 0 && received < total)
+        throw new Error(`the transfer of ${url} broke off at ${received} of ${total} bytes`);
       await inDirectory(parent, true, (dir) => putInPlace(part, dir, name));
     } catch (error) {
       await remove(partPath).catch(() => undefined);

@@ -5,8 +5,7 @@
 
 export const splitPath = (path: string): string[] => path.split('/').filter(Boolean);
 
-export const isNotFound = (error: unknown): boolean =>
-  error instanceof DOMException && error.name === 'NotFoundError';
+export const isNotFound = (error: unknown): boolean => error instanceof DOMException && error.name === 'NotFoundError';
 
 /** A path that runs through a file where a directory should be: nothing lies there either. */
 export const isMismatch = (error: unknown): boolean =>

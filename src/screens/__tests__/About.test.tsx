@@ -45,7 +45,10 @@ test('shows the version, the maker and every acknowledgement with its licence', 
 
 test.each([
   { way: 'the header’s arrow', goBack: () => fireEvent.press(screen.getByRole('button', { name: 'Back' })) },
-  { way: 'the hardware button', goBack: (backButtons: ReturnType<typeof createBackButtonRegistry>) => act(() => void backButtons.ask()) },
+  {
+    way: 'the hardware button',
+    goBack: (backButtons: ReturnType<typeof createBackButtonRegistry>) => act(() => void backButtons.ask()),
+  },
 ])('goes back by $way; its back handler goes with it', ({ goBack }) => {
   const { navigation, backButtons } = renderAbout();
   goBack(backButtons);

@@ -75,8 +75,7 @@ function renderWith(state: StoreState, flow: 'first-run' | 'tab') {
 }
 
 /** The texts of the section headers and row names, top to bottom. */
-const listed = (names: RegExp) =>
-  screen.getAllByText(names).map((text) => String(text.props.children));
+const listed = (names: RegExp) => screen.getAllByText(names).map((text) => String(text.props.children));
 
 /** Lets dialog animations and pending promises run out. */
 async function settle() {
@@ -124,12 +123,21 @@ describe('the first-run event list', () => {
       'first-run',
     );
     expect(listed(/^(UPCOMING|PAST|.* fair)$/)).toEqual([
-      'UPCOMING', 'Later fair', 'Next fair', 'Running fair', 'PAST', 'Older fair', 'Old fair',
+      'UPCOMING',
+      'Later fair',
+      'Next fair',
+      'Running fair',
+      'PAST',
+      'Older fair',
+      'Old fair',
     ]);
   });
 
   test('shows both sections even when every event is past', () => {
-    renderWith(storeState({ events: [fair(1, 'Old fair', -10, -8)], venues: [place(1, 'Essen', 'Germany')] }), 'first-run');
+    renderWith(
+      storeState({ events: [fair(1, 'Old fair', -10, -8)], venues: [place(1, 'Essen', 'Germany')] }),
+      'first-run',
+    );
     expect(listed(/^(UPCOMING|PAST|.* fair)$/)).toEqual(['UPCOMING', 'PAST', 'Old fair']);
   });
 
@@ -157,7 +165,10 @@ describe('the first-run event list', () => {
   });
 
   test('a press on a row opens the event’s details', () => {
-    renderWith(storeState({ events: [fair(1, 'Spiel Essen', 10, 13)], venues: [place(1, 'Essen', 'Germany')] }), 'first-run');
+    renderWith(
+      storeState({ events: [fair(1, 'Spiel Essen', 10, 13)], venues: [place(1, 'Essen', 'Germany')] }),
+      'first-run',
+    );
     fireEvent.press(screen.getByText('Spiel Essen'));
     expect(screen.getByText('Event Details')).toBeOnTheScreen();
     expect(screen.getByText('DATES')).toBeOnTheScreen();
@@ -167,7 +178,12 @@ describe('the first-run event list', () => {
 describe('the event list of the tab', () => {
   const state = (over: Partial<StoreState>) =>
     storeState({
-      events: [fair(1, 'Spiel Essen', -300, -297), fair(2, 'Spiel Doch', 50, 52), fair(3, 'Board Fest', 20, 21), fair(4, 'Game Days', -10, -9)],
+      events: [
+        fair(1, 'Spiel Essen', -300, -297),
+        fair(2, 'Spiel Doch', 50, 52),
+        fair(3, 'Board Fest', 20, 21),
+        fair(4, 'Game Days', -10, -9),
+      ],
       venues: [place(1, 'Essen', 'Germany')],
       ...over,
     });
@@ -175,14 +191,29 @@ describe('the event list of the tab', () => {
 
   test('puts downloaded events apart, latest start first; the selected one wears the badge', () => {
     renderWith(state({ userEvents: [userEvent(1), userEvent(4)], selectedEventId: 4 }), 'tab');
-    expect(listed(sections)).toEqual(['YOUR EVENTS', 'Game Days', 'Spiel Essen', 'AVAILABLE EVENTS', 'Spiel Doch', 'Board Fest']);
+    expect(listed(sections)).toEqual([
+      'YOUR EVENTS',
+      'Game Days',
+      'Spiel Essen',
+      'AVAILABLE EVENTS',
+      'Spiel Doch',
+      'Board Fest',
+    ]);
     expect(screen.getAllByText('selected')).toHaveLength(1);
     expect(within(screen.getByRole('button', { name: /^Game Days/ })).getByTestId('selected-badge')).toBeOnTheScreen();
   });
 
   test.each([
-    { case: 'every event downloaded', userEvents: [1, 2, 3, 4], shown: ['YOUR EVENTS', 'Spiel Doch', 'Board Fest', 'Game Days', 'Spiel Essen'] },
-    { case: 'none downloaded', userEvents: [], shown: ['YOUR EVENTS', 'AVAILABLE EVENTS', 'Spiel Doch', 'Board Fest', 'Game Days', 'Spiel Essen'] },
+    {
+      case: 'every event downloaded',
+      userEvents: [1, 2, 3, 4],
+      shown: ['YOUR EVENTS', 'Spiel Doch', 'Board Fest', 'Game Days', 'Spiel Essen'],
+    },
+    {
+      case: 'none downloaded',
+      userEvents: [],
+      shown: ['YOUR EVENTS', 'AVAILABLE EVENTS', 'Spiel Doch', 'Board Fest', 'Game Days', 'Spiel Essen'],
+    },
   ])('with $case', ({ userEvents, shown }) => {
     renderWith(state({ userEvents: userEvents.map((id) => userEvent(id)), selectedEventId: -1 }), 'tab');
     expect(listed(sections)).toEqual(shown);
@@ -211,7 +242,10 @@ describe('the event details', () => {
   const spiel = fair(7, 'SPIEL Essen 2030', 10, 13, { description: 'Games, games.' });
   const other = fair(8, 'Spiel Doch', 40, 41);
   // With a hall to fetch, an unanswered download stays at its first step.
-  const base = { events: [spiel, other], venues: [{ ...place(1, 'Essen', 'Germany'), name: 'Messe Essen', subdivisionIds: [1] }] };
+  const base = {
+    events: [spiel, other],
+    venues: [{ ...place(1, 'Essen', 'Germany'), name: 'Messe Essen', subdivisionIds: [1] }],
+  };
 
   /** The details of `id`, opened from the flow's list. */
   function openDetails(state: StoreState, flow: 'first-run' | 'tab', id = spiel.id) {
@@ -232,14 +266,25 @@ describe('the event details', () => {
 
   test('show the facts of the event', () => {
     openDetails(storeState(base), 'first-run');
-    for (const text of ['Event Details', 'DATES', 'VENUE', 'Messe Essen', 'LOCATION', 'Essen, Germany', 'Games, games.']) {
+    for (const text of [
+      'Event Details',
+      'DATES',
+      'VENUE',
+      'Messe Essen',
+      'LOCATION',
+      'Essen, Germany',
+      'Games, games.',
+    ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(selectButton()).toBeOnTheScreen();
   });
 
   test('"Select Event" on a downloaded event selects it, with no dialog and no download', async () => {
-    const { store } = openDetails(storeState({ ...base, userEvents: [userEvent(7), userEvent(8)], selectedEventId: 8 }), 'tab');
+    const { store } = openDetails(
+      storeState({ ...base, userEvents: [userEvent(7), userEvent(8)], selectedEventId: 8 }),
+      'tab',
+    );
     requested.length = 0;
     await pressSelect();
     await settle();
@@ -262,7 +307,9 @@ describe('the event details', () => {
   ])('without wifi asks first; "$answer" downloads: $download', async ({ answer: pressed, download }) => {
     const { store } = openDetails(storeState(base), 'first-run');
     await pressSelect();
-    expect(screen.getByText('Downloading assets for offline use. It looks like you are currently not on wifi.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Downloading assets for offline use. It looks like you are currently not on wifi.'),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Continue?')).toBeOnTheScreen();
     fireEvent.press(screen.getByText(pressed));
     await settle();
@@ -303,7 +350,13 @@ describe('the event details', () => {
     await pressSelect();
     // What the workflow's end brings: the event's data, selected, then success.
     act(() => {
-      store.dispatch(ActionCreators.initStore({ ...store.getState()!, userEvents: [userEvent(8), userEvent(7)], selectedEventId: 7 }));
+      store.dispatch(
+        ActionCreators.initStore({
+          ...store.getState()!,
+          userEvents: [userEvent(8), userEvent(7)],
+          selectedEventId: 7,
+        }),
+      );
     });
     setStatus(store, { downloadEventData: 'downloading', downloadEventDataDetail: 'Downloading event details' });
     setStatus(store, { downloadEventData: 'success' });

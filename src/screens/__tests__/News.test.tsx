@@ -52,7 +52,13 @@ const shownTitles = () => screen.getAllByText(/^News \d+$/).map((title) => title
 describe('the news list', () => {
   test('shows the selected event’s news, later first, entries posted together in the store’s order', () => {
     renderNews(
-      [news(1, { datePosted: 100 }), news(2, { datePosted: 300.5 }), news(3, { datePosted: 100 }), news(4, { datePosted: 200 }), news(5, { datePosted: 999 })],
+      [
+        news(1, { datePosted: 100 }),
+        news(2, { datePosted: 300.5 }),
+        news(3, { datePosted: 100 }),
+        news(4, { datePosted: 200 }),
+        news(5, { datePosted: 999 }),
+      ],
       // The event lists them in another order, and not news 5 (another event's).
       [3, 4, 1, 2],
     );
@@ -64,7 +70,15 @@ describe('the news list', () => {
   test('keeps the list it was created with; swallows the hardware back press', () => {
     const { store, backButtons } = renderNews([news(1)]);
     act(() => {
-      store.dispatch(ActionCreators.initStore(storeState({ selectedEventId: 1, events: [event(1, { newsIds: [1, 2] })], news: [news(1), news(2, { datePosted: 5 })] })));
+      store.dispatch(
+        ActionCreators.initStore(
+          storeState({
+            selectedEventId: 1,
+            events: [event(1, { newsIds: [1, 2] })],
+            news: [news(1), news(2, { datePosted: 5 })],
+          }),
+        ),
+      );
     });
     expect(shownTitles()).toEqual(['News 1']);
     expect(backButtons.ask()).toBe(true);
@@ -79,7 +93,14 @@ describe('a news card', () => {
     { categories: ['Strategy', 'Family'], category: 'category: Strategy', notShown: /Family/ },
   ])('with categories $categories shows "$category"', ({ categories, category, notShown }) => {
     renderNews([
-      news(1, { title: 'Halle 3 opens', blurb: 'Doors at nine.', language: 'de', format: 'article', source: 'Fair blog', categories }),
+      news(1, {
+        title: 'Halle 3 opens',
+        blurb: 'Doors at nine.',
+        language: 'de',
+        format: 'article',
+        source: 'Fair blog',
+        categories,
+      }),
     ]);
     for (const text of ['Halle 3 opens', 'Doors at nine.', 'language: de', 'format: article', 'source: Fair blog']) {
       expect(screen.getByText(text)).toBeOnTheScreen();

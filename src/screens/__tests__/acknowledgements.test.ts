@@ -11,7 +11,8 @@ afterEach(() => {
   for (const dir of madeRoots.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
 });
 
-const gather = (root: string) => execFileSync(process.execPath, [script, '--root', root, '--stdout'], { encoding: 'utf8' });
+const gather = (root: string) =>
+  execFileSync(process.execPath, [script, '--root', root, '--stdout'], { encoding: 'utf8' });
 
 test('the committed acknowledgements are what the installed packages give (npm run acknowledgements rewrites them)', () => {
   const committed = fs.readFileSync(path.join(projectRoot, 'src/screens/acknowledgements.json'), 'utf8');

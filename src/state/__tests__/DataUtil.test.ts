@@ -19,7 +19,12 @@ import {
 const records = (...ids: number[]) => ids.map((id) => ({ id, name: `r${id}` }));
 
 describe('list operations', () => {
-  const list = deepFreeze([{ id: 4, name: 'a' }, { id: 9, name: 'b' }, { id: 3, name: 'c' }, { id: 9, name: 'd' }]);
+  const list = deepFreeze([
+    { id: 4, name: 'a' },
+    { id: 9, name: 'b' },
+    { id: 3, name: 'c' },
+    { id: 9, name: 'd' },
+  ]);
 
   test('ids, byId and indexById take the first record with the id', () => {
     expect(DataUtil.ids(list)).toEqual([4, 9, 3, 9]);
@@ -30,8 +35,14 @@ describe('list operations', () => {
   });
 
   test.each([
-    [[9, 3], ['b', 'c', 'd']],
-    [[3, 4], ['a', 'c']],
+    [
+      [9, 3],
+      ['b', 'c', 'd'],
+    ],
+    [
+      [3, 4],
+      ['a', 'c'],
+    ],
     [[7], []],
     [[], []],
   ])('byIds %p keeps the order of the list searched', (ids, names) => {
@@ -86,11 +97,11 @@ describe("one event's part of the state", () => {
     boardGameSpiels: [boardGameSpielFilter(1), boardGameSpielFilter(3, { subtypes: ['x'] })],
   });
 
-  test('detailedFilters: those of the event\'s headers, in collection order', () => {
+  test("detailedFilters: those of the event's headers, in collection order", () => {
     expect(DataUtil.ids(DataUtil.detailedFilters(headers, allFilters))).toEqual([2, 3]);
   });
 
-  test('detailedFilterByType finds the filter by its header\'s type', () => {
+  test("detailedFilterByType finds the filter by its header's type", () => {
     const ofEvent = DataUtil.detailedFilters(headers, allFilters);
     expect(DataUtil.detailedFilterByType(ofEvent, headers, 'BoardGameFilter')).toEqual(
       boardGameFilter(2, { minplayers: 2 }),
@@ -101,9 +112,32 @@ describe("one event's part of the state", () => {
   });
 
   test.each([
-    ['(0,1) (0,2) (1,2) is (0,2)', [[0, 1], [0, 2], [1, 2]], 2],
-    ['a tie on "to" is the first of them', [[0, 3], [1, 3], [0, 3]], 1],
-    ['(1,9) (0,2) looks at packs from 0 only', [[1, 9], [0, 2]], 2],
+    [
+      '(0,1) (0,2) (1,2) is (0,2)',
+      [
+        [0, 1],
+        [0, 2],
+        [1, 2],
+      ],
+      2,
+    ],
+    [
+      'a tie on "to" is the first of them',
+      [
+        [0, 3],
+        [1, 3],
+        [0, 3],
+      ],
+      1,
+    ],
+    [
+      '(1,9) (0,2) looks at packs from 0 only',
+      [
+        [1, 9],
+        [0, 2],
+      ],
+      2,
+    ],
   ])('initialPack of %s', (_name, ranges, expectedId) => {
     const packs = ranges.map(([from, to], i) => assetPack(i + 1, { from, to }));
     expect(DataUtil.initialPack(packs)?.id).toBe(expectedId);
@@ -133,7 +167,7 @@ describe('items, stands and maps', () => {
     expect(DataUtil.locationsForItem(locations, item(8))).toEqual([]);
   });
 
-  test('subdivsForItem: the halls holding any of the item\'s stands', () => {
+  test("subdivsForItem: the halls holding any of the item's stands", () => {
     const halls = [
       subdivision(1, { itemLocationIds: [10, 11] }),
       subdivision(2, { itemLocationIds: [30, 31] }),
@@ -235,10 +269,12 @@ describe('item types', () => {
 describe('records of a new download', () => {
   test('newUserEvent', () => {
     const fair = event(6, { timestamp: 1700000000.5 });
-    const made = DataUtil.newUserEvent(fair, assetPack(1, { from: 0, to: 3 }), [tag(8, []), tag(9, [])], [
-      filter(4, 'BoardGameFilter'),
-      filter(5, 'BoardGameSpielFilter'),
-    ]);
+    const made = DataUtil.newUserEvent(
+      fair,
+      assetPack(1, { from: 0, to: 3 }),
+      [tag(8, []), tag(9, [])],
+      [filter(4, 'BoardGameFilter'), filter(5, 'BoardGameSpielFilter')],
+    );
     expect(made).toStrictEqual(
       userEvent(6, { filterIds: [4, 5], tagIds: [8, 9], lastUpdated: 1700000000.5, currentAssetPack: 3 }),
     );

@@ -98,12 +98,18 @@ describe('notes and tags', () => {
     await store.dispatch(StoreActions.createNote(3, 'first'));
     expect(state().notes).toEqual([{ id: 0, itemId: 3, text: 'first' }]);
     store.dispatch(ActionCreators.createNote({ id: 4, itemId: 9, text: 'of another event' }));
-    await Promise.all([store.dispatch(StoreActions.createNote(3, 'a')), store.dispatch(StoreActions.createNote(4, 'b'))]);
+    await Promise.all([
+      store.dispatch(StoreActions.createNote(3, 'a')),
+      store.dispatch(StoreActions.createNote(4, 'b')),
+    ]);
     expect(state().notes.map((n) => n.id)).toEqual([0, 4, 5, 6]);
   });
 
   test('two tags added at once get different ids, are stored, and are reported', async () => {
-    await Promise.all([store.dispatch(StoreActions.addTag(7, 'gift')), store.dispatch(StoreActions.addTag(7, 'heavy'))]);
+    await Promise.all([
+      store.dispatch(StoreActions.addTag(7, 'gift')),
+      store.dispatch(StoreActions.addTag(7, 'heavy')),
+    ]);
     expect(state().tags.map((t) => [t.id, t.text])).toEqual([
       [0, 'tag 0'],
       [1, 'tag 1'],
@@ -112,7 +118,10 @@ describe('notes and tags', () => {
     ]);
     expect(userEvent().tagIds).toEqual([0, 1, 2, 3]);
     expect(await stored()).toEqual(inStore());
-    expect(p.reported.filter((r) => r.name === 'TagCreated').map((r) => r.parameters)).toEqual([{ tag: 'gift' }, { tag: 'heavy' }]);
+    expect(p.reported.filter((r) => r.name === 'TagCreated').map((r) => r.parameters)).toEqual([
+      { tag: 'gift' },
+      { tag: 'heavy' },
+    ]);
   });
 
   test('updateTags passes on only real changes; unchanged options give empty lists', async () => {
@@ -139,13 +148,16 @@ describe('notes and tags', () => {
 describe('choices', () => {
   test('selectEvent picks the first hall of the venue, in the order of the stored halls, or -1', async () => {
     store.dispatch(
-      ActionCreators.refreshEvents([F.event(7, { venueId: 1 }), F.event(8, { venueId: 2 })], [
-        { ...F.venue(1), subdivisionIds: [41, 40] },
-        F.venue(2),
-      ]),
+      ActionCreators.refreshEvents(
+        [F.event(7, { venueId: 1 }), F.event(8, { venueId: 2 })],
+        [{ ...F.venue(1), subdivisionIds: [41, 40] }, F.venue(2)],
+      ),
     );
     store.dispatch(
-      ActionCreators.updateEventData(7, 0, 0, { ...{ itemLocations: [], items: [], detailedItems: {}, news: [], assetPacks: [] }, venueSubdivisions: [F.subdivision(40), F.subdivision(41)] }),
+      ActionCreators.updateEventData(7, 0, 0, {
+        ...{ itemLocations: [], items: [], detailedItems: {}, news: [], assetPacks: [] },
+        venueSubdivisions: [F.subdivision(40), F.subdivision(41)],
+      }),
     );
     await store.dispatch(StoreActions.selectEvent(7));
     expect([state().selectedEventId, state().currentSubdivisionId]).toEqual([7, 40]);
@@ -157,7 +169,11 @@ describe('choices', () => {
   test('setLastUpdate and ratingAsk use one reading of the clock, in whole seconds', async () => {
     await store.dispatch(StoreActions.setLastUpdate());
     await store.dispatch(StoreActions.ratingAsk('never'));
-    expect(state().user[0]).toMatchObject({ lastUpdate: 1_800_000_000, ratingStatus: 'never', lastRatingAsk: 1_800_000_000 });
+    expect(state().user[0]).toMatchObject({
+      lastUpdate: 1_800_000_000,
+      ratingStatus: 'never',
+      lastRatingAsk: 1_800_000_000,
+    });
     expect(await stored()).toEqual(inStore());
   });
 

@@ -182,10 +182,11 @@ export const boardGameFilter = (id: number, over: Partial<BoardGameFilter> = {})
   ...over,
 });
 
-export const boardGameSpielFilter = (
-  id: number,
-  over: Partial<BoardGameSpielFilter> = {},
-): BoardGameSpielFilter => ({ ...filterBase(id), subtypes: [], ...over });
+export const boardGameSpielFilter = (id: number, over: Partial<BoardGameSpielFilter> = {}): BoardGameSpielFilter => ({
+  ...filterBase(id),
+  subtypes: [],
+  ...over,
+});
 
 export function storeState(over: Partial<StoreState> = {}): StoreState {
   return {

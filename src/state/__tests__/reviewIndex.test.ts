@@ -22,7 +22,13 @@ test('the kept lookup always equals the five lists, through moves, other events 
     null,
     ActionCreators.initStore(F.storeState({ userEvents: [F.userEvent(1), F.userEvent(2, { seenIds: [4, 5] })] })),
   );
-  const moves = [ActionCreators.addMustSee, ActionCreators.addInterested, ActionCreators.addNotInterested, ActionCreators.addSeen, ActionCreators.addSkipped];
+  const moves = [
+    ActionCreators.addMustSee,
+    ActionCreators.addInterested,
+    ActionCreators.addNotInterested,
+    ActionCreators.addSeen,
+    ActionCreators.addSkipped,
+  ];
   for (let step = 0; step < 3000; step++) {
     const userEventId = next() < 0.8 ? 1 : 2;
     const itemId = Math.floor(next() * 60);
@@ -40,7 +46,9 @@ test('the kept lookup always equals the five lists, through moves, other events 
 
 test('the next game equals a search from the start, through decisions, filter changes and switches of event', () => {
   const next = random(11);
-  const games = Array.from({ length: 80 }, (_, i) => F.boardGame(i + 1, { minplayers: 1 + (i % 4), maxplayers: 2 + (i % 4) }));
+  const games = Array.from({ length: 80 }, (_, i) =>
+    F.boardGame(i + 1, { minplayers: 1 + (i % 4), maxplayers: 2 + (i % 4) }),
+  );
   const items = games.map((g) => F.item(g.id, 'BoardGame'));
   const filters = [F.filter(0, 'BoardGameFilter')];
   let detailedFilters = [F.boardGameFilter(0, { minplayers: -1, maxplayers: -1, minplaytime: -1, maxplaytime: -1 })];
@@ -51,7 +59,9 @@ test('the next game equals a search from the start, through decisions, filter ch
     const f = detailedFilters[0];
     const passes = (g: (typeof games)[number]) =>
       (f.maxplayers === -1 || g.minplayers <= f.maxplayers) && (f.minplayers === -1 || g.maxplayers >= f.minplayers);
-    return games.find((g) => !decided.has(g.id) && passes(g)) ?? games.find((g) => u.skippedIds.includes(g.id) && passes(g));
+    return (
+      games.find((g) => !decided.has(g.id) && passes(g)) ?? games.find((g) => u.skippedIds.includes(g.id) && passes(g))
+    );
   };
   let found = 0;
   for (let step = 0; step < 2000; step++) {
@@ -61,7 +71,17 @@ test('the next game equals a search from the start, through decisions, filter ch
       const id = 1 + Math.floor(next() * 80);
       const target = moves[Math.floor(next() * 5)];
       userEvents = userEvents.map((u, i) =>
-        i !== which ? u : { ...u, ...Object.fromEntries(moves.map((l) => [l, l === target ? [...u[l].filter((x) => x !== id), id] : u[l].filter((x) => x !== id)])) },
+        i !== which
+          ? u
+          : {
+              ...u,
+              ...Object.fromEntries(
+                moves.map((l) => [
+                  l,
+                  l === target ? [...u[l].filter((x) => x !== id), id] : u[l].filter((x) => x !== id),
+                ]),
+              ),
+            },
       );
     } else if (roll < 0.9) {
       detailedFilters = [{ ...detailedFilters[0], minplayers: next() < 0.5 ? -1 : 1 + Math.floor(next() * 5) }];

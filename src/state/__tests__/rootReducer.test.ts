@@ -53,7 +53,10 @@ function base(): StoreState {
       notes: [note(0, 100, 'first'), note(1, 200, 'second')],
       tags: [tag(2, [100]), tag(3, [100, 200, 100]), tag(4, [300])],
       detailedItems: { boardGames: [boardGame(100), boardGame(300)], boardGameSpiels: [boardGameSpiel(200)] },
-      detailedFilters: { boardGames: [boardGameFilter(0), boardGameFilter(8)], boardGameSpiels: [boardGameSpielFilter(1)] },
+      detailedFilters: {
+        boardGames: [boardGameFilter(0), boardGameFilter(8)],
+        boardGameSpiels: [boardGameSpielFilter(1)],
+      },
       appStatus: {
         refreshEvents: '',
         downloadEventData: 'downloading',
@@ -231,11 +234,7 @@ const cases: [string, Action, Partial<StoreState>][] = [
     A.addSeen(3, 300),
     { userEvents: [ue1, { ...ue3, mustSeeIds: [], seenIds: [300] }] },
   ],
-  [
-    'RATING_ASK',
-    A.ratingAsk('later', 77),
-    { user: [{ ...baseUser, ratingStatus: 'later', lastRatingAsk: 77 }] },
-  ],
+  ['RATING_ASK', A.ratingAsk('later', 77), { user: [{ ...baseUser, ratingStatus: 'later', lastRatingAsk: 77 }] }],
   ['SELECT_EVENT', A.selectEvent(3, 11), { selectedEventId: 3, currentSubdivisionId: 11 }],
   ['SELECT_SUBDIVISION', A.selectSubdivision(11), { currentSubdivisionId: 11 }],
   [
@@ -310,13 +309,10 @@ describe('rootReducer', () => {
       expect(rootReducer(base(), A.initStore(initial))).toBe(initial);
     });
 
-    test.each(cases.map(([name, action]) => [name, action] as const))(
-      '%s keeps the state absent',
-      (_name, action) => {
-        expect(rootReducer(null, action)).toBeNull();
-        expect(rootReducer(undefined, action)).toBeNull();
-      },
-    );
+    test.each(cases.map(([name, action]) => [name, action] as const))('%s keeps the state absent', (_name, action) => {
+      expect(rootReducer(null, action)).toBeNull();
+      expect(rootReducer(undefined, action)).toBeNull();
+    });
   });
 
   describe('event data', () => {

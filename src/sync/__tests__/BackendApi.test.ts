@@ -45,7 +45,9 @@ describe('JSON requests', () => {
   });
 
   test('an item type without a collection fails without a request', async () => {
-    await expect(BackendApi.itemDetails('CardGame', [1])).rejects.toThrow('no backend collection for item type "CardGame"');
+    await expect(BackendApi.itemDetails('CardGame', [1])).rejects.toThrow(
+      'no backend collection for item type "CardGame"',
+    );
     expect(asked()).toEqual([]);
   });
 });
@@ -56,7 +58,11 @@ describe('hostile answers fail the fetch with a clear error', () => {
   test.each([
     ['a 500 on one chunk', { path: 'items', nth: 2, status: 500 }, /status 500/],
     ['malformed JSON', { path: 'items', malformed: true }, /not JSON/],
-    ['a record of the wrong shape', { path: 'items', wrongShape: { record: 1, field: 'locationIds', value: 'A12' } }, /"items" record \d+, field "locationIds"/],
+    [
+      'a record of the wrong shape',
+      { path: 'items', wrongShape: { record: 1, field: 'locationIds', value: 'A12' } },
+      /"items" record \d+, field "locationIds"/,
+    ],
   ])('%s', async (_case, rule, message) => {
     h.backend.faults.add(rule);
     const many = Array.from({ length: 250 }, (_, i) => ids()[i % ids().length]);
@@ -81,7 +87,9 @@ describe('files', () => {
   });
 
   test('an asset is fetched from the endpoint, a slash, and the file name', async () => {
-    const game = (h.backend.current().collections.boardgames as { assetEndpoint: string; thumbFile: string }[]).find((g) => g.thumbFile)!;
+    const game = (h.backend.current().collections.boardgames as { assetEndpoint: string; thumbFile: string }[]).find(
+      (g) => g.thumbFile,
+    )!;
     await BackendApi.asset(game.assetEndpoint, 'item-assets', game.thumbFile);
     expect(asked()).toEqual([`assets/${game.thumbFile}`]);
     expect(fs.existsSync(`${h.platform.files.documentsDir()}/item-assets/${game.thumbFile}`)).toBe(true);

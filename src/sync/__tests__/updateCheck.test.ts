@@ -5,7 +5,8 @@ import { StoreActions } from '../../state/StoreActions';
 import { _checkTimeToUpdate, timeToUpdate } from '../../state/UpdateCheck';
 import { closeBackends, startApp, type Harness } from './appHarness';
 
-const local = (month: number, day: number, h: number, m = 0, s = 0) => new Date(2030, month - 1, day, h, m, s).getTime();
+const local = (month: number, day: number, h: number, m = 0, s = 0) =>
+  new Date(2030, month - 1, day, h, m, s).getTime();
 const seconds = (ms: number) => Math.floor(ms / 1000);
 
 test.each([

@@ -32,7 +32,9 @@ describe('refreshEvents', () => {
   test('stores and shows the backend events and venues', async () => {
     await refresh();
     expect(h.state().appStatus.refreshEvents).toBe('');
-    expect(h.state().events.map((e) => e.id)).toEqual((h.backend.current().collections.events as { id: number }[]).map((e) => e.id));
+    expect(h.state().events.map((e) => e.id)).toEqual(
+      (h.backend.current().collections.events as { id: number }[]).map((e) => e.id),
+    );
     expect(h.state().events[0].startDate).toBeInstanceOf(Date);
     expect((await h.stored()).events).toEqual(h.state().events);
   });
@@ -57,7 +59,11 @@ describe('downloadEvent', () => {
     const { event } = await download();
     const s = h.state();
     expect(s.appStatus.downloadEventData).toBe('success');
-    expect(steps).toEqual(['Downloading venue information and maps', 'Downloading event details', 'Downloading images']);
+    expect(steps).toEqual([
+      'Downloading venue information and maps',
+      'Downloading event details',
+      'Downloading images',
+    ]);
     expect(s.appStatus.downloadEventDataProgress.received).toBeGreaterThan(0);
     expect(s.appStatus.downloadEventDataProgress.received).toBe(s.appStatus.downloadEventDataProgress.total);
     expect(s.selectedEventId).toBe(SMALL_EVENT_ID);
@@ -72,27 +78,56 @@ describe('downloadEvent', () => {
     expect(s.detailedFilters.boardGames[0]).toMatchObject({ id: 0, minplayers: -1, categories: [] });
     expect(s.tags.map((t) => t.text)).toEqual(event.defaultTags);
     // The initial pack is (0, 2); every hall map is on the device.
-    expect(s.userEvents[0]).toMatchObject({ id: SMALL_EVENT_ID, currentAssetPack: 2, lastUpdated: event.timestamp, filterIds: [0, 1] });
-    for (const hall of s.venueSubdivisions) expect(fs.existsSync(h.platform.files.documentsDir() + hall.mapFilePath)).toBe(true);
+    expect(s.userEvents[0]).toMatchObject({
+      id: SMALL_EVENT_ID,
+      currentAssetPack: 2,
+      lastUpdated: event.timestamp,
+      filterIds: [0, 1],
+    });
+    for (const hall of s.venueSubdivisions)
+      expect(fs.existsSync(h.platform.files.documentsDir() + hall.mapFilePath)).toBe(true);
     const games = [...s.detailedItems.boardGames, ...s.detailedItems.boardGameSpiels];
     expect(games.filter((g) => g.imageDownloaded !== (g.imageFile !== ''))).toEqual([]);
     expect(games.filter((g) => g.thumbDownloaded !== (g.thumbFile !== ''))).toEqual([]);
     expect(fs.existsSync(tmpZip())).toBe(false);
     expect(await h.stored()).toEqual(dataOf(s));
-    expect(h.platform.reported).toContainEqual({ kind: 'event', name: 'EventDownloaded', parameters: { eventName: event.name } });
+    expect(h.platform.reported).toContainEqual({
+      kind: 'event',
+      name: 'EventDownloaded',
+      parameters: { eventName: event.name },
+    });
   });
 
   test('new filter and tag ids follow those already in the store', async () => {
     h.store.dispatch(ActionCreators.addTag(-5, { id: 1, itemIds: [], text: 'old' }));
-    h.store.dispatch(ActionCreators.updateBoardGameFilter({ id: 3, minplayers: -1, maxplayers: -1, minplaytime: -1, maxplaytime: -1, designers: [], categories: [], mechanics: [], publishers: [] }));
+    h.store.dispatch(
+      ActionCreators.updateBoardGameFilter({
+        id: 3,
+        minplayers: -1,
+        maxplayers: -1,
+        minplaytime: -1,
+        maxplaytime: -1,
+        designers: [],
+        categories: [],
+        mechanics: [],
+        publishers: [],
+      }),
+    );
     const state = h.state();
-    h.store.dispatch(ActionCreators.initStore({ ...state, filters: [0, 1, 2, 3].map((id) => ({ id, type: 'BoardGameFilter' })) }));
+    h.store.dispatch(
+      ActionCreators.initStore({ ...state, filters: [0, 1, 2, 3].map((id) => ({ id, type: 'BoardGameFilter' })) }),
+    );
     await download();
     expect(h.state().filters.slice(4)).toEqual([
       { id: 4, type: 'BoardGameFilter' },
       { id: 5, type: 'BoardGameSpielFilter' },
     ]);
-    expect(h.state().tags.slice(1).map((t) => t.id)).toEqual([2, 3]);
+    expect(
+      h
+        .state()
+        .tags.slice(1)
+        .map((t) => t.id),
+    ).toEqual([2, 3]);
   });
 
   test('a download while one runs does nothing', async () => {
@@ -143,7 +178,10 @@ describe('downloadEvent', () => {
   test.each([
     ['a 500 on one chunk of the items', { path: 'items', status: 500 }],
     ['malformed JSON', { path: 'news', malformed: true }],
-    ['a record of the wrong shape', { path: 'boardgames', wrongShape: { record: 0, field: 'minplayers', value: 'two' } }],
+    [
+      'a record of the wrong shape',
+      { path: 'boardgames', wrongShape: { record: 0, field: 'minplayers', value: 'two' } },
+    ],
     ['a truncated zip', { prefix: 'packs/', truncate: { bytes: 30000, mode: 'short' as const } }],
     ['a pack transfer that breaks off', { prefix: 'packs/', truncate: { bytes: 30000, mode: 'drop' as const } }],
     ['a missing map', { prefix: 'maps/', status: 404 }],
@@ -188,7 +226,16 @@ describe('updateEvent', () => {
     await h.store.dispatch(StoreActions.addMustSee(h.state().userEvents[0], h.state().items[0].id));
     await h.store.dispatch(StoreActions.createNote(h.state().items[0].id, 'bring friends'));
     if (currentAssetPack !== undefined) {
-      h.store.dispatch(ActionCreators.updateEventData(SMALL_EVENT_ID, EVENT_TIMESTAMPS[SMALL_EVENT_ID][1], currentAssetPack, { venueSubdivisions: [], itemLocations: [], items: [], detailedItems: {}, news: [], assetPacks: [] }));
+      h.store.dispatch(
+        ActionCreators.updateEventData(SMALL_EVENT_ID, EVENT_TIMESTAMPS[SMALL_EVENT_ID][1], currentAssetPack, {
+          venueSubdivisions: [],
+          itemLocations: [],
+          items: [],
+          detailedItems: {},
+          news: [],
+          assetPacks: [],
+        }),
+      );
     }
     h.backend.setRevision(revision);
     h.backend.resetRequests();
@@ -204,13 +251,18 @@ describe('updateEvent', () => {
     expect(s.appStatus.downloadEventData).toBe('success');
     const queries = h.backend.requests().filter((r) => ['items', 'news', 'venuesubdivisions'].includes(r.path));
     expect(queries.every((r) => r.query.endsWith(`after=${t1}`))).toBe(true);
-    expect(s.userEvents[0]).toMatchObject({ lastUpdated: event.timestamp, currentAssetPack: 3, mustSeeIds: [s.items[0].id], tagIds: [0, 1] });
+    expect(s.userEvents[0]).toMatchObject({
+      lastUpdated: event.timestamp,
+      currentAssetPack: 3,
+      mustSeeIds: [s.items[0].id],
+      tagIds: [0, 1],
+    });
     expect(s.notes).toHaveLength(1);
     expect(new Set(s.items.map((i) => i.id)).size).toBe(s.items.length);
     expect(await h.stored()).toEqual(dataOf(s));
   });
 
-  test('a user at asset version 1 gets no pack and fetches the changed games\' images one by one', async () => {
+  test("a user at asset version 1 gets no pack and fetches the changed games' images one by one", async () => {
     await updateAt(2, 1);
     const assets = h.backend.requests().filter((r) => r.path.startsWith('assets/'));
     expect(assets.length).toBeGreaterThan(0);
@@ -232,7 +284,9 @@ describe('updateEvent', () => {
     const before = await h.stored();
     const state = dataOf(h.state());
     h.backend.faults.add({ path: 'boardgamespiels', status: 500 });
-    await h.store.dispatch(StoreActions.updateEvent({ ...event, timestamp: EVENT_TIMESTAMPS[SMALL_EVENT_ID][2] }, venue));
+    await h.store.dispatch(
+      StoreActions.updateEvent({ ...event, timestamp: EVENT_TIMESTAMPS[SMALL_EVENT_ID][2] }, venue),
+    );
     expect(h.state().appStatus.downloadEventData).toBe('failed');
     expect(await h.stored()).toEqual(before);
     expect(dataOf(h.state())).toEqual(state);

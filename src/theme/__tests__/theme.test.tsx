@@ -6,8 +6,20 @@ import { colorForStatus, getFlagForStatus, getIconForStatus, Icons } from '..';
 describe('status lookups', () => {
   test.each([
     [ItemStatus.MUSTSEE, '#33658A', Icons.mustSeeIcon, Icons.flagMustSeeSelected, Icons.flagMustSeeDeselected],
-    [ItemStatus.INTERESTED, '#FACC6B', Icons.interestedIcon, Icons.flagInterestedSelected, Icons.flagInterestedDeselected],
-    [ItemStatus.NOTINTERESTED, '#C73E1D', Icons.notInterestedIcon, Icons.flagNotInterestedSelected, Icons.flagNotInterestedDeselected],
+    [
+      ItemStatus.INTERESTED,
+      '#FACC6B',
+      Icons.interestedIcon,
+      Icons.flagInterestedSelected,
+      Icons.flagInterestedDeselected,
+    ],
+    [
+      ItemStatus.NOTINTERESTED,
+      '#C73E1D',
+      Icons.notInterestedIcon,
+      Icons.flagNotInterestedSelected,
+      Icons.flagNotInterestedDeselected,
+    ],
     [ItemStatus.SEEN, '#688E26', Icons.seenIcon, Icons.flagSeenSelected, Icons.flagSeenDeselected],
     // A skipped game has a colour and icon of its own but the plain flag.
     [ItemStatus.SKIPPED, '#68266F', Icons.skipIcon, Icons.selectedFlag, Icons.flag],
