@@ -13,7 +13,8 @@ const repo = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** The journeys' backend listens here; the web build must know it in advance. */
 export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 18765);
 export const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}/`;
-export const WEB_ROOT = path.join(repo, 'dist', 'web-e2e');
+// A run on another backend port builds beside the default one, so that two runs on one machine do not clash.
+export const WEB_ROOT = path.join(repo, 'dist', process.env.E2E_BACKEND_PORT ? `web-e2e-${BACKEND_PORT}` : 'web-e2e');
 
 export function buildWebExport() {
   rmSync(WEB_ROOT, { recursive: true, force: true });
