@@ -1,5 +1,5 @@
 // The records as the backend sends them, field for field.
-import type { AssetPack, BackendEvent, BackendVenue, Item, ItemLocation, News } from '../src/db/records';
+import type { AssetPack, BackendEvent, BackendVenue, Item, ItemLocation, News } from '../src/model/records';
 import type { WireBoardGame, WireBoardGameSpiel, WireSubdivision } from '../src/sync/wire';
 
 export type ItemType = 'BoardGame' | 'BoardGameSpiel';

@@ -7,7 +7,7 @@ import { ActionCreators } from '../src/state/ActionCreators';
 import { DataUtil } from '../src/state/DataUtil';
 import { createAppStore } from '../src/state/store';
 import { StoreActions } from '../src/state/StoreActions';
-import type { StoreState } from '../src/state/types';
+import type { StoreState } from '../src/model/state';
 import { installTestPlatform } from '../src/testing/nodePlatform';
 import { bigEventData } from './fixtureEvent';
 import { median, medianBatched, report } from './measure';

@@ -1,5 +1,5 @@
-import type { BoardGame, BoardGameSpiel, Item } from '../src/db/records';
-import type { EventData } from '../src/state/types';
+import type { BoardGame, BoardGameSpiel, Item } from '../src/model/records';
+import type { EventData } from '../src/model/state';
 
 const words = ['Harbour', 'Copper', 'Tide', 'Orchard', 'Lantern', 'Meadow', 'Forge', 'Canal', 'Summit', 'Quarry'];
 

@@ -1,8 +1,8 @@
-import type { UserEvent } from '../src/db/records';
+import type { UserEvent } from '../src/model/records';
 import { ActionCreators } from '../src/state/ActionCreators';
 import { DataUtil } from '../src/state/DataUtil';
 import { createAppStore, type AppStore } from '../src/state/store';
-import type { StoreState } from '../src/state/types';
+import type { StoreState } from '../src/model/state';
 import { UsageError } from './args';
 import { openAndLoad } from './snapshotCommand';
 

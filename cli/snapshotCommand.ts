@@ -2,7 +2,7 @@ import { openDatabase } from '../src/db/openDatabase';
 import { DatabaseReader } from '../src/db/DatabaseReader';
 import { DatabaseWriter } from '../src/db/DatabaseWriter';
 import { loadSnapshot } from '../src/db/snapshot';
-import type { StoreState } from '../src/state/types';
+import type { StoreState } from '../src/model/state';
 
 /** Opens the database as the app does at start-up and loads the whole state. */
 export async function openAndLoad(): Promise<StoreState> {

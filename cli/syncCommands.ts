@@ -1,7 +1,7 @@
 import { DataUtil } from '../src/state/DataUtil';
 import type { AppStore } from '../src/state/store';
 import { StoreActions } from '../src/state/StoreActions';
-import { update } from '../src/state/UpdateCheck';
+import { update } from '../src/sync/dailyUpdate';
 import { UsageError } from './args';
 import { openStore, stateOf } from './session';
 

@@ -1,8 +1,8 @@
-import type { DetailedItem } from '../src/db/records';
+import type { DetailedItem } from '../src/model/records';
 import { DataUtil } from '../src/state/DataUtil';
 import { ItemStatus } from '../src/state/ItemStatus';
 import { StoreActions } from '../src/state/StoreActions';
-import type { StoreState } from '../src/state/types';
+import type { StoreState } from '../src/model/state';
 import { UsageError } from './args';
 import { openStore, selectedEvent, stateOf } from './session';
 

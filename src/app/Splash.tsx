@@ -7,7 +7,7 @@ import { Colors } from '../theme';
 import { ActionCreators } from '../state/ActionCreators';
 import { Analytics } from '../state/Analytics';
 import type { AppDispatch } from '../state/store';
-import type { StoreState } from '../state/types';
+import type { StoreState } from '../model/state';
 import type { RootScreenProps } from './routes';
 import { StartupContext } from './startup';
 

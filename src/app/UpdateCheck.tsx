@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { useDispatch } from 'react-redux';
 import { platform } from '../platform';
 import type { AppDispatch } from '../state/store';
-import { _checkTimeToUpdate, dataUpdateCheck } from '../state/UpdateCheck';
+import { _checkTimeToUpdate, dataUpdateCheck } from '../sync/dailyUpdate';
 
 export function UpdateCheck() {
   const dispatch = useDispatch<AppDispatch>();

@@ -5,7 +5,7 @@ import { BackHandler, Text } from 'react-native';
 import { createBackButtonRegistry, pressBack, type BackButtonLabel } from './backButton';
 import { installPlatform, platform } from '../platform';
 import { event, venue } from '../state/__tests__/fixtures';
-import type { StoreState } from '../state/types';
+import type { StoreState } from '../model/state';
 import { fakeStartup, passSplashWait, pressHardwareBack, renderApp, stateWith } from './testing/renderApp';
 
 describe('the registry', () => {

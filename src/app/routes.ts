@@ -2,7 +2,7 @@
 // other only through these names.
 import type { NavigatorScreenParams, ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { DetailedItem, Item } from '../db/records';
+import type { DetailedItem, Item } from '../model/records';
 
 export type RootStackParamList = {
   Splash: undefined;

@@ -6,7 +6,7 @@ import { DatabaseReader } from '../db/DatabaseReader';
 import { DatabaseWriter } from '../db/DatabaseWriter';
 import { openDatabase } from '../db/openDatabase';
 import { loadSnapshot } from '../db/snapshot';
-import type { StoreState } from '../state/types';
+import type { StoreState } from '../model/state';
 
 /** The splash screen only passes the database handle on; its type is the operations' own. */
 export interface StartupOperations<Handle = unknown> {

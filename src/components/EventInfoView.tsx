@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { Event, Venue } from '../db/records';
+import type { Event, Venue } from '../model/records';
 import { Colors } from '../theme';
 import { eventDatesText } from './eventDates';
 

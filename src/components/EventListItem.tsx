@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { Event, Venue } from '../db/records';
+import type { Event, Venue } from '../model/records';
 import { Colors } from '../theme';
 import { eventDatesText } from './eventDates';
 

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import type { News } from '../db/records';
+import type { News } from '../model/records';
 import { Colors } from '../theme';
 
 export type NewsListItemProps = {

@@ -1,5 +1,5 @@
 import type { Database } from './database';
-import type * as R from './records';
+import type * as R from '../model/records';
 
 let handle: Database | undefined;
 

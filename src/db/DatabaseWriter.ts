@@ -1,9 +1,9 @@
 import { platform } from '../platform';
-import type { EventData, EventDataUpdate } from '../state/types';
+import type { EventData, EventDataUpdate } from '../model/state';
 import { eventRecord } from './backendRecords';
 import type { Database } from './database';
 import type { ObjectView, Rec } from './objectStore';
-import type * as R from './records';
+import type * as R from '../model/records';
 
 let handle: Database | undefined;
 

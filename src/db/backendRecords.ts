@@ -1,4 +1,4 @@
-import type { BackendEvent, BackendVenue, Event, Venue } from './records';
+import type { BackendEvent, BackendVenue, Event, Venue } from '../model/records';
 
 function parseDate(text: string, field: string): Date {
   const date = new Date(text);

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import type { AssetPack, News } from './records';
+import type { AssetPack, News } from '../model/records';
 
 /** News of the first fair, listed by event 1. */
 export const seedNews: News[] = [

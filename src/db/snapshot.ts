@@ -1,4 +1,4 @@
-import type { StoreState } from '../state/types';
+import type { StoreState } from '../model/state';
 import { DatabaseReader as R } from './DatabaseReader';
 
 /** The whole initial store state, built from every stored record. */

@@ -10,11 +10,11 @@ import { Header } from '../components/Header';
 import { HorizontalLine } from '../components/HorizontalLine';
 import { IconButton } from '../components/IconButton';
 import { Layout } from '../components/Layout';
-import type { Event as EventRecord, UserEvent, Venue } from '../db/records';
+import type { Event as EventRecord, UserEvent, Venue } from '../model/records';
 import { DataUtil } from '../state/DataUtil';
 import type { AppDispatch } from '../state/store';
 import { StoreActions } from '../state/StoreActions';
-import type { StoreState } from '../state/types';
+import type { StoreState } from '../model/state';
 import { Colors, Icons } from '../theme';
 import { selectEvents, selectVenues, withVenues, type EventRowData, type EventSection } from './EventList';
 

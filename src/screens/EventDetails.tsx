@@ -10,13 +10,13 @@ import { EventInfoView } from '../components/EventInfoView';
 import { Header } from '../components/Header';
 import { LoadingDialog, type LoadingDialogHandle } from '../components/LoadingDialog';
 import { TextButton } from '../components/TextButton';
-import type { UserEvent } from '../db/records';
+import type { UserEvent } from '../model/records';
 import { platform } from '../platform';
 import { ActionCreators } from '../state/ActionCreators';
 import { DataUtil } from '../state/DataUtil';
 import type { AppDispatch } from '../state/store';
 import { StoreActions } from '../state/StoreActions';
-import { INITIAL_APP_STATUS, type AppStatus, type DownloadProgress, type StoreState } from '../state/types';
+import { INITIAL_APP_STATUS, type AppStatus, type DownloadProgress, type StoreState } from '../model/state';
 import { Colors } from '../theme';
 
 const megabytes = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);

@@ -7,12 +7,12 @@ import { EventListItem, EventSectionHeader } from '../components/EventListItem';
 import { Header } from '../components/Header';
 import { HorizontalLine } from '../components/HorizontalLine';
 import { TextButton } from '../components/TextButton';
-import type { Event, Venue } from '../db/records';
+import type { Event, Venue } from '../model/records';
 import { platform } from '../platform';
 import { DataUtil } from '../state/DataUtil';
 import type { AppDispatch } from '../state/store';
 import { StoreActions } from '../state/StoreActions';
-import type { StoreState } from '../state/types';
+import type { StoreState } from '../model/state';
 import { Colors } from '../theme';
 
 export type EventRowData = { event: Event; venue: Venue };

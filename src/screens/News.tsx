@@ -7,11 +7,11 @@ import type { NewsScreenProps } from '../app/routes';
 import { Header } from '../components/Header';
 import { NewsDivider } from '../components/NewsDivider';
 import { NewsListItem } from '../components/NewsListItem';
-import type { News as NewsRecord } from '../db/records';
+import type { News as NewsRecord } from '../model/records';
 import { openLink } from '../platform/openLink';
 import { Analytics } from '../state/Analytics';
 import { DataUtil } from '../state/DataUtil';
-import type { StoreState } from '../state/types';
+import type { StoreState } from '../model/state';
 import { Colors } from '../theme';
 
 /** The selected event's news, newest first; entries posted at the same time keep the store's order. */

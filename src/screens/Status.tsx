@@ -1,4 +1,4 @@
-import type { BoardGame, Item } from '../db/records';
+import type { BoardGame, Item } from '../model/records';
 import type { StatusScreenProps } from '../app/routes';
 import { PlaceholderButton, ScreenPlaceholder } from './ScreenPlaceholder';
 

@@ -1,4 +1,4 @@
-import type { BoardGameFilter, BoardGameSpielFilter, Event, Note, Tag, Venue } from '../db/records';
+import type { BoardGameFilter, BoardGameSpielFilter, Event, Note, Tag, Venue } from '../model/records';
 import type {
   AddEventDataAction,
   AddTagAction,
@@ -23,7 +23,7 @@ import type {
   UpdateEventDataAction,
   UpdateNoteAction,
   UpdateTagsAction,
-} from './types';
+} from '../model/state';
 
 /** Builders of the plain actions the reducer understands. */
 export class ActionCreators {

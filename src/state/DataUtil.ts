@@ -13,19 +13,15 @@ import type {
   Tag,
   UserEvent,
   VenueSubdivision,
-} from '../db/records';
+} from '../model/records';
+import * as builders from '../model/builders';
+import type { HasId } from '../model/builders';
+import { SOFTWARE_VERSION, SOFTWARE_VERSION_NUMBER } from '../model/version';
 import { platform } from '../platform';
 import { ItemStatus } from './ItemStatus';
 import { StatusChecks, type FilterMatcher } from './StatusChecks';
 import { firstOpenIndex, itemTypesOf, reviewedIds } from './reviewIndex';
-import { collectionOf, type CollectionName, type DetailedFiltersState, type DetailedItemsState } from './types';
-
-export const SOFTWARE_VERSION = '4.0';
-export const SOFTWARE_VERSION_NUMBER = 8;
-
-export interface HasId {
-  id: number;
-}
+import { collectionOf, type CollectionName, type DetailedFiltersState, type DetailedItemsState } from '../model/state';
 
 /** A tag as the tag selector offers it for one item. */
 export interface TagOption {
@@ -34,20 +30,8 @@ export interface TagOption {
   selected: boolean;
 }
 
-export type NewBoardGameFilter = Omit<BoardGameFilter, 'id'>;
-export type NewBoardGameSpielFilter = Omit<BoardGameSpielFilter, 'id'>;
-
 // Detailed records are always taken in this order: all "BoardGame" before all "BoardGameSpiel".
 const COLLECTIONS: readonly CollectionName[] = ['boardGames', 'boardGameSpiels'];
-
-const FILTER_BY_ITEM_TYPE: Readonly<Record<ItemTypeName, FilterTypeName>> = {
-  BoardGame: 'BoardGameFilter',
-  BoardGameSpiel: 'BoardGameSpielFilter',
-};
-const ITEM_TYPE_BY_FILTER: Readonly<Record<FilterTypeName, ItemTypeName>> = {
-  BoardGameFilter: 'BoardGame',
-  BoardGameSpielFilter: 'BoardGameSpiel',
-};
 
 const STATUS_TEXT: ReadonlyMap<number, string> = new Map([
   [ItemStatus.ALL, 'All'],
@@ -80,8 +64,6 @@ const STATUS_LISTS: ReadonlyArray<readonly [StatusList, ItemStatus]> = [
   ['skippedIds', ItemStatus.SKIPPED],
 ];
 
-const own = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
-
 // "file://" + the path on the phone; a same-origin address on the web.
 function assetPath(file: string): string {
   const { files } = platform();
@@ -92,13 +74,8 @@ function assetPath(file: string): string {
 export class DataUtil {
   // ---- lists of records with ids
 
-  static ids(list: readonly HasId[]): number[] {
-    return list.map((record) => record.id);
-  }
-
-  static byId<T extends HasId>(list: readonly T[], id: number): T | undefined {
-    return list.find((record) => record.id === id);
-  }
+  static ids = builders.ids;
+  static byId = builders.byId;
 
   static indexById(list: readonly HasId[], id: number): number {
     return list.findIndex((record) => record.id === id);
@@ -116,13 +93,7 @@ export class DataUtil {
     return list.filter((record) => !unwanted.has(record.id));
   }
 
-  /** One more than the largest id; ids freed by deletions are not reused. */
-  static nextId(list?: readonly HasId[] | null): number {
-    if (!list || list.length === 0) return 0;
-    let largest = -Infinity;
-    for (const record of list) if (record.id > largest) largest = record.id;
-    return largest + 1;
-  }
+  static nextId = builders.nextId;
 
   // ---- one event's part of the state
 
@@ -176,14 +147,7 @@ export class DataUtil {
     return detailedFilters.find((filter) => typeById.get(filter.id) === filterType);
   }
 
-  /** The pack a full download applies: of those from version 0, the one reaching furthest. */
-  static initialPack(assetPacks: readonly AssetPack[]): AssetPack | undefined {
-    let best: AssetPack | undefined;
-    for (const pack of assetPacks) {
-      if (pack.from === 0 && (!best || pack.to > best.to)) best = pack;
-    }
-    return best;
-  }
+  static initialPack = builders.initialPack;
 
   // ---- statuses
 
@@ -288,17 +252,8 @@ export class DataUtil {
 
   // ---- item types
 
-  static filterForType(itemType: ItemTypeName): FilterTypeName;
-  static filterForType(itemType: string): FilterTypeName | undefined;
-  static filterForType(itemType: string): FilterTypeName | undefined {
-    return own(FILTER_BY_ITEM_TYPE, itemType) ? FILTER_BY_ITEM_TYPE[itemType as ItemTypeName] : undefined;
-  }
-
-  static typeForFilter(filterType: FilterTypeName): ItemTypeName;
-  static typeForFilter(filterType: string): ItemTypeName | undefined;
-  static typeForFilter(filterType: string): ItemTypeName | undefined {
-    return own(ITEM_TYPE_BY_FILTER, filterType) ? ITEM_TYPE_BY_FILTER[filterType as FilterTypeName] : undefined;
-  }
+  static filterForType = builders.filterForType;
+  static typeForFilter = builders.typeForFilter;
 
   static stateCollectionForItemType(itemType: ItemTypeName): CollectionName;
   static stateCollectionForItemType(itemType: string): CollectionName | undefined;
@@ -306,49 +261,12 @@ export class DataUtil {
     return collectionOf(itemType);
   }
 
-  /** A filter without limits, still without its `id`. */
-  static defaultFilter(filterType: 'BoardGameFilter'): NewBoardGameFilter;
-  static defaultFilter(filterType: 'BoardGameSpielFilter'): NewBoardGameSpielFilter;
-  static defaultFilter(filterType: string): NewBoardGameFilter | NewBoardGameSpielFilter | undefined;
-  static defaultFilter(filterType: string): NewBoardGameFilter | NewBoardGameSpielFilter | undefined {
-    const limits = { minplayers: -1, maxplayers: -1, minplaytime: -1, maxplaytime: -1 };
-    switch (filterType) {
-      case 'BoardGameFilter':
-        return { ...limits, designers: [], mechanics: [], categories: [], publishers: [] };
-      case 'BoardGameSpielFilter':
-        return { ...limits, designers: [], mechanics: [], subtypes: [], publishers: [] };
-      default:
-        return undefined;
-    }
-  }
+  static defaultFilter = builders.defaultFilter;
 
   // ---- records of a new download
 
-  /** Without an initial pack the device holds no images yet: asset version 0. */
-  static newUserEvent(
-    event: Pick<Event, 'id' | 'timestamp'>,
-    initialPack: Pick<AssetPack, 'to'> | undefined,
-    tags: readonly HasId[],
-    filters: readonly HasId[],
-  ): UserEvent {
-    return {
-      id: event.id,
-      filterIds: DataUtil.ids(filters),
-      mustSeeIds: [],
-      interestedIds: [],
-      notInterestedIds: [],
-      seenIds: [],
-      newIds: [],
-      lastUpdated: event.timestamp,
-      currentAssetPack: initialPack ? initialPack.to : 0,
-      tagIds: DataUtil.ids(tags),
-      skippedIds: [],
-    };
-  }
-
-  static newTag(id: number, text: string): Tag {
-    return { id, itemIds: [], text };
-  }
+  static newUserEvent = builders.newUserEvent;
+  static newTag = builders.newTag;
 
   // ---- version
 

@@ -7,7 +7,7 @@ import type {
   DetailedItem,
   Filter,
   UserEvent,
-} from '../db/records';
+} from '../model/records';
 import { platform } from '../platform';
 
 /** A filter prepared for testing many items: its value lists turned into sets once. */

@@ -1,14 +1,15 @@
 import { SerialQueue } from '../db/database';
 import { DatabaseWriter } from '../db/DatabaseWriter';
-import type { BoardGameFilter, BoardGameSpielFilter, DetailedFilter, UserEvent } from '../db/records';
+import type { BoardGameFilter, BoardGameSpielFilter, DetailedFilter, UserEvent } from '../model/records';
 import { platform } from '../platform';
 import { ActionCreators } from './ActionCreators';
 import { Analytics } from './Analytics';
 import { DataUtil, type TagOption } from './DataUtil';
 import { StatusChecks } from './StatusChecks';
 import type { AppThunk, GetState } from './store';
-import type { Action, StoreState } from './types';
-import { downloadEvent, refreshEvents, updateEvent } from './workflows';
+import type { Action, StoreState } from '../model/state';
+import { markDayChecked } from '../sync/dailyUpdate';
+import { downloadEvent, refreshEvents, updateEvent, type EventLike, type VenueLike } from '../sync/workflows';
 
 type Dispatch = (action: Action) => unknown;
 
@@ -49,15 +50,16 @@ function statusAction(
 export class StoreActions {
   // The download workflows: they run over time and report in appStatus.
   static refreshEvents = refreshEvents;
-  static downloadEvent = downloadEvent;
+  static downloadEvent =
+    (event: EventLike, venue: VenueLike): AppThunk<Promise<boolean>> =>
+    async (dispatch) => {
+      const done = await dispatch(downloadEvent(event, venue));
+      if (done) Analytics.eventDownloaded(event.name);
+      return done;
+    };
   static updateEvent = updateEvent;
 
-  static setLastUpdate = (): AppThunk<Promise<void>> =>
-    job(async (dispatch) => {
-      const now = nowSeconds();
-      await DatabaseWriter.lastUpdate(now);
-      dispatch(ActionCreators.setLastUpdate(now));
-    });
+  static setLastUpdate = (): AppThunk<Promise<void>> => job(markDayChecked);
 
   static selectEvent = (eventId: number): AppThunk<Promise<void>> =>
     job(async (dispatch, state) => {

@@ -1,4 +1,4 @@
-import type { Item, UserEvent } from '../db/records';
+import type { Item, UserEvent } from '../model/records';
 
 // The review asks for the next game after every change of the store. These
 // lookups are kept between calls so that one decision costs only its change,

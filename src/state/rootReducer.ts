@@ -1,4 +1,4 @@
-import type { BoardGameFilter, BoardGameSpielFilter, Tag, User, UserEvent } from '../db/records';
+import type { BoardGameFilter, BoardGameSpielFilter, Tag, User, UserEvent } from '../model/records';
 import type {
   Action,
   DetailedFiltersByType,
@@ -8,7 +8,7 @@ import type {
   EventDataUpdate,
   StatusActionType,
   StoreState,
-} from './types';
+} from '../model/state';
 
 // Every helper hands back its input unchanged when there is nothing to change, so that
 // untouched records and lists keep their identity and screens skip redrawing them.

@@ -1,6 +1,6 @@
 import { configureStore, type ThunkAction, type ThunkDispatch } from '@reduxjs/toolkit';
 import { rootReducer } from './rootReducer';
-import type { Action, StoreState } from './types';
+import type { Action, StoreState } from '../model/state';
 
 /** The store holds no state until INIT_STORE: null until then. */
 export function createAppStore() {

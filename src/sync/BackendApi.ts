@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { platform, type DownloadProgress, type DownloadTask } from '../platform';
-import { SOFTWARE_VERSION, SOFTWARE_VERSION_NUMBER } from '../state/DataUtil';
+import { SOFTWARE_VERSION, SOFTWARE_VERSION_NUMBER } from '../model/version';
 import { isWebUrl } from './paths';
 import { checkRecords, type CollectionPath, type RecordOf } from './wire';
 

@@ -1,4 +1,4 @@
-import type { AssetPack, BackendEvent, BackendVenue, Item, ItemLocation, VenueSubdivision } from '../db/records';
+import type { AssetPack, BackendEvent, BackendVenue, Item, ItemLocation, VenueSubdivision } from '../model/records';
 import { platform, type DownloadProgress, type DownloadTask } from '../platform';
 import { BackendApi, inPool, REQUESTS_IN_FLIGHT } from './BackendApi';
 import { isSafeRelativeName } from './paths';

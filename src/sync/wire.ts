@@ -8,7 +8,7 @@ import type {
   Item,
   ItemLocation,
   News,
-} from '../db/records';
+} from '../model/records';
 
 // One schema per backend collection. Every record is checked before anything
 // uses it; a record of the wrong shape fails the whole fetch.

@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { ActionCreators } from '../../state/ActionCreators';
 import { createAppStore, type AppStore } from '../../state/store';
-import type { StoreState } from '../../state/types';
+import type { StoreState } from '../../model/state';
 import { storeState } from '../../state/__tests__/fixtures';
 import { App } from '../App';
 import type { StartupOperations } from '../startup';

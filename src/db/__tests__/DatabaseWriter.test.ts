@@ -1,10 +1,10 @@
 import * as F from '../../state/__tests__/fixtures';
-import type { EventData } from '../../state/types';
+import type { EventData } from '../../model/state';
 import { installTestPlatform, type TestPlatform } from '../../testing/nodePlatform';
 import { DatabaseReader } from '../DatabaseReader';
 import { DatabaseWriter } from '../DatabaseWriter';
 import { openDatabase } from '../openDatabase';
-import type { BackendEvent } from '../records';
+import type { BackendEvent } from '../../model/records';
 import { loadSnapshot } from '../snapshot';
 
 let p: TestPlatform;

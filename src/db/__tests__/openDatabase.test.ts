@@ -6,7 +6,7 @@ import { installTestPlatform, type TestPlatform } from '../../testing/nodePlatfo
 import { DatabaseReader } from '../DatabaseReader';
 import { DatabaseOpenError, openDatabase } from '../openDatabase';
 import { loadSnapshot } from '../snapshot';
-import type { StoreState } from '../../state/types';
+import type { StoreState } from '../../model/state';
 
 let p: TestPlatform;
 const dbFile = () => path.join(p.files.documentsDir(), 'tallisk.sqlite');

@@ -6,13 +6,13 @@ import { Provider } from 'react-redux';
 import { BackButtonContext, createBackButtonRegistry } from '../../app/backButton';
 import { EventFlow, EventStatusFlow, flowOptions } from '../../app/flows';
 import { filledStore } from '../../app/testing/renderApp';
-import type { Event, Venue } from '../../db/records';
+import type { Event, Venue } from '../../model/records';
 import { installPlatform, type Platform } from '../../platform';
 import { fixedNetwork } from '../../platform/recordingServices';
 import { ActionCreators } from '../../state/ActionCreators';
 import { event, storeState, userEvent, venue } from '../../state/__tests__/fixtures';
 import type { AppStore } from '../../state/store';
-import type { StoreState } from '../../state/types';
+import type { StoreState } from '../../model/state';
 import { installTestPlatform } from '../../testing/nodePlatform';
 
 // The current time of these tests: events that end before it are past.

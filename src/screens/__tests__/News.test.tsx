@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { BackButtonContext, createBackButtonRegistry } from '../../app/backButton';
 import { NewsFlow } from '../../app/flows';
 import { filledStore } from '../../app/testing/renderApp';
-import type { News } from '../../db/records';
+import type { News } from '../../model/records';
 import { installPlatform } from '../../platform';
 import { recordingLinks } from '../../platform/recordingServices';
 import { ActionCreators } from '../../state/ActionCreators';

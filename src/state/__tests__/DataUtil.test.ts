@@ -1,5 +1,6 @@
 import { installTestPlatform } from '../../testing/nodePlatform';
-import { DataUtil, SOFTWARE_VERSION, SOFTWARE_VERSION_NUMBER } from '../DataUtil';
+import { SOFTWARE_VERSION, SOFTWARE_VERSION_NUMBER } from '../../model/version';
+import { DataUtil } from '../DataUtil';
 import {
   assetPack,
   boardGame,

@@ -1,4 +1,4 @@
-import type { BoardGameFilter, BoardGameSpielFilter, UserEvent } from '../../db/records';
+import type { BoardGameFilter, BoardGameSpielFilter, UserEvent } from '../../model/records';
 import { installTestPlatform } from '../../testing/nodePlatform';
 import { DataUtil } from '../DataUtil';
 import { ItemStatus } from '../ItemStatus';

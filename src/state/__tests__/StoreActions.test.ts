@@ -8,7 +8,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import { rootReducer } from '../rootReducer';
 import type { AppStore } from '../store';
 import { StoreActions } from '../StoreActions';
-import type { Action, EventData, StoreState } from '../types';
+import type { Action, EventData, StoreState } from '../../model/state';
 import * as F from './fixtures';
 
 let p: TestPlatform;

@@ -1,4 +1,4 @@
-import type { UserEvent } from '../../db/records';
+import type { UserEvent } from '../../model/records';
 import { DataUtil } from '../DataUtil';
 import { reviewData, type ReviewData } from './domainFixtures';
 import { boardGame, boardGameSpiel, deepFreeze, event, item, userEvent } from './fixtures';

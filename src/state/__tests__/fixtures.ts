@@ -17,8 +17,8 @@ import type {
   UserEvent,
   Venue,
   VenueSubdivision,
-} from '../../db/records';
-import { INITIAL_APP_STATUS, type StoreState } from '../types';
+} from '../../model/records';
+import { INITIAL_APP_STATUS, type StoreState } from '../../model/state';
 
 export const user = (over: Partial<User> = {}): User => ({
   selectedEventId: -1,

@@ -2,7 +2,7 @@ import { ActionCreators } from '../ActionCreators';
 import { DataUtil } from '../DataUtil';
 import { reviewedIds } from '../reviewIndex';
 import { rootReducer } from '../rootReducer';
-import type { StoreState } from '../types';
+import type { StoreState } from '../../model/state';
 import * as F from './fixtures';
 
 const LISTS = ['mustSeeIds', 'interestedIds', 'notInterestedIds', 'seenIds', 'skippedIds'] as const;

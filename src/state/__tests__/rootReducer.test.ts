@@ -1,6 +1,6 @@
 import { ActionCreators as A } from '../ActionCreators';
 import { rootReducer } from '../rootReducer';
-import type { Action, EventData, StoreState } from '../types';
+import type { Action, EventData, StoreState } from '../../model/state';
 import {
   assetPack,
   boardGame,

@@ -8,7 +8,7 @@ import { openDatabase } from '../../db/openDatabase';
 import { loadSnapshot } from '../../db/snapshot';
 import { ActionCreators } from '../../state/ActionCreators';
 import { createAppStore, type AppStore } from '../../state/store';
-import type { StoreState } from '../../state/types';
+import type { StoreState } from '../../model/state';
 import { installTestPlatform, type TestPlatform } from '../../testing/nodePlatform';
 
 /** The app's core as it runs after start-up, against a demo backend on a loopback port. */

@@ -16,7 +16,7 @@ import type {
   UserEvent,
   Venue,
   VenueSubdivision,
-} from '../db/records';
+} from './records';
 
 // The state's collections of detailed records, one per item type.
 export type CollectionName = 'boardGames' | 'boardGameSpiels';

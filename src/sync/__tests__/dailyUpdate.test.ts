@@ -2,7 +2,7 @@ import { EVENT_TIMESTAMPS, SMALL_EVENT_ID } from '../../../backend';
 import { ActionCreators } from '../../state/ActionCreators';
 import { DataUtil } from '../../state/DataUtil';
 import { StoreActions } from '../../state/StoreActions';
-import { _checkTimeToUpdate, timeToUpdate } from '../../state/UpdateCheck';
+import { _checkTimeToUpdate, timeToUpdate } from '../dailyUpdate';
 import { closeBackends, startApp, type Harness } from './appHarness';
 
 const local = (month: number, day: number, h: number, m = 0, s = 0) =>

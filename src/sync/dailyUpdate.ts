@@ -1,7 +1,12 @@
+// The daily update check: at most once per local calendar day, refresh the
+// event list and update the selected event when the backend has newer data.
+import { DatabaseWriter } from '../db/DatabaseWriter';
+import { byId } from '../model/builders';
+import type { Action } from '../model/state';
 import { platform } from '../platform';
-import { DataUtil } from './DataUtil';
-import type { AppThunk } from './store';
-import { StoreActions } from './StoreActions';
+import { ActionCreators } from '../state/ActionCreators';
+import type { AppThunk } from '../state/store';
+import { refreshEvents, updateEvent } from './workflows';
 
 /** Whether the last check, in whole Unix seconds, lies on an earlier local calendar day than `now` (ms). */
 export function timeToUpdate(lastUpdate: number, now: number): boolean {
@@ -11,21 +16,28 @@ export function timeToUpdate(lastUpdate: number, now: number): boolean {
   return nextDay.getTime() < now;
 }
 
+/** Records that today's check has been made: the database first, then the store. */
+export async function markDayChecked(dispatch: (action: Action) => unknown): Promise<void> {
+  const now = Math.floor(platform().clock.now() / 1000);
+  await DatabaseWriter.lastUpdate(now);
+  dispatch(ActionCreators.setLastUpdate(now));
+}
+
 /**
  * The check itself: marks the day as done, refreshes the event list and starts
  * the update of the selected event when the backend has newer data. Resolves
  * once the update has been started; `update` is the update's own promise.
  */
 export const update = (): AppThunk<Promise<{ update?: Promise<void> }>> => async (dispatch, getState) => {
-  await dispatch(StoreActions.setLastUpdate());
-  const refreshed = await dispatch(StoreActions.refreshEvents());
+  await markDayChecked(dispatch);
+  const refreshed = await dispatch(refreshEvents());
   const state = getState();
   if (!refreshed || !state) return {};
-  const userEvent = DataUtil.byId(state.userEvents, state.selectedEventId);
-  const event = userEvent && DataUtil.byId(refreshed.events, userEvent.id);
-  const venue = event && DataUtil.byId(refreshed.venues, event.venueId);
+  const userEvent = byId(state.userEvents, state.selectedEventId);
+  const event = userEvent && byId(refreshed.events, userEvent.id);
+  const venue = event && byId(refreshed.venues, event.venueId);
   if (!userEvent || !event || !venue || !(event.timestamp > userEvent.lastUpdated)) return {};
-  return { update: dispatch(StoreActions.updateEvent(event, venue)) };
+  return { update: dispatch(updateEvent(event, venue)) };
 };
 
 let running: Promise<unknown> | null = null;

@@ -1,14 +1,21 @@
 import { eventRecord, venueRecord } from '../db/backendRecords';
 import { DatabaseWriter } from '../db/DatabaseWriter';
-import type { AssetPack, BoardGame, BoardGameSpiel, Event, Filter, Venue } from '../db/records';
+import type { AssetPack, BoardGame, BoardGameSpiel, Event, Filter, Venue } from '../model/records';
 import { platform } from '../platform';
-import { EventImporter, ITEM_ASSETS, type FetchedDetailedItems } from '../sync/EventImporter';
-import { isSafeRelativeName } from '../sync/paths';
-import { inPool } from '../sync/BackendApi';
-import { ActionCreators } from './ActionCreators';
-import { Analytics } from './Analytics';
-import { DataUtil } from './DataUtil';
-import type { AppThunk, GetState } from './store';
+import {
+  byId,
+  defaultFilter,
+  filterForType,
+  initialPack as initialPackOf,
+  newTag,
+  newUserEvent,
+  nextId,
+} from '../model/builders';
+import { ActionCreators } from '../state/ActionCreators';
+import type { AppThunk, GetState } from '../state/store';
+import { inPool } from './BackendApi';
+import { EventImporter, ITEM_ASSETS, type FetchedDetailedItems } from './EventImporter';
+import { isSafeRelativeName } from './paths';
 import type {
   Action,
   AppStatus,
@@ -17,7 +24,7 @@ import type {
   EventData,
   EventDataUpdate,
   StoreState,
-} from './types';
+} from '../model/state';
 
 type Dispatch = (action: Action) => unknown;
 
@@ -56,12 +63,12 @@ function startRun(getState: GetState) {
 const status = (dispatch: Dispatch, change: Partial<AppStatus>) => dispatch(ActionCreators.setAppStatus(change));
 
 /** An Event or the record it came from: only the ids and the pack endpoint are read. */
-type EventLike = Pick<
+export type EventLike = Pick<
   Event,
   'id' | 'name' | 'timestamp' | 'venueId' | 'itemIds' | 'newsIds' | 'assetPackIds' | 'assetPackEndpoint'
 > &
   Partial<Pick<Event, 'itemTypes' | 'defaultTags'>>;
-type VenueLike = Pick<Venue, 'id' | 'subdivisionIds'>;
+export type VenueLike = Pick<Venue, 'id' | 'subdivisionIds'>;
 
 export async function _downloadLocationData(venue: VenueLike, after?: number) {
   const venueSubdivisions = await EventImporter.venueSubdivisions(venue, after);
@@ -138,24 +145,25 @@ export const refreshEvents =
   };
 
 function newFilters(state: StoreState, itemTypes: readonly string[]) {
-  const first = DataUtil.nextId(state.filters);
+  const first = nextId(state.filters);
   const filters: Filter[] = [];
   const detailedFilters: DetailedFiltersByType = {};
   itemTypes.forEach((itemType, i) => {
-    const type = DataUtil.filterForType(itemType);
+    const type = filterForType(itemType);
     if (!type) return;
     const id = first + i;
     filters.push({ id, type });
-    if (itemType === 'BoardGame') detailedFilters.BoardGame = { id, ...DataUtil.defaultFilter('BoardGameFilter') };
-    else detailedFilters.BoardGameSpiel = { id, ...DataUtil.defaultFilter('BoardGameSpielFilter') };
+    if (itemType === 'BoardGame') detailedFilters.BoardGame = { id, ...defaultFilter('BoardGameFilter') };
+    else detailedFilters.BoardGameSpiel = { id, ...defaultFilter('BoardGameSpielFilter') };
   });
   return { filters, detailedFilters };
 }
 
+/** Resolves true when the event was downloaded and stored, false when the run failed, was cancelled or did not start. */
 export const downloadEvent =
-  (event: EventLike, venue: VenueLike): AppThunk<Promise<void>> =>
+  (event: EventLike, venue: VenueLike): AppThunk<Promise<boolean>> =>
   async (dispatch, getState) => {
-    if (state(getState).appStatus.downloadEventData === 'downloading') return;
+    if (state(getState).appStatus.downloadEventData === 'downloading') return false;
     status(dispatch, { downloadEventData: 'downloading', downloadEventDataDetail: STEP_LOCATIONS });
     const run = startRun(getState);
     try {
@@ -163,7 +171,7 @@ export const downloadEvent =
       status(dispatch, { downloadEventDataDetail: STEP_DETAILS });
       const news = await EventImporter.news(event);
       const assetPacks = await EventImporter.assetPacks(event);
-      const initialPack = DataUtil.initialPack(assetPacks);
+      const initialPack = initialPackOf(assetPacks);
       const items = await EventImporter.items(event);
       const fetchedDetails = await EventImporter.detailedItems(items);
       run.checkpoint();
@@ -172,9 +180,9 @@ export const downloadEvent =
       const detailedItems = await _checkAssetsDownloaded(fetchedDetails);
       const { filters, detailedFilters } = newFilters(state(getState), event.itemTypes ?? []);
       run.checkpoint();
-      let tagId = DataUtil.nextId(state(getState).tags);
-      const tags = (event.defaultTags ?? []).map((text) => DataUtil.newTag(tagId++, text));
-      const userEvent = DataUtil.newUserEvent(event, initialPack, tags, filters);
+      let tagId = nextId(state(getState).tags);
+      const tags = (event.defaultTags ?? []).map((text) => newTag(tagId++, text));
+      const userEvent = newUserEvent(event, initialPack, tags, filters);
       const data: EventData = {
         userEvent,
         tags,
@@ -190,9 +198,10 @@ export const downloadEvent =
       await DatabaseWriter.eventData(event.id, event.timestamp, data);
       dispatch(ActionCreators.addEventData(event.id, event.timestamp, data));
       status(dispatch, { downloadEventData: 'success' });
-      Analytics.eventDownloaded(event.name);
+      return true;
     } catch (error) {
       failure(dispatch, run, error);
+      return false;
     }
   };
 
@@ -203,7 +212,7 @@ export const updateEvent =
     status(dispatch, { downloadEventData: 'downloading', downloadEventDataDetail: STEP_UPDATE });
     const run = startRun(getState);
     try {
-      const userEvent = DataUtil.byId(state(getState).userEvents, event.id);
+      const userEvent = byId(state(getState).userEvents, event.id);
       if (!userEvent) throw new Error(`event ${event.id} has not been downloaded`);
       const after = userEvent.lastUpdated;
       const { venueSubdivisions, itemLocations } = await _downloadLocationData(venue, after);
