@@ -23,8 +23,17 @@ function current(getState: GetState): StoreState {
   return state;
 }
 
-function job(body: (dispatch: Dispatch, state: StoreState) => Promise<void>): AppThunk<Promise<void>> {
-  return (dispatch, getState) => queue.run(() => body(dispatch, current(getState)));
+/** What a user action reports to the screen that asked: stored, or not stored and why, in words for the user. */
+export type WriteOutcome = { ok: true } | { ok: false; message: string };
+
+const STORED: WriteOutcome = { ok: true };
+
+function job(body: (dispatch: Dispatch, state: StoreState) => Promise<void>): AppThunk<Promise<WriteOutcome>> {
+  return (dispatch, getState) =>
+    queue.run(async () => {
+      await body(dispatch, current(getState));
+      return STORED;
+    });
 }
 
 const nowSeconds = () => Math.floor(platform().clock.now() / 1000);
@@ -36,7 +45,7 @@ function statusAction(
   write: (userEventId: number, itemId: number) => Promise<void>,
   action: (userEventId: number, itemId: number) => Action,
 ) {
-  return (userEvent: UserEvent, itemId: number): AppThunk<Promise<void>> =>
+  return (userEvent: UserEvent, itemId: number): AppThunk<Promise<WriteOutcome>> =>
     job(async (dispatch, state) => {
       // The guard reads the user event as it is now, not as the screen saw it.
       const latest = DataUtil.byId(state.userEvents, userEvent.id) ?? userEvent;
@@ -59,9 +68,9 @@ export class StoreActions {
     };
   static updateEvent = updateEvent;
 
-  static setLastUpdate = (): AppThunk<Promise<void>> => job(markDayChecked);
+  static setLastUpdate = (): AppThunk<Promise<WriteOutcome>> => job(markDayChecked);
 
-  static selectEvent = (eventId: number): AppThunk<Promise<void>> =>
+  static selectEvent = (eventId: number): AppThunk<Promise<WriteOutcome>> =>
     job(async (dispatch, state) => {
       const event = DataUtil.byId(state.events, eventId);
       const venue = event && DataUtil.byId(state.venues, event.venueId);
@@ -71,14 +80,14 @@ export class StoreActions {
       dispatch(ActionCreators.selectEvent(eventId, subdivId));
     });
 
-  static ratingAsk = (answer: string): AppThunk<Promise<void>> =>
+  static ratingAsk = (answer: string): AppThunk<Promise<WriteOutcome>> =>
     job(async (dispatch) => {
       const now = nowSeconds();
       await DatabaseWriter.ratingAsk(answer, now);
       dispatch(ActionCreators.ratingAsk(answer, now));
     });
 
-  static selectSubdivision = (subdivId: number): AppThunk<Promise<void>> =>
+  static selectSubdivision = (subdivId: number): AppThunk<Promise<WriteOutcome>> =>
     job(async (dispatch) => {
       await DatabaseWriter.selectedSubdivision(subdivId);
       dispatch(ActionCreators.selectSubdivision(subdivId));
@@ -98,26 +107,26 @@ export class StoreActions {
   static addSeen = statusAction(StatusChecks.seen, DatabaseWriter.addSeen, ActionCreators.addSeen);
   static addSkipped = statusAction(StatusChecks.skipped, DatabaseWriter.addSkipped, ActionCreators.addSkipped);
 
-  static createNote = (itemId: number, text: string): AppThunk<Promise<void>> =>
+  static createNote = (itemId: number, text: string): AppThunk<Promise<WriteOutcome>> =>
     job(async (dispatch, state) => {
       const note = { id: DataUtil.nextId(state.notes), itemId, text };
       await DatabaseWriter.note(note);
       dispatch(ActionCreators.createNote(note));
     });
 
-  static updateNote = (noteId: number, text: string): AppThunk<Promise<void>> =>
+  static updateNote = (noteId: number, text: string): AppThunk<Promise<WriteOutcome>> =>
     job(async (dispatch) => {
       await DatabaseWriter.updateNote(noteId, text);
       dispatch(ActionCreators.updateNote(noteId, text));
     });
 
-  static deleteNote = (noteId: number): AppThunk<Promise<void>> =>
+  static deleteNote = (noteId: number): AppThunk<Promise<WriteOutcome>> =>
     job(async (dispatch) => {
       await DatabaseWriter.deleteNote(noteId);
       dispatch(ActionCreators.deleteNote(noteId));
     });
 
-  static updateTags = (itemId: number, options: readonly TagOption[]): AppThunk<Promise<void>> =>
+  static updateTags = (itemId: number, options: readonly TagOption[]): AppThunk<Promise<WriteOutcome>> =>
     job(async (dispatch, state) => {
       const tags = new Map(state.tags.map((tag) => [tag.id, tag]));
       const added: number[] = [];
@@ -133,7 +142,7 @@ export class StoreActions {
       dispatch(ActionCreators.updateTags(itemId, added, removed));
     });
 
-  static addTag = (userEventId: number, text: string): AppThunk<Promise<void>> =>
+  static addTag = (userEventId: number, text: string): AppThunk<Promise<WriteOutcome>> =>
     job(async (dispatch, state) => {
       const tag = DataUtil.newTag(DataUtil.nextId(state.tags), text);
       await DatabaseWriter.addTag(userEventId, tag);
@@ -141,19 +150,19 @@ export class StoreActions {
       Analytics.tagCreated(text);
     });
 
-  static deleteTag = (userEventId: number, tagId: number): AppThunk<Promise<void>> =>
+  static deleteTag = (userEventId: number, tagId: number): AppThunk<Promise<WriteOutcome>> =>
     job(async (dispatch) => {
       await DatabaseWriter.deleteTag(userEventId, tagId);
       dispatch(ActionCreators.deleteTag(userEventId, tagId));
     });
 
-  static renameTag = (tagId: number, text: string): AppThunk<Promise<void>> =>
+  static renameTag = (tagId: number, text: string): AppThunk<Promise<WriteOutcome>> =>
     job(async (dispatch) => {
       await DatabaseWriter.renameTag(tagId, text);
       dispatch(ActionCreators.renameTag(tagId, text));
     });
 
-  static updateFilter = (filter: DetailedFilter, filterType?: string): AppThunk<Promise<void>> =>
+  static updateFilter = (filter: DetailedFilter, filterType?: string): AppThunk<Promise<WriteOutcome>> =>
     job(async (dispatch) => {
       if (filterType === undefined || filterType === 'BoardGameFilter') {
         const boardGameFilter = filter as BoardGameFilter;
