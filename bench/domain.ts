@@ -1,3 +1,4 @@
+import { STATUS_LIST_FIELDS } from '../src/model/statusLists';
 import { DatabaseReader } from '../src/db/DatabaseReader';
 import { DatabaseWriter } from '../src/db/DatabaseWriter';
 import { openDatabase } from '../src/db/openDatabase';
@@ -41,7 +42,7 @@ export async function domainBench(): Promise<void> {
   const { data, itemIds } = bigEventData(1, 1500);
   // 2,000 of the 3,000 games decided, the first ones in review order, so the
   // next game is found only after passing all of them.
-  const lists = ['mustSeeIds', 'interestedIds', 'notInterestedIds', 'seenIds', 'skippedIds'] as const;
+  const lists = STATUS_LIST_FIELDS;
   const skipped: number[] = [];
   itemIds.slice(0, 2000).forEach((id, i) => (i % 5 === 4 ? skipped.push(id) : data.userEvent[lists[i % 5]].push(id)));
   data.userEvent.filterIds = data.filters.map((f) => f.id);

@@ -4,6 +4,8 @@ import { eventRecord } from './backendRecords';
 import type { Database } from './database';
 import type { ObjectView, Rec } from './objectStore';
 import type * as R from '../model/records';
+import { STATUS_LIST_FIELDS, type StatusListField } from '../model/statusLists';
+import { fieldNames } from './schema';
 
 let handle: Database | undefined;
 
@@ -12,9 +14,6 @@ function db(): Database {
   return handle;
 }
 
-type StatusList = 'mustSeeIds' | 'interestedIds' | 'notInterestedIds' | 'seenIds' | 'skippedIds';
-const STATUS_LISTS: StatusList[] = ['mustSeeIds', 'interestedIds', 'notInterestedIds', 'seenIds', 'skippedIds'];
-
 /** The record with only the named fields. */
 function pick<T extends object>(record: T, fields: readonly string[]): Rec {
   const out: Rec = {};
@@ -22,81 +21,23 @@ function pick<T extends object>(record: T, fields: readonly string[]): Rec {
   return out;
 }
 
-const EVENT_FIELDS = [
-  'id',
-  'name',
-  'assetPack',
-  'assetPackEndpoint',
-  'defaultTags',
-  'assetPackIds',
-  'timestamp',
-  'venueId',
-  'description',
-  'startDate',
-  'endDate',
-  'itemTypes',
-  'itemIds',
-  'newsIds',
-];
-const VENUE_FIELDS = ['id', 'name', 'city', 'country', 'postCode', 'timestamp', 'address', 'subdivisionIds'];
-const SUBDIVISION_FIELDS = [
-  'id',
-  'name',
-  'mapUrl',
-  'mapFilePath',
-  'timestamp',
-  'mapWidth',
-  'mapHeight',
-  'itemLocationIds',
-];
-const LOCATION_FIELDS = ['id', 'name', 'location', 'pixelX', 'pixelY', 'timestamp'];
-const NEWS_FIELDS = ['id', 'title', 'blurb', 'source', 'link', 'language', 'format', 'datePosted', 'categories'];
-const USER_EVENT_FIELDS = [
-  'id',
-  'mustSeeIds',
-  'interestedIds',
-  'notInterestedIds',
-  'seenIds',
-  'newIds',
-  'currentAssetPack',
-  'tagIds',
-  'lastUpdated',
-];
-
-const GAME_FIELDS = [
-  'id',
-  'name',
-  'minplayers',
-  'maxplayers',
-  'minplaytime',
-  'maxplaytime',
-  'description',
-  'assetEndpoint',
-  'imageFile',
-  'thumbFile',
-  'thumbDownloaded',
-  'imageDownloaded',
-  'designers',
-  'publishers',
-];
+// What each record builder writes: every stored field but those it leaves to
+// others (a venue's optional subdivision name is written apart; a user event's
+// filter ids come from its filters, and its skipped list is never overwritten).
+const EVENT_FIELDS = fieldNames('Event');
+const VENUE_FIELDS = fieldNames('Venue', ['subdivisionName']);
+const SUBDIVISION_FIELDS = fieldNames('VenueSubdivision');
+const LOCATION_FIELDS = fieldNames('ItemLocation');
+const NEWS_FIELDS = fieldNames('News');
+const USER_EVENT_FIELDS = fieldNames('UserEvent', ['filterIds', 'skippedIds']);
 /** The stored fields of each detailed record type; other item types are not stored. */
 const DETAILED_ITEM_FIELDS: Record<string, readonly string[] | undefined> = {
-  BoardGame: [...GAME_FIELDS, 'bggId', 'mechanics', 'categories'],
-  BoardGameSpiel: [...GAME_FIELDS, 'url', 'spielId', 'mechanic', 'subtype'],
+  BoardGame: fieldNames('BoardGame'),
+  BoardGameSpiel: fieldNames('BoardGameSpiel'),
 };
-const FILTER_FIELDS = [
-  'id',
-  'maxplayers',
-  'minplayers',
-  'minplaytime',
-  'maxplaytime',
-  'mechanics',
-  'designers',
-  'publishers',
-];
 const DETAILED_FILTER_FIELDS: Record<string, readonly string[] | undefined> = {
-  BoardGameFilter: [...FILTER_FIELDS, 'categories'],
-  BoardGameSpielFilter: [...FILTER_FIELDS, 'subtypes'],
+  BoardGameFilter: fieldNames('BoardGameFilter'),
+  BoardGameSpielFilter: fieldNames('BoardGameSpielFilter'),
 };
 
 async function userKey(view: ObjectView): Promise<string> {
@@ -265,11 +206,11 @@ export class DatabaseWriter {
     return list.filter((entry) => entry !== id);
   }
 
-  private static _addStatus(userEventId: number, itemId: number, target: StatusList): Promise<void> {
+  private static _addStatus(userEventId: number, itemId: number, target: StatusListField): Promise<void> {
     return DatabaseWriter._writeGuard2(async (view) => {
       const userEvent = await storedUserEvent(view, userEventId);
       const change: Rec = { id: userEventId };
-      for (const list of STATUS_LISTS) {
+      for (const list of STATUS_LIST_FIELDS) {
         change[list] =
           list === target ? [...userEvent[list], itemId] : DatabaseWriter._removeIdFromList(userEvent[list], itemId);
       }

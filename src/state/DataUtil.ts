@@ -16,6 +16,7 @@ import type {
 } from '../model/records';
 import * as builders from '../model/builders';
 import type { HasId } from '../model/builders';
+import { STATUS_LIST_FIELDS, type StatusListField } from '../model/statusLists';
 import { SOFTWARE_VERSION, SOFTWARE_VERSION_NUMBER } from '../model/version';
 import { platform } from '../platform';
 import { ItemStatus } from './ItemStatus';
@@ -53,16 +54,16 @@ const STATUS_ORDER: readonly ItemStatus[] = [
   ItemStatus.ALL,
 ];
 
-type StatusList = 'mustSeeIds' | 'interestedIds' | 'notInterestedIds' | 'seenIds' | 'skippedIds';
+const STATUS_OF_LIST: Readonly<Record<StatusListField, ItemStatus>> = {
+  mustSeeIds: ItemStatus.MUSTSEE,
+  interestedIds: ItemStatus.INTERESTED,
+  notInterestedIds: ItemStatus.NOTINTERESTED,
+  seenIds: ItemStatus.SEEN,
+  skippedIds: ItemStatus.SKIPPED,
+};
 
 // The order in which an item's status is looked up.
-const STATUS_LISTS: ReadonlyArray<readonly [StatusList, ItemStatus]> = [
-  ['mustSeeIds', ItemStatus.MUSTSEE],
-  ['interestedIds', ItemStatus.INTERESTED],
-  ['notInterestedIds', ItemStatus.NOTINTERESTED],
-  ['seenIds', ItemStatus.SEEN],
-  ['skippedIds', ItemStatus.SKIPPED],
-];
+const STATUS_LISTS = STATUS_LIST_FIELDS.map((list) => [list, STATUS_OF_LIST[list]] as const);
 
 // "file://" + the path on the phone; a same-origin address on the web.
 function assetPath(file: string): string {

@@ -1,10 +1,9 @@
 import type { Item, UserEvent } from '../model/records';
+import { STATUS_LIST_FIELDS } from '../model/statusLists';
 
 // The review asks for the next game after every change of the store. These
 // lookups are kept between calls so that one decision costs only its change,
 // not a rebuild over every decided game.
-
-const STATUS_LISTS = ['mustSeeIds', 'interestedIds', 'notInterestedIds', 'seenIds', 'skippedIds'] as const;
 
 let cache: { lists: (readonly number[])[]; counts: Map<number, number> } | null = null;
 /** Set when an id left the decided ids: a game before the review's cursor may be open again. */
@@ -43,7 +42,7 @@ function change(counts: Map<number, number>, before: readonly number[], after: r
 
 /** The ids in any of the user event's five status lists, as a lookup. */
 export function reviewedIds(userEvent: UserEvent): ReadonlyMap<number, number> {
-  const lists = STATUS_LISTS.map((name) => userEvent[name]);
+  const lists = STATUS_LIST_FIELDS.map((name) => userEvent[name]);
   if (!cache) {
     const counts = new Map<number, number>();
     for (const list of lists) for (const id of list) adjust(counts, id, 1);

@@ -9,6 +9,8 @@ import type {
   StatusActionType,
   StoreState,
 } from '../model/state';
+import { STATUS_LIST_FIELDS, type StatusListField } from '../model/statusLists';
+import { fieldNames } from '../db/schema';
 
 // Every helper hands back its input unchanged when there is nothing to change, so that
 // untouched records and lists keep their identity and screens skip redrawing them.
@@ -76,10 +78,7 @@ function updateUser(state: StoreState, change: Partial<User>): StoreState {
   return user === undefined ? state : { ...state, user: [{ ...user, ...change }] };
 }
 
-const STATUS_LISTS = ['mustSeeIds', 'interestedIds', 'notInterestedIds', 'seenIds', 'skippedIds'] as const;
-type StatusList = (typeof STATUS_LISTS)[number];
-
-const TARGET_LIST: Record<StatusActionType, StatusList> = {
+const TARGET_LIST: Record<StatusActionType, StatusListField> = {
   ADD_MUSTSEE: 'mustSeeIds',
   ADD_INTERESTED: 'interestedIds',
   ADD_NOTINTERESTED: 'notInterestedIds',
@@ -89,9 +88,9 @@ const TARGET_LIST: Record<StatusActionType, StatusList> = {
 
 // An item stands in at most one status list: take it out of the others, then append it.
 // The target list is not checked for the id, just as the database write does not.
-function moveToStatus(userEvent: UserEvent, target: StatusList, itemId: number): UserEvent {
+function moveToStatus(userEvent: UserEvent, target: StatusListField, itemId: number): UserEvent {
   const next = { ...userEvent };
-  for (const list of STATUS_LISTS) {
+  for (const list of STATUS_LIST_FIELDS) {
     if (list !== target) next[list] = without(userEvent[list], itemId);
   }
   next[target] = [...userEvent[target], itemId];
@@ -136,32 +135,19 @@ function addDetailedFilters(
   return next;
 }
 
-function boardGameFilter(f: BoardGameFilter): BoardGameFilter {
-  return {
-    id: f.id,
-    maxplayers: f.maxplayers,
-    minplayers: f.minplayers,
-    maxplaytime: f.maxplaytime,
-    minplaytime: f.minplaytime,
-    categories: f.categories,
-    designers: f.designers,
-    mechanics: f.mechanics,
-    publishers: f.publishers,
-  };
-}
+const FILTER_FIELDS = {
+  BoardGameFilter: fieldNames('BoardGameFilter'),
+  BoardGameSpielFilter: fieldNames('BoardGameSpielFilter'),
+};
 
-function boardGameSpielFilter(f: BoardGameSpielFilter): BoardGameSpielFilter {
-  return {
-    id: f.id,
-    maxplayers: f.maxplayers,
-    minplayers: f.minplayers,
-    maxplaytime: f.maxplaytime,
-    minplaytime: f.minplaytime,
-    subtypes: f.subtypes,
-    designers: f.designers,
-    mechanics: f.mechanics,
-    publishers: f.publishers,
-  };
+/** The filter with only the fields the database keeps of it, as a restart would read it back. */
+function storedFilter<T extends BoardGameFilter | BoardGameSpielFilter>(
+  filter: T,
+  type: keyof typeof FILTER_FIELDS,
+): T {
+  const out: Record<string, unknown> = {};
+  for (const field of FILTER_FIELDS[type]) out[field] = (filter as unknown as Record<string, unknown>)[field];
+  return out as T;
 }
 
 function updateTags(tags: Tag[], itemId: number, addedTagIds: number[], removedTagIds: number[]): Tag[] {
@@ -286,7 +272,7 @@ export function rootReducer(state: StoreState | null | undefined, action: Action
 
     case 'UPDATE_BOARD_GAME_FILTER': {
       const { boardGames } = state.detailedFilters;
-      const filter = boardGameFilter(action.newFilter);
+      const filter = storedFilter(action.newFilter, 'BoardGameFilter');
       return {
         ...state,
         detailedFilters: {
@@ -298,7 +284,7 @@ export function rootReducer(state: StoreState | null | undefined, action: Action
 
     case 'UPDATE_BOARD_GAME_SPIEL_FILTER': {
       const { boardGameSpiels } = state.detailedFilters;
-      const filter = boardGameSpielFilter(action.newFilter);
+      const filter = storedFilter(action.newFilter, 'BoardGameSpielFilter');
       return {
         ...state,
         detailedFilters: {
