@@ -1,6 +1,8 @@
 // Two projects: the headless core against real SQLite and HTTP in plain Node,
 // and the components and screens under the jest-expo preset.
 module.exports = {
+  globalSetup: '<rootDir>/src/testing/jestGlobalSetup.js',
+  globalTeardown: '<rootDir>/src/testing/jestGlobalTeardown.js',
   projects: [
     {
       displayName: 'core',

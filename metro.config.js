@@ -1,6 +1,15 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// A build for users must name its backend: the loopback fallback of src/config.ts
+// is meant for development, the demo and the tests, which set or need no address.
+if (process.env.NODE_ENV === 'production' && !process.env.EXPO_PUBLIC_ROOT_URL) {
+  throw new Error(
+    'EXPO_PUBLIC_ROOT_URL is not set: a production build must name its backend, e.g. ' +
+      'EXPO_PUBLIC_ROOT_URL=https://backend.example/ npm run build:web',
+  );
+}
+
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its SQLite engine as a wasm asset.
 config.resolver.assetExts.push('wasm');

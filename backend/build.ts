@@ -2,8 +2,8 @@
 import { imageFiles, makeBoardGame, makeNews, makeSpiel } from './games';
 import { layoutHall, type PlacedStand } from './layout';
 import { Rng } from './random';
-import type { EventSpec, HallSpec } from './specs';
-import { EVENT_TIMESTAMPS } from './specs';
+import type { EventPlan, HallPlan } from './fairPlans';
+import { EVENT_TIMESTAMPS } from './fairPlans';
 import { exhibitorName, UniqueNames } from './text';
 import type * as T from './types';
 import { PUBLISHERS } from './words';
@@ -23,7 +23,7 @@ export interface Urls {
 }
 
 export interface EventParts {
-  spec: EventSpec;
+  fair: EventPlan;
   event: T.EventRecord;
   venue: T.VenueRecord;
   subdivisions: T.SubdivisionRecord[];
@@ -80,7 +80,7 @@ export function standRecords(
   return { locations, stands };
 }
 
-export function layoutSubdivision(rng: Rng, hall: HallSpec) {
+export function layoutSubdivision(rng: Rng, hall: HallPlan) {
   return layoutHall(rng, hall.number, hall.name, hall.width, hall.height, hall);
 }
 
@@ -109,15 +109,15 @@ export function placeGame(rng: Rng, stands: Stand[], total: number): { locationI
 
 export const standWeight = (stands: Stand[]) => stands.reduce((sum, s) => sum + s.weight, 0);
 
-export function buildEvent(seed: number, spec: EventSpec, urls: Urls): EventParts {
-  const rng = Rng.for(seed, spec.key);
-  const timeRng = Rng.for(seed, spec.key, 'times');
-  const time = () => timeRng.time(spec.recordsFrom, spec.recordsUpTo);
+export function buildEvent(seed: number, fair: EventPlan, urls: Urls): EventParts {
+  const rng = Rng.for(seed, fair.key);
+  const timeRng = Rng.for(seed, fair.key, 'times');
+  const time = () => timeRng.time(fair.recordsFrom, fair.recordsUpTo);
   const names = new UniqueNames();
   PUBLISHERS.forEach((p) => names.reserve(p));
-  const b = spec.idBase + 1;
+  const b = fair.idBase + 1;
   const parts: Omit<EventParts, 'event' | 'venue'> = {
-    spec,
+    fair,
     next: { item: b, location: b, subdivision: b, news: b, pack: b },
     names,
     plans: new Map(),
@@ -134,11 +134,11 @@ export function buildEvent(seed: number, spec: EventSpec, urls: Urls): EventPart
   };
 
   // Halls first: the stands decide the exhibitors, and the exhibitors the games' publishers.
-  const placedByHall = spec.halls.map((hall) => ({ hall, ...layoutSubdivision(rng, hall) }));
+  const placedByHall = fair.halls.map((hall) => ({ hall, ...layoutSubdivision(rng, hall) }));
   const publishers = rng.shuffle(PUBLISHERS);
   for (const { hall, plan, stands } of placedByHall) {
     // Each hall gets its share of the real publishers, the big stands first; the rest are made up.
-    const share = publishers.splice(0, Math.ceil(PUBLISHERS.length / spec.halls.length));
+    const share = publishers.splice(0, Math.ceil(PUBLISHERS.length / fair.halls.length));
     const exhibitors: (string | undefined)[] = stands.map((s) => (s.points.length === 2 ? share.shift() : undefined));
     stands.forEach((s, i) => {
       if (exhibitors[i] === undefined && rng.chance(0.5)) exhibitors[i] = share.shift();
@@ -159,11 +159,11 @@ export function buildEvent(seed: number, spec: EventSpec, urls: Urls): EventPart
     parts.stands.push(...made.stands);
   }
 
-  const topVersion = Math.max(...spec.packs.map(([, to]) => to));
+  const topVersion = Math.max(...fair.packs.map(([, to]) => to));
   const total = standWeight(parts.stands);
   const types = rng.shuffle([
-    ...new Array<T.ItemType>(spec.boardGames).fill('BoardGame'),
-    ...new Array<T.ItemType>(spec.spiels).fill('BoardGameSpiel'),
+    ...new Array<T.ItemType>(fair.boardGames).fill('BoardGame'),
+    ...new Array<T.ItemType>(fair.spiels).fill('BoardGameSpiel'),
   ]);
   types.forEach((itemType, index) => {
     const id = parts.next.item++;
@@ -181,38 +181,38 @@ export function buildEvent(seed: number, spec: EventSpec, urls: Urls): EventPart
       id,
       itemType,
       locationIds: placed.locationIds,
-      timestamp: index === 0 ? spec.recordsUpTo : time(),
+      timestamp: index === 0 ? fair.recordsUpTo : time(),
     });
   });
 
   const gameNames = { en: parts.boardGames.map((g) => g.name), de: parts.spiels.map((g) => g.name) };
-  for (let n = 0; n < spec.news; n++) {
+  for (let n = 0; n < fair.news; n++) {
     const posted = n === 5 ? parts.news[4].datePosted : time();
     const entry = makeNews(rng, parts.next.news++, posted, gameNames);
     // One entry without categories, and two posted at the same time.
     parts.news.push(n === 2 ? { ...entry, categories: [] } : entry);
   }
 
-  for (const [from, to] of spec.packs) {
+  for (const [from, to] of fair.packs) {
     const pack = { id: parts.next.pack++, from, to, fileName: packFileName(from, to), timestamp: time() };
     parts.packs.push(pack);
     parts.packEntries.set(pack.id, packEntries(parts, pack));
   }
 
-  const venue = { ...spec.venue, timestamp: time(), subdivisionIds: parts.subdivisions.map((s) => s.id) };
+  const venue = { ...fair.venue, timestamp: time(), subdivisionIds: parts.subdivisions.map((s) => s.id) };
   const event: T.EventRecord = {
-    id: spec.id,
-    name: spec.name,
-    description: spec.description,
-    startDate: spec.startDate,
-    endDate: spec.endDate,
-    timestamp: EVENT_TIMESTAMPS[spec.id][1],
-    venueId: spec.venue.id,
-    itemTypes: spec.itemTypes,
+    id: fair.id,
+    name: fair.name,
+    description: fair.description,
+    startDate: fair.startDate,
+    endDate: fair.endDate,
+    timestamp: EVENT_TIMESTAMPS[fair.id][1],
+    venueId: fair.venue.id,
+    itemTypes: fair.itemTypes,
     itemIds: parts.items.map((i) => i.id),
     newsIds: parts.news.map((n) => n.id),
     assetPack: packFileName(0, topVersion),
-    assetPackEndpoint: packEndpoint(urls, spec.id),
+    assetPackEndpoint: packEndpoint(urls, fair.id),
     assetPackIds: parts.packs.map((p) => p.id),
     defaultTags: ['pre-ordered', 'want to buy'],
   };

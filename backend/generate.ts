@@ -2,7 +2,7 @@
 import { drawBoxArt, drawHallMap } from './art';
 import { buildEvent, type EventParts } from './build';
 import { reviseEvent } from './revise';
-import { eventSpecs, type Preset } from './specs';
+import { eventPlans, type Preset } from './fairPlans';
 import type { Collections, Dataset, FileSource, HallPlan } from './types';
 import { buildZip } from './zip';
 
@@ -118,7 +118,7 @@ export function generate({ preset, seed, base }: GenerateOptions): Revisions {
   if (!base.endsWith('/')) throw new Error('the base URL must end with "/"');
   const store = new FileStore(seed);
   const titles = new Map<string, string>();
-  const first = eventSpecs(preset).map((spec) => buildEvent(seed, spec, { base }));
+  const first = eventPlans(preset).map((plan) => buildEvent(seed, plan, { base }));
   const second = first.map((parts) => reviseEvent(seed, parts, { base }));
   const files1 = new Map<string, FileSource>();
   addFiles(files1, store, first, base, titles);

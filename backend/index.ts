@@ -3,11 +3,11 @@ import type { AddressInfo } from 'node:net';
 import { Faults, type FaultRule } from './faults';
 import { generate, type Revisions } from './generate';
 import { createBackendServer, type RequestEntry } from './server';
-import { LARGE_EVENT_ID, PAST_EVENT_ID, SMALL_EVENT_ID, type Preset } from './specs';
+import { LARGE_EVENT_ID, PAST_EVENT_ID, SMALL_EVENT_ID, type Preset } from './fairPlans';
 import type { Dataset } from './types';
 
-export { LARGE_EVENT_ID, PAST_EVENT_ID, SMALL_EVENT_ID, EVENT_TIMESTAMPS } from './specs';
-export type { Preset } from './specs';
+export { LARGE_EVENT_ID, PAST_EVENT_ID, SMALL_EVENT_ID, EVENT_TIMESTAMPS } from './fairPlans';
+export type { Preset } from './fairPlans';
 export type { FaultRule } from './faults';
 export type { RequestEntry } from './server';
 export type * from './types';

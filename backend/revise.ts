@@ -15,16 +15,16 @@ import {
 import { imageFiles, makeBoardGame, makeNews, makeSpiel } from './games';
 import { occupyFree } from './layout';
 import { Rng } from './random';
-import { EVENT_TIMESTAMPS } from './specs';
+import { EVENT_TIMESTAMPS } from './fairPlans';
 import { englishDescription, englishTitle, germanDescription, germanTitle } from './text';
 import type * as T from './types';
 
 export function reviseEvent(seed: number, before: EventParts, urls: Urls): EventParts {
-  const { spec } = before;
-  const change = spec.revision2;
+  const { fair: plan } = before;
+  const change = plan.revision2;
   if (change === undefined) return before;
-  const rng = Rng.for(seed, spec.key, 'revision2');
-  const stamps = EVENT_TIMESTAMPS[spec.id];
+  const rng = Rng.for(seed, plan.key, 'revision2');
+  const stamps = EVENT_TIMESTAMPS[plan.id];
   // The first change lands just a quarter second after the old timestamp.
   let changes = 0;
   const time = () => (changes++ === 0 ? stamps[1] + 0.25 : rng.time(stamps[1] + 1, stamps[2]));

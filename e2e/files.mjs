@@ -71,8 +71,14 @@ const downloads = [
     existing: OLD,
     fault: { truncate: { mode: 'drop' } },
     expect: 'failed',
+    expectedErrors: [/ERR_CONTENT_LENGTH_MISMATCH/],
   },
-  { case: 'an error status leaves nothing behind', fault: { status: 500 }, expect: 'failed' },
+  {
+    case: 'an error status leaves nothing behind',
+    fault: { status: 500 },
+    expect: 'failed',
+    expectedErrors: [/status of 500/],
+  },
   { case: 'a cancel before the answer', fault: { delayMs: 5000 }, cancel: 'soon', expect: 'cancelled' },
   {
     case: 'a cancel in the middle of the transfer',
@@ -178,6 +184,7 @@ export const fileChecks = [
   ...downloads.map((entry) => ({
     name: `web files, download: ${entry.case}`,
     serve: startModuleServer,
+    expectedErrors: entry.expectedErrors,
     async run({ page, app, backend }) {
       await adapterPage(page);
       const url = entry.stall ? `${app.url}/stall.bin` : packUrl(backend);

@@ -4,7 +4,7 @@
 // (`url`, `close()`); `backend` the running demo backend (large preset).
 import { startServer } from '../scripts/serve.mjs';
 import { WEB_ROOT } from './build.mjs';
-import { cachedUrls, opfsImage, opfsListing, recordTexts, seenTexts, serviceWorkerReady } from './page.mjs';
+import { cachedUrls, opfsImage, opfsListing, recordTexts, seenTexts, serviceWorkerReady, settled } from './page.mjs';
 
 const STARTUP_TIMEOUT_MS = 20_000;
 const DOWNLOAD_TIMEOUT_MS = 90_000;
@@ -45,10 +45,10 @@ const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 /** The first-run event list: its header and its search field. */
 const eventList = (page) => page.getByPlaceholder('where do you want to go?');
 
-/** Opens a tab and lets its slide-in end before anything is looked at. */
-async function openTab(page, name) {
+/** Opens a tab and waits until `shown`, a text of its screen, has come to rest in view. */
+async function openTab(page, name, shown) {
   await page.getByTestId(`tab-${name}`).click();
-  await page.waitForTimeout(600);
+  await settled(shown);
 }
 
 /** Sets a fault rule on the demo backend over its control interface. */
@@ -118,6 +118,8 @@ export const journeys = [
   },
   {
     name: 'first download of the large event, kept on the device and started again',
+    // It asks the service worker for an image that is not there, on purpose.
+    expectedErrors: [/status of 404 .*\/item-assets\/no-such-file\.png\)$/],
     timeoutMs: 180_000,
     async run({ page, shot, note, app, backend }) {
       await waitPastStartup(page, eventList(page));
@@ -227,8 +229,7 @@ export const journeys = [
         .sort((a, b) => b.datePosted - a.datePosted)
         .slice(0, 4);
       check(newest.length > 1, `the event has ${newest.length} news`);
-      await openTab(page, 'News');
-      await page.getByText('News & Updates', { exact: true }).waitFor();
+      await openTab(page, 'News', page.getByText('News & Updates', { exact: true }));
       await page.getByText(newest[0].title, { exact: true }).first().waitFor();
       inOrder(
         await page.getByTestId('news-list').innerText(),
@@ -238,15 +239,13 @@ export const journeys = [
       await shot('news');
 
       // The EventStatus tab: the event is the user's and selected; About from its info button.
-      await openTab(page, 'EventStatus');
-      await page.getByText('YOUR EVENTS', { exact: true }).waitFor();
+      await openTab(page, 'EventStatus', page.getByText('YOUR EVENTS', { exact: true }));
       await page.getByText('selected', { exact: true }).waitFor();
       const yours = await page.locator('body').innerText();
       inOrder(yours, ['YOUR EVENTS', LARGE_EVENT.name, 'selected', 'AVAILABLE EVENTS'], 'the tab’s event list');
       await shot('event-status');
       await page.getByRole('button', { name: 'About' }).click();
-      await page.getByText('current app version:', { exact: false }).waitFor();
-      await page.waitForTimeout(600);
+      await settled(page.getByText('current app version:', { exact: false }));
       const about = await page.locator('body').innerText();
       check(/current app version:\s*4\.0/.test(about), 'About shows no "current app version: 4.0"');
       for (const text of ['Third party software', 'react-native', 'Orrivane'])
@@ -296,8 +295,7 @@ export const journeys = [
       try {
         await page.reload();
         await waitPastStartup(page, homeTabs(page));
-        await openTab(page, 'EventStatus');
-        await page.getByText('selected', { exact: true }).waitFor();
+        await openTab(page, 'EventStatus', page.getByText('selected', { exact: true }));
         inOrder(
           await page.locator('body').innerText(),
           ['YOUR EVENTS', LARGE_EVENT.name, 'selected'],
@@ -322,11 +320,13 @@ export const journeys = [
       await page.getByRole('button', { name: 'Cancel' }).waitFor({ state: 'detached' });
       // No message, and the event can still be chosen.
       await page.getByRole('button', { name: 'Select Event' }).waitFor();
-      await page.waitForTimeout(1000);
-      check(
-        !(await page.getByText('Failed to download event information.').isVisible()),
-        'a cancel reported a failure',
-      );
+      // The aborted transfer ends at once; a failure would be reported within moments of it.
+      const reported = await page
+        .getByText('Failed to download event information.')
+        .waitFor({ timeout: 1500 })
+        .then(() => true)
+        .catch(() => false);
+      check(!reported, 'a cancel reported a failure');
       await shot('cancelled');
       // Nothing was stored: the app starts on the first-run list again.
       await page.reload();
@@ -339,6 +339,8 @@ export const journeys = [
   },
   {
     name: 'a failed download says so and stays on the details',
+    // The backend answers the items with 500 on purpose; the app logs the failed download.
+    expectedErrors: [/status of 500 .*\/items\?/, /download failed Error: .*answered with status 500/],
     async run({ page, shot, backend }) {
       await addFault(backend, { path: 'items', status: 500 });
       await openLargeEvent(page);

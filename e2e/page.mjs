@@ -84,3 +84,24 @@ export function cachedUrls(page) {
     return urls;
   });
 }
+
+/**
+ * Waits until `locator` is shown inside the viewport and has stopped moving:
+ * the same place over two successive frames, so a slide-in or a tab change
+ * has ended before anything is looked at or photographed.
+ */
+export async function settled(locator, { timeout = 10_000 } = {}) {
+  await locator.waitFor({ timeout });
+  const page = locator.page();
+  const width = page.viewportSize()?.width ?? Infinity;
+  const until = Date.now() + timeout;
+  let last = null;
+  for (;;) {
+    const box = await locator.boundingBox();
+    const inside = box && box.x >= 0 && box.x < width;
+    if (inside && last && box.x === last.x && box.y === last.y) return;
+    if (Date.now() > until) throw new Error(`${locator} did not come to rest in the viewport`);
+    last = box;
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  }
+}

@@ -19,11 +19,23 @@ import { journeys as appJourneys } from './journeys.mjs';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const artifacts = path.join(here, 'artifacts');
 const JOURNEY_TIMEOUT_MS = 60_000;
+
+// Console errors that do not fail a journey, each with why. Anything else the
+// page logs as an error, and every uncaught page error, fails the journey that
+// saw it. A journey that provokes errors on purpose (a backend fault) lists
+// their patterns in its own `expectedErrors`.
+const ALLOWED_CONSOLE_ERRORS = [
+  // The browser asks for /favicon.ico on its own; the web build has no such file yet.
+  { pattern: /Failed to load resource: .*404.*\/favicon\.ico\)$/, reason: 'the browser’s own favicon request' },
+];
 // The checks of the web adapters first: the journeys stand on them.
 // E2E_ONLY=text runs only those whose name holds the text.
 const journeys = [...fileChecks, ...appJourneys].filter(
   (j) => !process.env.E2E_ONLY || j.name.includes(process.env.E2E_ONLY),
 );
+
+/** A problem as printed: one line, not the whole of a long address. */
+const brief = (problem) => (problem.length > 240 ? `${problem.slice(0, 240)}…` : problem);
 
 const slug = (text) =>
   text
@@ -69,7 +81,9 @@ async function runJourney(journey, { executablePath, backend }) {
       if (response.status() >= 400) problems.push(`answer ${response.status()}: ${response.url()}`);
     });
     page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+      // The resource's address tells a failed load apart from another.
+      const where = message.location()?.url;
+      if (message.type() === 'error') problems.push(`console error: ${message.text()}${where ? ` (${where})` : ''}`);
     });
     let step = 0;
     for (const name of await readdir(artifacts)) {
@@ -84,6 +98,20 @@ async function runJourney(journey, { executablePath, backend }) {
       journey.timeoutMs ?? JOURNEY_TIMEOUT_MS,
       journey.name,
     );
+    const allowed = [...ALLOWED_CONSOLE_ERRORS.map((entry) => entry.pattern), ...(journey.expectedErrors ?? [])];
+    const unexpected = problems.filter(
+      (problem) =>
+        problem.startsWith('page error:') ||
+        (problem.startsWith('console error:') && !allowed.some((pattern) => pattern.test(problem))),
+    );
+    if (unexpected.length > 0) {
+      return {
+        ok: false,
+        error: new Error(`the page reported ${unexpected.length} error(s)`),
+        problems: unexpected,
+        notes,
+      };
+    }
     return { ok: true, notes, problems };
   } catch (error) {
     return { ok: false, error, problems, notes };
@@ -116,10 +144,10 @@ async function main() {
       } else {
         failed++;
         console.log(`  FAIL  ${journey.name}\n        ${result.error?.message ?? result.error}`);
-        for (const problem of result.problems) console.log(`        ${problem}`);
+        for (const problem of result.problems) console.log(`        ${brief(problem)}`);
       }
       for (const text of result.notes) console.log(`        ${text}`);
-      if (process.env.E2E_DEBUG) for (const problem of result.problems) console.log(`        ${problem}`);
+      if (process.env.E2E_DEBUG) for (const problem of result.problems) console.log(`        ${brief(problem)}`);
     }
   } finally {
     await backend.close();

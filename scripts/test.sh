@@ -27,6 +27,9 @@ ensure_dependencies
 step "type check"
 npx tsc --noEmit
 
+step "lint"
+npm run --silent lint
+
 step "jest"
 mkdir -p dist
 npx jest --ci --json --outputFile=dist/jest-results.json
@@ -38,7 +41,8 @@ node e2e/build.mjs
 
 step "phone builds"
 rm -rf dist/phone
-CI=1 EXPO_OFFLINE=1 npx expo export -p android -p ios --output-dir dist/phone
+# Built to prove the phone code paths bundle; they talk to the loopback demo address.
+EXPO_PUBLIC_ROOT_URL="${EXPO_PUBLIC_ROOT_URL:-http://127.0.0.1:8765/}" CI=1 EXPO_OFFLINE=1 npx expo export -p android -p ios --output-dir dist/phone
 
 step "browser journeys"
 node e2e/run.mjs | tee dist/e2e-output.txt

@@ -1,7 +1,7 @@
 import { unzipSync } from 'fflate';
 import { generate, type Revisions } from '../generate';
 import { pngSize } from '../png';
-import { EVENT_TIMESTAMPS, LARGE_EVENT_ID, PAST_EVENT_ID, SMALL_EVENT_ID } from '../specs';
+import { EVENT_TIMESTAMPS, LARGE_EVENT_ID, PAST_EVENT_ID, SMALL_EVENT_ID } from '../fairPlans';
 import type { Collections, Dataset, EventRecord } from '../types';
 import { DESIGNERS, UNCREDITED } from '../words';
 

@@ -1,7 +1,7 @@
 import { unzipSync } from 'fflate';
 import { request } from 'node:http';
 import { HOSTILE_ENTRY_NAMES, SMALL_EVENT_ID, startBackend, type Backend, type FaultRule } from '../index';
-import { EVENT_TIMESTAMPS } from '../specs';
+import { EVENT_TIMESTAMPS } from '../fairPlans';
 
 interface Reply {
   status: number;

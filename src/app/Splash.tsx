@@ -64,6 +64,8 @@ export function Splash({ navigation }: RootScreenProps<'Splash'>) {
   useEffect(() => {
     if (selectedEventId === undefined || finished.current) return;
     timers.current.push(setTimeout(nextPage, NEXT_PAGE_DELAY_MS));
+    // The wait starts once, when the state arrives; nextPage reads the latest state when it runs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [selectedEventId]);
 
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
@@ -76,7 +78,7 @@ export function Splash({ navigation }: RootScreenProps<'Splash'>) {
       <Text style={styles.byline}>by Orrivane</Text>
       {failure !== null && (
         <View style={styles.failure} accessibilityRole="alert">
-          <Text style={styles.failureText}>The app's data could not be opened.</Text>
+          <Text style={styles.failureText}>The app&apos;s data could not be opened.</Text>
           <Text style={styles.failureText}>{failure}</Text>
         </View>
       )}

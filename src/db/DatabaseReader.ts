@@ -31,6 +31,7 @@ export class DatabaseReader {
   static notes = () => all<R.Note>('Note');
   static tags = () => all<R.Tag>('Tag');
   static boardGames = () => all<R.BoardGame>('BoardGame');
+  // The reader's name for the BoardGameSpiel records; the snapshot's field is boardGameSpiels.
   static boardGamesSpiels = () => all<R.BoardGameSpiel>('BoardGameSpiel');
   static boardGameFilters = () => all<R.BoardGameFilter>('BoardGameFilter');
   static boardGameSpielFilters = () => all<R.BoardGameSpielFilter>('BoardGameSpielFilter');

@@ -1,11 +1,9 @@
 import type {
-  AssetPack,
   BoardGameFilter,
   BoardGameSpielFilter,
   DetailedFilter,
   DetailedItem,
   Event,
-  FilterTypeName,
   Filter,
   Item,
   ItemLocation,

@@ -14,7 +14,7 @@ export const EVENT_TIMESTAMPS: Readonly<Record<number, { readonly 1: number; rea
 
 export type Preset = 'small' | 'large';
 
-export interface HallSpec {
+export interface HallPlan {
   number: number;
   name: string;
   width: number;
@@ -24,7 +24,7 @@ export interface HallSpec {
   offPlan: number;
 }
 
-export interface EventSpec {
+export interface EventPlan {
   key: string;
   id: number;
   /** Record ids of the event are this base plus a running number, in every collection. */
@@ -35,7 +35,7 @@ export interface EventSpec {
   endDate: string;
   itemTypes: ItemType[];
   venue: Omit<VenueRecord, 'timestamp' | 'subdivisionIds'>;
-  halls: HallSpec[];
+  halls: HallPlan[];
   boardGames: number;
   spiels: number;
   news: number;
@@ -51,12 +51,12 @@ export interface EventSpec {
     addedSpiels: number;
     /** Stands opened in the first hall's free spaces. */
     extraStands: number;
-    hall: HallSpec;
+    hall: HallPlan;
     news: number;
   };
 }
 
-const PAST: EventSpec = {
+const PAST: EventPlan = {
   key: 'past',
   id: PAST_EVENT_ID,
   idBase: 1000,
@@ -83,7 +83,7 @@ const PAST: EventSpec = {
   recordsUpTo: 1571400000,
 };
 
-const SMALL: EventSpec = {
+const SMALL: EventPlan = {
   key: 'small',
   id: SMALL_EVENT_ID,
   idBase: 10000,
@@ -127,7 +127,7 @@ const SMALL: EventSpec = {
   },
 };
 
-const LARGE: EventSpec = {
+const LARGE: EventPlan = {
   key: 'large',
   id: LARGE_EVENT_ID,
   idBase: 100000,
@@ -176,6 +176,6 @@ const LARGE: EventSpec = {
 };
 
 /** The events a server of each preset publishes, in the order of the event list. */
-export function eventSpecs(preset: Preset): EventSpec[] {
+export function eventPlans(preset: Preset): EventPlan[] {
   return preset === 'large' ? [PAST, SMALL, LARGE] : [PAST, SMALL];
 }
