@@ -21,7 +21,7 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 
 /** The Home tabs' state: which tab is shown, and the stack of each tab that has been built. */
 function homeTabs() {
-  const root = navigationRef.getRootState();
+  const root = navigationRef.getRootState()!;
   const home = root.routes.find((route) => route.name === 'Home');
   const tabs = home?.state as AnyState | undefined;
   if (!tabs) throw new Error('the Home tabs have no state');

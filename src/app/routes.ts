@@ -3,6 +3,7 @@
 import type { NavigatorScreenParams, ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { DetailedItem, Item } from '../model/records';
+import type { WriteOutcome } from '../state/StoreActions';
 
 export type RootStackParamList = {
   Splash: undefined;
@@ -22,16 +23,19 @@ export type HomeTabParamList = {
 export type NoteParams = { itemId: number };
 export type EventDetailsParams = { id: number };
 
-/** `from` and `to` are whole numbers, -1 meaning no limit. */
+/**
+ * `from` and `to` are whole numbers, -1 meaning no limit. `onConfirm` saves the
+ * edit; the editor closes only once it was stored.
+ */
 export type FilterFromToParams = {
-  onConfirm: (from: number, to: number) => void;
+  onConfirm: (from: number, to: number) => Promise<WriteOutcome>;
   from: number;
   to: number;
   title: string;
 };
 
 export type FilterListParams = {
-  onConfirm: (list: string[]) => void;
+  onConfirm: (list: string[]) => Promise<WriteOutcome>;
   title: string;
   list: string[];
   selectedList: string[];
@@ -109,6 +113,7 @@ export type SharedScreenProps<Name extends string, Params extends object | undef
 declare global {
   namespace ReactNavigation {
     // Lets `useNavigation()` and the container ref know the root routes.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}
   }
 }

@@ -1,13 +1,14 @@
 import NetInfo from '@react-native-community/netinfo';
-import type { Network } from './types';
+import type { ConnectionKind, Network } from './types';
 
-/** The network type as NetInfo reports it, on the phone and in the browser alike. */
+/** The network type as the phone reports it. */
 export const netInfoNetwork = {
-  async isWifi() {
+  async connection(): Promise<ConnectionKind> {
     try {
-      return (await NetInfo.fetch()).type === 'wifi';
+      const { type } = await NetInfo.fetch();
+      return type === 'wifi' ? 'wifi' : type === 'unknown' ? 'unknown' : 'other';
     } catch {
-      return false;
+      return 'unknown';
     }
   },
 } satisfies Network;

@@ -1,8 +1,8 @@
-import type { Links, Network } from './types';
+import type { ConnectionKind, Links, Network } from './types';
 
-/** A network of a fixed type, for the headless tools and tests. */
-export function fixedNetwork(wifi = true): Network & { wifi: boolean } {
-  const network = { wifi, isWifi: async () => network.wifi };
+/** A network of a set kind, for the headless tools and tests. */
+export function fixedNetwork(kind: ConnectionKind = 'wifi'): Network & { kind: ConnectionKind } {
+  const network = { kind, connection: async () => network.kind };
   return network;
 }
 

@@ -33,6 +33,24 @@ export interface DownloadTask {
 
 export type DownloadProgress = (received: number, total: number) => void;
 
+export interface DownloadOptions {
+  onProgress?: DownloadProgress;
+  /**
+   * The transfer fails when nothing arrives for this long: no answer, or no
+   * bytes since the last ones. A transfer that keeps moving has no time limit.
+   */
+  stallMs: number;
+}
+
+/** A file written in chunks. Nothing is under its name until `close`. */
+export interface FileWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  /** Puts the written bytes under the file's name, replacing what was there. */
+  close(): Promise<void>;
+  /** Drops what was written; the name keeps what it had. */
+  abort(): Promise<void>;
+}
+
 export interface Files {
   /** The app's documents directory, as a plain path without a trailing "/". */
   documentsDir(): string;
@@ -48,25 +66,31 @@ export interface Files {
    * go to a temporary name first, so a broken transfer never leaves a partial
    * file under `path`.
    */
-  download(url: string, path: string, onProgress?: DownloadProgress): DownloadTask;
-  /** The file's bytes, in chunks. */
-  readChunks(path: string): AsyncIterable<Uint8Array>;
+  download(url: string, path: string, options: DownloadOptions): DownloadTask;
+  /** The size of a file in bytes; fails when there is none. */
+  size(path: string): Promise<number>;
+  /** The file's bytes from `start` (default 0) up to `end` (exclusive; default its end), in chunks. */
+  readChunks(path: string, start?: number, end?: number): AsyncIterable<Uint8Array>;
   /** The names of the entries of a directory; none when it does not exist. */
   list(dir: string): Promise<string[]>;
-  /** Writes a whole file, creating missing directories. */
+  /** Writes a whole file, creating missing directories; a failed write leaves the name as it was. */
   writeFile(path: string, data: Uint8Array): Promise<void>;
+  /** Starts writing a file in chunks, creating missing directories. */
+  openWrite(path: string): Promise<FileWriter>;
 }
 
 export interface HttpGetOptions {
   headers?: Record<string, string>;
   timeoutMs: number;
+  /** The largest body read, in bytes: a longer answer fails, and reading stops there. */
+  maxBytes?: number;
 }
 
 export interface Http {
   /**
    * One GET; resolves with the parsed JSON body. Fails when no answer arrives
-   * in time, the connection fails, the status is outside 200-299 or the body is
-   * not JSON.
+   * in time, the connection fails, the status is outside 200-299, the body is
+   * longer than `maxBytes` or the body is not JSON.
    */
   getJson(url: string, options: HttpGetOptions): Promise<unknown>;
 }
@@ -102,14 +126,35 @@ export interface Foreground {
   subscribe(listener: (state: ForegroundState) => void): () => void;
 }
 
+/** What the device is connected through, as far as it can tell: many browsers cannot. */
+export type ConnectionKind = 'wifi' | 'other' | 'unknown';
+
 export interface Network {
-  /** Whether the device is on wifi now; any other or an unknown network is not. */
-  isWifi(): Promise<boolean>;
+  connection(): Promise<ConnectionKind>;
 }
 
 export interface Links {
   /** Hands a web address to the device's browser. */
   open(url: string): Promise<void>;
+}
+
+export interface PixelSize {
+  width: number;
+  height: number;
+}
+
+export interface ImageSize {
+  /** The pixel size of the image shown under `uri` (a URI from `Files.fileUri`); fails when it cannot be read. */
+  pixelSize(uri: string): Promise<PixelSize>;
+}
+
+/** What the push service reports: a notification arrived, one was opened, the device's push ids are known. */
+export type PushEvent = 'received' | 'opened' | 'ids';
+
+/** The push-notification service; it shows notifications by itself. */
+export interface PushNotifications {
+  /** Calls `listener` on each event of the kind; returns the function that stops it. */
+  subscribe(event: PushEvent, listener: (payload: unknown) => void): () => void;
 }
 
 export interface Platform {
@@ -123,4 +168,6 @@ export interface Platform {
   foreground: Foreground;
   network: Network;
   links: Links;
+  imageSize: ImageSize;
+  push: PushNotifications;
 }

@@ -103,7 +103,12 @@ export function EventDetails({ navigation, route }: SharedScreenProps<'EventDeta
     following.current = true;
     // Any step the workflow reports is news to the dialog, even one an earlier run left.
     seen.current = { ...seen.current, downloadEventDataDetail: '' };
-    void dispatch(StoreActions.downloadEvent(event, venue));
+    // Started once the dialog has been drawn with "starting...": the first step
+    // would otherwise replace it before anyone could see it.
+    const start = () => {
+      if (following.current) void dispatch(StoreActions.downloadEvent(event, venue));
+    };
+    requestAnimationFrame(() => setTimeout(start, 0));
   };
 
   const selectPressed = async () => {
@@ -111,8 +116,10 @@ export function EventDetails({ navigation, route }: SharedScreenProps<'EventDeta
       void dispatch(StoreActions.selectEvent(route.params.id));
       return;
     }
-    if (await platform().network.isWifi()) startDownload();
-    else setShowNetworkWarning(true);
+    // Warned only when the device tells that it is on another network; where it
+    // cannot tell (most browsers), the download starts as on wifi.
+    if ((await platform().network.connection()) === 'other') setShowNetworkWarning(true);
+    else startDownload();
   };
 
   const cancel = () => {

@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackHandler } from '../app/backButton';
 import type { NewsScreenProps } from '../app/routes';
@@ -29,15 +29,19 @@ function openNews(link: string): void {
 }
 
 const keyOf = (newsItem: NewsRecord) => String(newsItem.id);
+const selectSelectedEventId = (state: StoreState | null) => state?.selectedEventId ?? -1;
 
 export function News(_props: NewsScreenProps<'News'>) {
   // A tab root: the press stays in the tabs.
   const handleBackButton = () => true;
   useBackHandler('backPress', handleBackButton, { removeOnClose: false });
 
-  // Read once: news that a later update brings shows when the tab is built again.
+  // Read once per selected event: news that a later update brings shows when
+  // the tab is built again, but another event's news show as soon as it is chosen.
   const store = useStore<StoreState | null>();
-  const [listData] = useState(() => newsListData(store.getState()));
+  const selectedEventId = useSelector(selectSelectedEventId);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const listData = useMemo(() => newsListData(store.getState()), [store, selectedEventId]);
   const insets = useSafeAreaInsets();
 
   return (

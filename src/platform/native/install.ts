@@ -6,7 +6,9 @@ import { mathRandomUuid } from '../uuid';
 import { memoryAnalytics } from '../memoryAnalytics';
 import { netInfoNetwork } from '../netInfoNetwork';
 import { linkingLinks } from '../linkingLinks';
+import { reactNativeImageSize } from '../reactNativeImageSize';
 import { nativeForeground } from './foreground';
+import { nativePush } from './push';
 import { nativeFiles } from './files';
 import { nativeSqlDriver } from './sqlite';
 
@@ -22,5 +24,7 @@ export function installNativePlatform(): void {
     foreground: nativeForeground,
     network: netInfoNetwork,
     links: linkingLinks,
+    imageSize: reactNativeImageSize,
+    push: nativePush,
   });
 }

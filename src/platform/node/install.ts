@@ -1,5 +1,16 @@
 import { installPlatform } from '../index';
-import type { AnalyticsService, Clock, ErrorLog, Foreground, Links, Network, Platform, Uuid } from '../types';
+import type {
+  AnalyticsService,
+  Clock,
+  ErrorLog,
+  Foreground,
+  ImageSize,
+  Links,
+  Network,
+  Platform,
+  PushNotifications,
+  Uuid,
+} from '../types';
 import { consoleErrorLog } from '../consoleErrorLog';
 import { systemClock } from '../systemClock';
 import { fetchHttp } from '../fetchHttp';
@@ -7,7 +18,9 @@ import { mathRandomUuid } from '../uuid';
 import { memoryAnalytics } from '../memoryAnalytics';
 import { fixedNetwork, recordingLinks } from '../recordingServices';
 import { manualForeground } from '../manualForeground';
+import { recordingPush } from '../recordingPush';
 import { nodeFiles } from './files';
+import { nodeImageSize } from './imageSize';
 import { nodeSqlDriver } from './sqlite';
 
 export interface NodePlatformOptions {
@@ -20,6 +33,8 @@ export interface NodePlatformOptions {
   foreground?: Foreground;
   network?: Network;
   links?: Links;
+  imageSize?: ImageSize;
+  push?: PushNotifications;
 }
 
 /** Installs the Node adapters (tests, the command-line tool, benchmarks). */
@@ -35,6 +50,8 @@ export function installNodePlatform(options: NodePlatformOptions): Platform {
     foreground: options.foreground ?? manualForeground(),
     network: options.network ?? fixedNetwork(),
     links: options.links ?? recordingLinks(),
+    imageSize: options.imageSize ?? nodeImageSize(),
+    push: options.push ?? recordingPush(),
   };
   installPlatform(services);
   return services;

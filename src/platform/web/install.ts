@@ -4,8 +4,10 @@ import { systemClock } from '../systemClock';
 import { fetchHttp } from '../fetchHttp';
 import { mathRandomUuid } from '../uuid';
 import { memoryAnalytics } from '../memoryAnalytics';
-import { netInfoNetwork } from '../netInfoNetwork';
+import { browserNetwork } from './network';
 import { linkingLinks } from '../linkingLinks';
+import { reactNativeImageSize } from '../reactNativeImageSize';
+import { recordingPush } from '../recordingPush';
 import { webForeground } from './foreground';
 import { webFiles } from './files';
 import { webSqlDriver } from './sqlite';
@@ -20,7 +22,10 @@ export function installWebPlatform(): void {
     errorLog: consoleErrorLog,
     analytics: memoryAnalytics(),
     foreground: webForeground,
-    network: netInfoNetwork,
+    network: browserNetwork,
     links: linkingLinks,
+    imageSize: reactNativeImageSize,
+    // The web build has no push service: nothing ever arrives.
+    push: recordingPush(),
   });
 }

@@ -27,7 +27,7 @@ let answer: (url: string) => Promise<unknown>;
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   const services = installTestPlatform({ clock: { now: () => NOW } });
-  network = fixedNetwork(false);
+  network = fixedNetwork('other');
   requested = [];
   // Unanswered: a refresh or download stays running unless a test says otherwise.
   answer = () => new Promise(() => {});
@@ -321,31 +321,38 @@ describe('the event details', () => {
     expect(screen.getAllByText('SPIEL Essen 2030')).toHaveLength(download ? 2 : 1);
   });
 
-  test('on wifi downloads at once and follows the workflow: steps, then megabytes, then "All done!"', async () => {
-    network.wifi = true;
-    const { store } = openDetails(storeState(base), 'first-run');
-    await pressSelect();
-    expect(screen.queryByText('Continue?')).toBeNull();
-    expect(screen.getByText('Downloading venue information and maps')).toBeOnTheScreen();
-    // The dialog's own button takes the place of "Select Event" meanwhile.
-    expect(selectButton()).toBeNull();
-    setStatus(store, { downloadEventDataDetail: 'Downloading images' });
-    expect(screen.getByText('Downloading images')).toBeOnTheScreen();
-    setStatus(store, { downloadEventDataProgress: { received: 1.5 * 1024 * 1024, total: 12 * 1024 * 1024 } });
-    expect(screen.getByText('downloading assets (1.50/12.00MB)')).toBeOnTheScreen();
-    setStatus(store, { downloadEventDataProgress: { received: 1234567, total: 12582912 } });
-    expect(screen.getByText('downloading assets (1.18/12.00MB)')).toBeOnTheScreen();
-    setStatus(store, { downloadEventData: 'success' });
-    expect(screen.getByText('All done!')).toBeOnTheScreen();
-    expect(screen.getByTestId('loading-finished-icon')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Ok'));
-    await settle();
-    // The first download of the first run leads on to the tabs.
-    expect(screen.getByText('home tabs')).toBeOnTheScreen();
-  });
+  test.each(['wifi', 'unknown'] as const)(
+    'on a network of kind "%s" downloads at once and follows the workflow: "starting...", steps, megabytes, "All done!"',
+    async (kind) => {
+      network.kind = kind;
+      const { store } = openDetails(storeState(base), 'first-run');
+      await pressSelect();
+      expect(screen.queryByText('Continue?')).toBeNull();
+      // The dialog is drawn with its first text before the workflow's first step replaces it.
+      expect(screen.getByText('starting...')).toBeOnTheScreen();
+      expect(status(store).downloadEventData).toBe('');
+      await settle();
+      expect(screen.getByText('Downloading venue information and maps')).toBeOnTheScreen();
+      // The dialog's own button takes the place of "Select Event" meanwhile.
+      expect(selectButton()).toBeNull();
+      setStatus(store, { downloadEventDataDetail: 'Downloading images' });
+      expect(screen.getByText('Downloading images')).toBeOnTheScreen();
+      setStatus(store, { downloadEventDataProgress: { received: 1.5 * 1024 * 1024, total: 12 * 1024 * 1024 } });
+      expect(screen.getByText('downloading assets (1.50/12.00MB)')).toBeOnTheScreen();
+      setStatus(store, { downloadEventDataProgress: { received: 1234567, total: 12582912 } });
+      expect(screen.getByText('downloading assets (1.18/12.00MB)')).toBeOnTheScreen();
+      setStatus(store, { downloadEventData: 'success' });
+      expect(screen.getByText('All done!')).toBeOnTheScreen();
+      expect(screen.getByTestId('loading-finished-icon')).toBeOnTheScreen();
+      fireEvent.press(screen.getByText('Ok'));
+      await settle();
+      // The first download of the first run leads on to the tabs.
+      expect(screen.getByText('home tabs')).toBeOnTheScreen();
+    },
+  );
 
   test('in the tab, a finished download stays on the details, now without "Select Event"', async () => {
-    network.wifi = true;
+    network.kind = 'wifi';
     const { store } = openDetails(storeState({ ...base, userEvents: [userEvent(8)], selectedEventId: 8 }), 'tab');
     await pressSelect();
     // What the workflow's end brings: the event's data, selected, then success.
@@ -368,12 +375,14 @@ describe('the event details', () => {
   });
 
   test('a failed download closes the dialog, then says so; "Ok" clears it and "Select Event" stays', async () => {
-    network.wifi = true;
+    network.kind = 'wifi';
     answer = async (url) => {
       throw new Error(`no answer for ${url}`);
     };
     const { store } = openDetails(storeState(base), 'first-run');
     await pressSelect();
+    // The download starts after the dialog's first frame, then fails.
+    await settle();
     await settle();
     expect(status(store).downloadEventData).toBe('failed');
     expect(screen.queryByText('Cancel')).toBeNull();
@@ -389,7 +398,7 @@ describe('the event details', () => {
     { case: 'while the pack downloads', task: true },
     { case: 'before the pack', task: false },
   ])('Cancel $case closes the dialog, stops the task and marks the download cancelled', async ({ task }) => {
-    network.wifi = true;
+    network.kind = 'wifi';
     const { store } = openDetails(storeState(base), 'first-run');
     await pressSelect();
     const cancel = jest.fn();

@@ -84,6 +84,22 @@ describe('the news list', () => {
     expect(backButtons.ask()).toBe(true);
     expect(backButtons.ask()).toBe(true);
   });
+
+  test('shows the news of another event as soon as that event is selected', () => {
+    const { store } = renderNews([news(1), news(2)], [1]);
+    act(() => {
+      store.dispatch(
+        ActionCreators.initStore(
+          storeState({
+            selectedEventId: 2,
+            events: [event(1, { newsIds: [1] }), event(2, { newsIds: [2] })],
+            news: [news(1), news(2)],
+          }),
+        ),
+      );
+    });
+    expect(shownTitles()).toEqual(['News 2']);
+  });
 });
 
 describe('a news card', () => {

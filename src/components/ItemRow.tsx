@@ -1,0 +1,80 @@
+// What the two item list rows share: the thumbnail at the left and a column
+// of texts beside it.
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { DetailedItem } from '../model/records';
+import { DataUtil } from '../state/DataUtil';
+import { Colors, Icons } from '../theme';
+
+export const THUMB_SIDE = 70;
+
+type ItemRowProps = {
+  item: DetailedItem;
+  /** "contain" keeps the whole picture in the square; "cover" fills it, cut as needed. */
+  thumbFit: 'contain' | 'cover';
+  onPress: () => void;
+  children: ReactNode;
+};
+
+export function ItemRow({ item, thumbFit, onPress, children }: ItemRowProps) {
+  const { width } = useWindowDimensions();
+  const uri = item.thumbDownloaded ? DataUtil.boardGameThumbPath(item) : undefined;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onPress()}
+      style={({ pressed }) => [styles.row, { width }, pressed && styles.pressed]}
+    >
+      <Image
+        testID="thumbnail"
+        source={uri ? { uri } : Icons.missingThumbnail}
+        style={styles.thumb}
+        contentFit={thumbFit}
+        // Local files: keep the decoded pictures, not a second copy on disk.
+        cachePolicy="memory"
+        recyclingKey={uri}
+      />
+      <View style={styles.column}>{children}</View>
+    </Pressable>
+  );
+}
+
+/** A bold label and its plain value on one line; nothing when the value is empty. */
+export function Fact({ label, value }: { label: string; value: string }) {
+  if (value === '') return null;
+  return (
+    <Text style={styles.fact}>
+      <Text style={styles.label}>{label}</Text>
+      {value}
+    </Text>
+  );
+}
+
+export function TitleRow({ name, badge }: { name: string; badge: ReactNode }) {
+  return (
+    <View style={styles.title}>
+      <Text style={styles.name} numberOfLines={3}>
+        {name}
+      </Text>
+      {badge}
+    </View>
+  );
+}
+
+/** The players and play-time facts, side by side with a gap. */
+export function FactPair({ children }: { children: ReactNode }) {
+  return <View style={styles.pair}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: Colors.listItemBackground, padding: 10 },
+  pressed: { opacity: 0.6 },
+  thumb: { width: THUMB_SIDE, height: THUMB_SIDE },
+  column: { flex: 1, marginLeft: 10, gap: 2 },
+  title: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { flex: 1, fontSize: 20, textAlign: 'left' },
+  pair: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12 },
+  fact: { fontSize: 12 },
+  label: { fontSize: 12, fontWeight: 'bold' },
+});
