@@ -4,6 +4,8 @@ import type { FaultRule, Faults } from './faults';
 import { parseQuery, QueryError, select } from './query';
 import { COLLECTION_PATHS, type CollectionPath, type Dataset } from './types';
 import { hostileZip } from './zip';
+import { faultyZip } from './zipFaults';
+import { sendOversized, withExtraRecords } from './hostileAnswers';
 
 export interface RequestEntry {
   /** The path under the base URL, without the leading "/" and the query: "items". */
@@ -62,7 +64,13 @@ function readBody(req: IncomingMessage): Promise<unknown> {
   });
 }
 
+const PORTAL_PAGE = Buffer.from(
+  '<!DOCTYPE html>\n<html><head><title>Fair Wifi</title></head><body><h1>Welcome to the fair wifi</h1>' +
+    '<form method="post" action="/login"><input name="email"><button>Accept and connect</button></form></body></html>\n',
+);
+
 async function answer(data: Dataset, path: string, rawQuery: string, rule: FaultRule | undefined): Promise<Body> {
+  if (rule?.html) return { status: 200, contentType: 'text/html; charset=utf-8', bytes: PORTAL_PAGE };
   if ((COLLECTION_PATHS as readonly string[]).includes(path)) {
     let records: unknown[];
     try {
@@ -80,6 +88,7 @@ async function answer(data: Dataset, path: string, rawQuery: string, rule: Fault
         records[record] = { ...(records[record] as object), [field]: value };
       }
     }
+    if (rule?.extraRecords) records = withExtraRecords(data, path as CollectionPath, records, rule.extraRecords);
     return json(200, records);
   }
   let file;
@@ -92,6 +101,7 @@ async function answer(data: Dataset, path: string, rawQuery: string, rule: Fault
   let bytes = await file.bytes();
   if (rule?.malformed) bytes = Buffer.from('this is not the file you asked for');
   else if (rule?.hostileZip && file.contentType === 'application/zip') bytes = hostileZip(bytes);
+  else if (rule?.zip && file.contentType === 'application/zip') bytes = faultyZip(bytes, rule.zip);
   return { status: 200, contentType: file.contentType, bytes };
 }
 
@@ -107,7 +117,7 @@ export function createBackendServer(ctx: ServerContext): { server: Server; stop(
       timers.add(timer);
     });
 
-  const send = (req: IncomingMessage, res: ServerResponse, body: Body, rule?: FaultRule) => {
+  const send = async (req: IncomingMessage, res: ServerResponse, body: Body, rule?: FaultRule) => {
     if (res.destroyed) return;
     const cut = rule?.truncate;
     const full = body.bytes.length;
@@ -120,12 +130,23 @@ export function createBackendServer(ctx: ServerContext): { server: Server; stop(
       'Cache-Control': 'no-store',
     });
     if (req.method === 'HEAD') return void res.end();
+    // The connection stays open until the client gives up or the server stops.
+    if (rule?.hang)
+      return void res.write(Buffer.from(body.bytes.subarray(0, Math.min(part, rule.hang.afterBytes ?? 0))));
+    let sent = 0;
+    if (rule?.dribble) {
+      for (const { bytes, everyMs } = rule.dribble; sent + bytes < part; sent += bytes) {
+        res.write(Buffer.from(body.bytes.subarray(sent, sent + bytes)));
+        await sleep(everyMs);
+        if (res.destroyed || stopping) return void res.destroy();
+      }
+    }
     if (cut && !short) {
       // Announce everything, send a part, then break the connection.
-      res.write(Buffer.from(body.bytes.subarray(0, part)), () => res.destroy());
+      res.write(Buffer.from(body.bytes.subarray(sent, part)), () => res.destroy());
       return;
     }
-    res.end(Buffer.from(body.bytes.subarray(0, part)));
+    res.end(Buffer.from(body.bytes.subarray(sent, part)));
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
@@ -156,14 +177,20 @@ export function createBackendServer(ctx: ServerContext): { server: Server; stop(
     if (rule?.delayMs) await sleep(rule.delayMs);
     if (stopping) return void res.destroy();
     if (rule?.status !== undefined) return send(req, res, json(rule.status, { error: 'injected fault' }));
-    send(req, res, await answer(ctx.dataset(), path, rawQuery, rule), rule);
+    // A server that accepted the request and never answers it.
+    if (rule?.hang && rule.hang.afterBytes === undefined) return;
+    if (rule?.oversize && (COLLECTION_PATHS as readonly string[]).includes(path))
+      return sendOversized(res, CORS, ctx.dataset(), path as CollectionPath, rawQuery, rule.oversize.bytes);
+    await send(req, res, await answer(ctx.dataset(), path, rawQuery, rule), rule);
   };
 
   const server = createServer((req, res) => {
     res.on('error', () => undefined);
     handle(req, res).catch((error: unknown) => {
       if (res.headersSent) return void res.destroy();
-      send(req, res, json(500, { error: error instanceof Error ? error.message : String(error) }));
+      send(req, res, json(500, { error: error instanceof Error ? error.message : String(error) })).catch(() =>
+        res.destroy(),
+      );
     });
   });
 

@@ -1,6 +1,7 @@
 import { coldStartBench } from './coldStart';
 import { domainBench } from './domain';
 import { downloadBench } from './download';
+import { memoryBench } from './memory';
 
 // Each figure is a ratio to a floor measured in the same run: these machines are shared.
 async function main() {
@@ -8,6 +9,7 @@ async function main() {
   await domainBench();
   await coldStartBench();
   await downloadBench();
+  await memoryBench();
 }
 
 main().catch((error) => {

@@ -18,11 +18,12 @@ const USAGE = `usage: npm run cli -- <command> [options]
   refresh --data DIR --backend URL  fetch and store the event list
   download --data DIR --backend URL --event ID
                                     refresh, then download an event and select it
+                                    (one downloaded already is only selected)
   update --data DIR --backend URL   refresh, then update the selected event if the backend has newer data`;
 
 const print = (line: string) => process.stdout.write(line + '\n');
 
-function useBackend(options: Map<string, string>): void {
+function setBackend(options: Map<string, string>): void {
   const url = required(options, 'backend');
   if (!/^https?:\/\//.test(url)) throw new UsageError(`--backend must be an http or https address, got "${url}"`);
   config.ROOT_URL = url.endsWith('/') ? url : url + '/';
@@ -61,18 +62,18 @@ const commands: Record<string, Command> = {
     process.stdout.write(await exportList(status, format));
   },
   async refresh(options) {
-    useBackend(options);
+    setBackend(options);
     installCliPlatform(required(options, 'data'));
     await refreshCommand(print);
   },
   async download(options) {
-    useBackend(options);
+    setBackend(options);
     const eventId = integer(options, 'event');
     installCliPlatform(required(options, 'data'));
     await downloadCommand(eventId, print);
   },
   async update(options) {
-    useBackend(options);
+    setBackend(options);
     installCliPlatform(required(options, 'data'));
     await updateCommand(print);
   },

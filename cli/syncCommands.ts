@@ -1,8 +1,10 @@
+import { platform } from '../src/platform';
 import { DataUtil } from '../src/state/DataUtil';
 import type { AppStore } from '../src/state/store';
 import { StoreActions } from '../src/state/StoreActions';
 import { update } from '../src/sync/dailyUpdate';
 import { UsageError } from './args';
+import { sweepCache } from './platform';
 import { openStore, stateOf } from './session';
 
 type Print = (line: string) => void;
@@ -44,13 +46,25 @@ function outcome(store: AppStore, what: string): void {
   if (result !== 'success') throw new Error(`the ${what} ended with "${result || 'nothing to do'}"`);
 }
 
+/**
+ * Downloads and selects an event. One already on the device is only selected,
+ * as the event details screen does: a second download would start its status
+ * lists afresh and leave its old filters and tags behind.
+ */
 export async function downloadCommand(eventId: number, print: Print): Promise<void> {
   const store = await openStore();
   const { events, venues } = await refreshed(store);
   const event = DataUtil.byId(events, eventId);
   if (!event) throw new UsageError(`the backend lists no event ${eventId}`);
+  if (DataUtil.byId(stateOf(store).userEvents, eventId)) {
+    const selected = await store.dispatch(StoreActions.selectEvent(eventId));
+    if (!selected.ok) throw new Error(`event ${eventId} could not be selected: ${selected.message}`);
+    print(`event ${eventId} is downloaded already: selected it`);
+    return;
+  }
   const venue = DataUtil.byId(venues, event.venueId);
   if (!venue) throw new Error(`the backend sent no venue ${event.venueId} for event ${eventId}`);
+  sweepCache(platform().files.cacheDir());
   const stop = follow(store, print);
   await store.dispatch(StoreActions.downloadEvent(event, venue));
   stop();
@@ -60,6 +74,11 @@ export async function downloadCommand(eventId: number, print: Print): Promise<vo
 
 export async function updateCommand(print: Print): Promise<void> {
   const store = await openStore();
+  const { selectedEventId, userEvents } = stateOf(store);
+  if (selectedEventId === -1) throw new UsageError('no event is selected: download one first');
+  if (!DataUtil.byId(userEvents, selectedEventId))
+    throw new UsageError(`the selected event ${selectedEventId} has not been downloaded`);
+  sweepCache(platform().files.cacheDir());
   const stop = follow(store, print);
   const started = await store.dispatch(update());
   if (!started.update) {
@@ -67,6 +86,10 @@ export async function updateCommand(print: Print): Promise<void> {
     const state = stateOf(store);
     if (state.appStatus.refreshEvents === 'failed')
       throw new Error('the event list could not be fetched from the backend');
+    const event = DataUtil.byId(state.events, selectedEventId);
+    if (!event) throw new Error(`the backend no longer lists the selected event ${selectedEventId}`);
+    if (!DataUtil.byId(state.venues, event.venueId))
+      throw new Error(`the backend sent no venue ${event.venueId} for the selected event ${selectedEventId}`);
     print('the selected event is up to date');
     return;
   }

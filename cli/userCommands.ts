@@ -40,7 +40,8 @@ export async function decide(itemId: number, status: ItemStatus): Promise<string
   const store = await openStore();
   const { event, userEvent } = selectedEvent(stateOf(store));
   if (!event.itemIds.includes(itemId)) throw new UsageError(`item ${itemId} is not in the selected event ${event.id}`);
-  await store.dispatch(ACTIONS[status](userEvent, itemId));
+  const outcome = await store.dispatch(ACTIONS[status](userEvent, itemId));
+  if (!outcome.ok) throw new Error(outcome.message);
   const after = selectedEvent(stateOf(store)).userEvent;
   return wordOf(DataUtil.itemStatus(after, itemId));
 }

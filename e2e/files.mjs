@@ -27,19 +27,20 @@ function packUrl(backend) {
  * first progress report). Returns the outcome, the progress reports, the target
  * directory's names and the target's SHA-256, if it exists.
  */
-function downloadInPage(page, { url, existing, cancel }) {
+function downloadInPage(page, { url, existing, cancel, stallMs = 30_000 }) {
   return page.evaluate(
-    async ({ url, existing, cancel }) => {
+    async ({ url, existing, cancel, stallMs }) => {
       const files = window.webFiles;
       const dir = '/cache/tmp';
       const target = `${dir}/tmp.zip`;
       if (existing) await files.writeFile(target, new Uint8Array(existing));
       const reports = [];
       let task;
-      task = files.download(url, target, (received, total) => {
+      const onProgress = (received, total) => {
         reports.push([received, total]);
         if (cancel === 'afterProgress' && reports.length === 1) task.cancel();
-      });
+      };
+      task = files.download(url, target, { onProgress, stallMs });
       if (cancel === 'soon') setTimeout(() => task.cancel(), 100);
       const outcome = await task.done.then(
         () => 'complete',
@@ -56,7 +57,7 @@ function downloadInPage(page, { url, existing, cancel }) {
       }
       return { outcome, reports, names: await files.list(dir), hash };
     },
-    { url, existing, cancel },
+    { url, existing, cancel, stallMs },
   );
 }
 
@@ -80,6 +81,14 @@ const downloads = [
     expectedErrors: [/status of 500/],
   },
   { case: 'a cancel before the answer', fault: { delayMs: 5000 }, cancel: 'soon', expect: 'cancelled' },
+  {
+    case: 'a transfer that stalls fails and leaves the old file alone',
+    existing: OLD,
+    stall: true,
+    stallMs: 500,
+    expect: 'failed',
+    outcome: /stalled: nothing arrived for 500 ms/,
+  },
   {
     case: 'a cancel in the middle of the transfer',
     existing: OLD,
@@ -153,6 +162,56 @@ export const fileChecks = [
     },
   },
   {
+    name: 'web files: a file written in chunks lands whole on close and not at all on abort; sizes and ranges',
+    serve: startModuleServer,
+    async run({ page }) {
+      await adapterPage(page);
+      const result = await page.evaluate(async () => {
+        const files = window.webFiles;
+        const read = async (path, start, end) => {
+          const parts = [];
+          for await (const chunk of files.readChunks(path, start, end)) parts.push(...chunk);
+          return parts;
+        };
+        const path = '/documents/item-assets/chunked.png';
+        await files.writeFile(path, new Uint8Array([7, 7, 7]));
+        const dropped = await files.openWrite(path);
+        await dropped.write(new Uint8Array([1, 2]));
+        await dropped.abort();
+        const afterAbort = await read(path);
+        const kept = await files.openWrite(path);
+        await kept.write(new Uint8Array([1, 2, 3]));
+        const whileOpen = await read(path);
+        await kept.write(new Uint8Array([4, 5]));
+        await kept.close();
+        return {
+          afterAbort,
+          whileOpen,
+          whole: await read(path),
+          size: await files.size(path),
+          range: await read(path, 1, 4),
+          tail: await read(path, 3),
+          names: await files.list('/documents/item-assets'),
+        };
+      });
+      const expected = {
+        afterAbort: [7, 7, 7],
+        whileOpen: [7, 7, 7],
+        whole: [1, 2, 3, 4, 5],
+        size: 5,
+        range: [2, 3, 4],
+        tail: [4, 5],
+        names: ['chunked.png'],
+      };
+      for (const [key, value] of Object.entries(expected)) {
+        check(
+          JSON.stringify(result[key]) === JSON.stringify(value),
+          `${key}: ${JSON.stringify(result[key])}, expected ${JSON.stringify(value)}`,
+        );
+      }
+    },
+  },
+  {
     name: 'web files: thousands of small files written at once all land',
     serve: startModuleServer,
     async run({ page, note }) {
@@ -193,6 +252,7 @@ export const fileChecks = [
         url,
         existing: entry.existing,
         cancel: entry.cancel,
+        stallMs: entry.stallMs,
       });
       const leftovers = names.filter((name) => name !== 'tmp.zip');
       check(leftovers.length === 0, `left in the directory: ${leftovers.join(', ')}`);
@@ -216,6 +276,7 @@ export const fileChecks = [
         if (entry.stall) check(reports[0]?.[1] === STALL.announced, `first progress ${reports[0]}`);
       } else {
         check(outcome !== 'complete' && outcome !== 'Error: cancelled', `the download ended with ${outcome}`);
+        if (entry.outcome) check(entry.outcome.test(outcome), `the download ended with ${outcome}`);
         check(hash === before, 'the file under the name changed');
       }
     },

@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import { HOST } from '../scripts/serve.mjs';
 
-const webAdapters = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'platform', 'web');
+const platformDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'platform');
+const webAdapters = path.join(platformDir, 'web');
 
 const PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><title>adapters</title></head><body>
 <script type="module">
@@ -19,10 +20,10 @@ const PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><title>adapters</
 /** Bytes that the stalling transfer announces, and how many of them it sends before it stops. */
 export const STALL = { announced: 1 << 20, sent: 64 << 10 };
 
-async function moduleSource(name) {
+async function moduleSource(name, dir = webAdapters) {
   if (!/^[a-zA-Z]+$/.test(name)) return null;
   try {
-    const source = await readFile(path.join(webAdapters, `${name}.ts`), 'utf8');
+    const source = await readFile(path.join(dir, `${name}.ts`), 'utf8');
     return ts.transpileModule(source, {
       compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
     }).outputText;
@@ -39,6 +40,11 @@ export async function startModuleServer() {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(PAGE);
     } else if (pathname.startsWith('/modules/')) {
       const code = await moduleSource(pathname.slice('/modules/'.length));
+      if (code === null) res.writeHead(404).end();
+      else res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' }).end(code);
+    } else if (/^\/[a-zA-Z]+$/.test(pathname)) {
+      // What the adapters import from "../": the modules shared by every platform.
+      const code = await moduleSource(pathname.slice(1), platformDir);
       if (code === null) res.writeHead(404).end();
       else res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' }).end(code);
     } else if (pathname === '/stall.bin') {

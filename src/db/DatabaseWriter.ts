@@ -6,8 +6,13 @@ import type { ObjectView, Rec } from './objectStore';
 import type * as R from '../model/records';
 import { STATUS_LIST_FIELDS, type StatusListField } from '../model/statusLists';
 import { fieldNames } from './schema';
+import { sqlFailure, type SqlFailure } from './sqlErrors';
 
 let handle: Database | undefined;
+
+/** What a user operation did: stored its whole step, or nothing, and what kind of trouble stopped it. */
+export type WriteResult = { ok: true } | { ok: false; failure: SqlFailure };
+const WRITTEN: WriteResult = { ok: true };
 
 function db(): Database {
   if (!handle) throw new Error('the database is not set');
@@ -63,8 +68,8 @@ function itemTypes(items: readonly R.Item[]): Map<number, string> {
 
 /**
  * Every change to the database after start-up. Each public operation is one
- * write transaction. User operations never fail towards their caller: a failed
- * one stores nothing and is written to the error log. Event-data operations
+ * write transaction. User operations never throw: a failed one stores nothing,
+ * is written to the error log, and resolves not ok. Event-data operations
  * pass their failure on, after the transaction stored nothing.
  */
 export class DatabaseWriter {
@@ -190,14 +195,21 @@ export class DatabaseWriter {
     platform().errorLog.error('database write failed', error);
   }
 
-  static async _writeGuard(step: (view: ObjectView) => Promise<void>): Promise<void> {
+  /** Runs the step in one transaction; a failed one is rolled back, logged once, and reported as not stored. */
+  static async _writeGuard(step: (view: ObjectView) => Promise<void>): Promise<WriteResult> {
     try {
       await db().write(step);
+      return WRITTEN;
     } catch (error) {
       DatabaseWriter._databaseWriteFailed(error);
+      return { ok: false, failure: sqlFailure(error) };
     }
   }
 
+  // The operations were laid out with one guard per argument count (one, two,
+  // three). With the step passed as a closure the count no longer matters, so
+  // the three names are one guard, kept so that each operation still names the
+  // guard it was given.
   static _writeGuard2 = DatabaseWriter._writeGuard;
   static _writeGuard3 = DatabaseWriter._writeGuard;
 
@@ -206,7 +218,7 @@ export class DatabaseWriter {
     return list.filter((entry) => entry !== id);
   }
 
-  private static _addStatus(userEventId: number, itemId: number, target: StatusListField): Promise<void> {
+  private static _addStatus(userEventId: number, itemId: number, target: StatusListField): Promise<WriteResult> {
     return DatabaseWriter._writeGuard2(async (view) => {
       const userEvent = await storedUserEvent(view, userEventId);
       const change: Rec = { id: userEventId };
@@ -228,24 +240,24 @@ export class DatabaseWriter {
   static addSkipped = (userEventId: number, itemId: number) =>
     DatabaseWriter._addStatus(userEventId, itemId, 'skippedIds');
 
-  static note(note: R.Note): Promise<void> {
+  static note(note: R.Note): Promise<WriteResult> {
     return DatabaseWriter._writeGuard((view) => DatabaseWriter._note(view, note));
   }
 
-  static updateNote(noteId: number, text: string): Promise<void> {
+  static updateNote(noteId: number, text: string): Promise<WriteResult> {
     return DatabaseWriter._writeGuard2(async (view) => {
       if (!(await view.get('Note', noteId))) throw new Error(`no note ${noteId}`);
       await view.upsert('Note', { id: noteId, text });
     });
   }
 
-  static deleteNote(noteId: number): Promise<void> {
+  static deleteNote(noteId: number): Promise<WriteResult> {
     return DatabaseWriter._writeGuard(async (view) => {
       await DatabaseWriter.__deleteById(view, 'Note', noteId);
     });
   }
 
-  static addTag(userEventId: number, tag: R.Tag): Promise<void> {
+  static addTag(userEventId: number, tag: R.Tag): Promise<WriteResult> {
     return DatabaseWriter._writeGuard2(async (view) => {
       const userEvent = await storedUserEvent(view, userEventId);
       await view.upsert('UserEvent', { id: userEventId, tagIds: [...userEvent.tagIds, tag.id] });
@@ -253,7 +265,7 @@ export class DatabaseWriter {
     });
   }
 
-  static deleteTag(userEventId: number, tagId: number): Promise<void> {
+  static deleteTag(userEventId: number, tagId: number): Promise<WriteResult> {
     return DatabaseWriter._writeGuard2(async (view) => {
       const userEvent = await storedUserEvent(view, userEventId);
       await view.upsert('UserEvent', {
@@ -264,14 +276,18 @@ export class DatabaseWriter {
     });
   }
 
-  static renameTag(tagId: number, text: string): Promise<void> {
+  static renameTag(tagId: number, text: string): Promise<WriteResult> {
     return DatabaseWriter._writeGuard2(async (view) => {
       if (!(await view.get('Tag', tagId))) throw new Error(`no tag ${tagId}`);
       await view.upsert('Tag', { id: tagId, text });
     });
   }
 
-  static updateTags(itemId: number, addedTagIds: readonly number[], removedTagIds: readonly number[]): Promise<void> {
+  static updateTags(
+    itemId: number,
+    addedTagIds: readonly number[],
+    removedTagIds: readonly number[],
+  ): Promise<WriteResult> {
     return DatabaseWriter._writeGuard3((view) => DatabaseWriter._updateTags(view, itemId, addedTagIds, removedTagIds));
   }
 
@@ -292,7 +308,7 @@ export class DatabaseWriter {
     }
   }
 
-  static updateBoardGameFilter(filter: R.BoardGameFilter): Promise<void> {
+  static updateBoardGameFilter(filter: R.BoardGameFilter): Promise<WriteResult> {
     return DatabaseWriter._writeGuard((view) => DatabaseWriter._updateBoardGameFilter(view, filter));
   }
 
@@ -301,7 +317,7 @@ export class DatabaseWriter {
     await DatabaseWriter._detailedFilter(view, filter, 'BoardGameFilter');
   }
 
-  static updateBoardGameSpielFilter(filter: R.BoardGameSpielFilter): Promise<void> {
+  static updateBoardGameSpielFilter(filter: R.BoardGameSpielFilter): Promise<WriteResult> {
     return DatabaseWriter._writeGuard((view) => DatabaseWriter._updateBoardGameSpielFilter(view, filter));
   }
 
@@ -310,21 +326,21 @@ export class DatabaseWriter {
     await DatabaseWriter._detailedFilter(view, filter, 'BoardGameSpielFilter');
   }
 
-  static selectEvent(eventId: number, subdivisionId: number): Promise<void> {
+  static selectEvent(eventId: number, subdivisionId: number): Promise<WriteResult> {
     return DatabaseWriter._writeGuard2((view) =>
       updateUser(view, { selectedEventId: eventId, currentSubdivisionId: subdivisionId }),
     );
   }
 
-  static lastUpdate(time: number): Promise<void> {
+  static lastUpdate(time: number): Promise<WriteResult> {
     return DatabaseWriter._writeGuard((view) => updateUser(view, { lastUpdate: time }));
   }
 
-  static selectedSubdivision(subdivisionId: number): Promise<void> {
+  static selectedSubdivision(subdivisionId: number): Promise<WriteResult> {
     return DatabaseWriter._writeGuard((view) => updateUser(view, { currentSubdivisionId: subdivisionId }));
   }
 
-  static ratingAsk(answer: string, time: number): Promise<void> {
+  static ratingAsk(answer: string, time: number): Promise<WriteResult> {
     return DatabaseWriter._writeGuard2((view) => updateUser(view, { ratingStatus: answer, lastRatingAsk: time }));
   }
 

@@ -13,9 +13,14 @@ export class SerialQueue {
   }
 }
 
-/** Runs `body` in a transaction on `conn`: all of it is stored, or none. */
+/**
+ * Runs `body` in a transaction on `conn`: all of it is stored, or none. The
+ * write lock is taken at the start: a transaction that read first and asked for
+ * it later would be refused at once, without the busy wait, whenever another
+ * process (a second window, the command-line tool) held it.
+ */
 export async function inTransaction<T>(conn: SqlConnection, body: () => Promise<T>): Promise<T> {
-  await conn.exec('BEGIN');
+  await conn.exec('BEGIN IMMEDIATE');
   try {
     const result = await body();
     await conn.exec('COMMIT');
@@ -34,6 +39,7 @@ export async function inTransaction<T>(conn: SqlConnection, body: () => Promise<
  */
 export class Database {
   private readonly queue = new SerialQueue();
+  private closed = false;
   private readonly view: ObjectView;
 
   constructor(
@@ -44,14 +50,24 @@ export class Database {
   }
 
   read<T>(job: (view: ObjectView) => Promise<T>): Promise<T> {
-    return this.queue.run(() => job(this.view));
+    return this.queue.run(() => this.whileOpen(() => job(this.view)));
   }
 
   write<T>(job: (view: ObjectView) => Promise<T>): Promise<T> {
-    return this.queue.run(() => inTransaction(this.conn, () => job(this.view)));
+    return this.queue.run(() => this.whileOpen(() => inTransaction(this.conn, () => job(this.view))));
   }
 
+  /** Closes the handle once the jobs before it are done; later jobs fail at once. */
   close(): Promise<void> {
-    return this.queue.run(() => this.conn.close());
+    return this.queue.run(async () => {
+      if (this.closed) return;
+      this.closed = true;
+      await this.conn.close();
+    });
+  }
+
+  // A closed connection may never answer (its worker is gone): a job must not wait for it.
+  private whileOpen<T>(job: () => Promise<T>): Promise<T> {
+    return this.closed ? Promise.reject(new Error('the database is closed')) : job();
   }
 }

@@ -78,19 +78,45 @@ function encode(type: RecordType, field: string, def: FieldDef, value: unknown):
   }
 }
 
-function decode(def: FieldDef, value: SqlValue): unknown {
-  switch (def.type) {
-    case 'bool':
-      return value === 1;
-    case 'date':
-      return new Date(value as number);
-    case 'int':
-    case 'double':
-    case 'string':
-      return value;
-    default:
-      return JSON.parse(value as string);
+/** A stored record whose values its type cannot hold: the file was changed outside the app, or damaged. */
+export class StoredRecordError extends Error {
+  override name = 'StoredRecordError';
+}
+
+const shown = (value: SqlValue) => {
+  const text = typeof value === 'string' ? value : JSON.stringify(value ?? null);
+  return text.length > 40 ? text.slice(0, 40) + '…' : text;
+};
+
+/** What a stored value of each kind must be, and the check; lists are checked after JSON parsing. */
+const STORED_KINDS: Record<FieldType, [string, (value: unknown) => boolean]> = {
+  int: ['an integer', Number.isInteger],
+  double: ['a number', (v) => typeof v === 'number'],
+  bool: ['0 or 1', (v) => v === 0 || v === 1],
+  string: ['a string', (v) => typeof v === 'string'],
+  date: ['a time in milliseconds', (v) => typeof v === 'number' && Number.isFinite(v)],
+  ids: ['a list of integers', (v) => Array.isArray(v) && v.every(Number.isSafeInteger)],
+  intList: ['a list of integers', (v) => Array.isArray(v) && v.every(Number.isSafeInteger)],
+  strings: ['a list of strings', (v) => Array.isArray(v) && v.every((e) => typeof e === 'string')],
+  types: ['a list of strings', (v) => Array.isArray(v) && v.every((e) => typeof e === 'string')],
+  stringList: ['a list of strings', (v) => Array.isArray(v) && v.every((e) => typeof e === 'string')],
+};
+
+function parseList(value: SqlValue): unknown {
+  if (typeof value !== 'string') return value;
+  try {
+    return JSON.parse(value);
+  } catch {
+    return undefined;
   }
+}
+
+function damaged(type: RecordType, field: string, expected: string, row: Record<string, SqlValue>): never {
+  const value = row[field];
+  const what = value === null || value === undefined ? 'nothing' : shown(value);
+  throw new StoredRecordError(
+    `the stored ${type.name} ${shown(row[type.primaryKey])} is damaged: its field ${field} holds ${what}, not ${expected}`,
+  );
 }
 
 function literal(value: SqlValue): string {
@@ -100,10 +126,13 @@ function literal(value: SqlValue): string {
   throw new Error('no literal for binary values');
 }
 
+/** How a field's column is declared: its SQL type, and NOT NULL unless the field is optional. */
+export const columnDeclaration = (def: FieldDef) => SQL_TYPES[def.type] + (def.optional ? '' : ' NOT NULL');
+
 export function createTableSql(type: RecordType): string {
   const columns = Object.entries(type.fields).map(([name, def]) => {
     const key = name === type.primaryKey ? ' UNIQUE' : '';
-    return `${quote(name)} ${SQL_TYPES[def.type]}${def.optional ? '' : ' NOT NULL'}${key}`;
+    return `${quote(name)} ${columnDeclaration(def)}${key}`;
   });
   return `CREATE TABLE ${quote(type.name)} (_row INTEGER PRIMARY KEY AUTOINCREMENT, ${columns.join(', ')})`;
 }
@@ -154,17 +183,20 @@ export class ObjectView {
   private toRecord(type: RecordType, row: Record<string, SqlValue>): Rec {
     let decoder = this.decoders.get(type.name);
     if (!decoder) {
-      const fields = Object.entries(type.fields).map(([name, def]) => ({
-        name,
-        def,
-        plain: !isListType(def.type) && def.type !== 'bool' && def.type !== 'date',
-      }));
+      const fields = Object.entries(type.fields).map(([name, def]) => {
+        const [expected, holds] = STORED_KINDS[def.type];
+        return { name, def, expected, holds, list: isListType(def.type) };
+      });
+      // A value its kind cannot hold fails here, naming the table, the record and
+      // the field, instead of as a TypeError far from the file.
       decoder = (r) => {
         const rec: Rec = {};
-        for (const { name, def, plain } of fields) {
+        for (const { name, def, expected, holds, list } of fields) {
           const value = r[name];
-          if (value === null || value === undefined) continue;
-          rec[name] = plain ? value : decode(def, value);
+          if ((value === null || value === undefined) && def.optional) continue;
+          const plain = list ? parseList(value) : value;
+          if (!holds(plain)) damaged(type, name, expected, r);
+          rec[name] = def.type === 'bool' ? value === 1 : def.type === 'date' ? new Date(value as number) : plain;
         }
         return rec;
       };

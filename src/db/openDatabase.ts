@@ -3,6 +3,8 @@ import { Database, inTransaction } from './database';
 import { migrations } from './migrations';
 import { addColumnSql, createTableSql, dropColumnSql, dropTableSql, ObjectView } from './objectStore';
 import { CURRENT_VERSION, OLDEST_VERSION, recordSet } from './schema';
+import { sqlFailure } from './sqlErrors';
+import { describeDifferences, shapeDifferences } from './storedShape';
 
 export const DATABASE_NAME = 'tallisk';
 
@@ -21,58 +23,79 @@ export async function versionOf(conn: SqlConnection): Promise<number> {
   return tables === 0 ? -1 : 0;
 }
 
-/** Brings a file of version `target - 1` to `target`, in one transaction. */
-export async function migrateStep(conn: SqlConnection, target: number, trace: OpenTrace): Promise<void> {
+/** Adapts the tables of a file of version `target - 1` and runs the migration; the caller holds the transaction. */
+async function stepTo(conn: SqlConnection, target: number, trace: OpenTrace): Promise<void> {
   const before = recordSet(target - 1);
   const after = recordSet(target);
-  await inTransaction(conn, async () => {
-    for (const type of Object.values(after)) {
-      if (type.embedded) continue;
-      const old = before[type.name];
-      if (!old) {
-        await conn.exec(createTableSql(type));
-        continue;
-      }
-      for (const field of Object.keys(type.fields)) {
-        if (!(field in old.fields)) await conn.exec(addColumnSql(type, field));
-      }
+  for (const type of Object.values(after)) {
+    if (type.embedded) continue;
+    const old = before[type.name];
+    if (!old) {
+      await conn.exec(createTableSql(type));
+      continue;
     }
-    const migration = migrations[target];
-    trace('migrate ' + migration.name);
-    await migration.run(new ObjectView(conn, before), new ObjectView(conn, after));
-    for (const old of Object.values(before)) {
-      if (old.embedded) continue;
-      const type = after[old.name];
-      if (!type) {
-        await conn.exec(dropTableSql(old.name));
-        continue;
-      }
-      for (const field of Object.keys(old.fields)) {
-        if (!(field in type.fields)) await conn.exec(dropColumnSql(old.name, field));
-      }
+    for (const field of Object.keys(type.fields)) {
+      if (!(field in old.fields)) await conn.exec(addColumnSql(type, field));
     }
-    await conn.exec(`PRAGMA user_version = ${target}`);
-  });
+  }
+  const migration = migrations[target];
+  trace('migrate ' + migration.name);
+  await migration.run(new ObjectView(conn, before), new ObjectView(conn, after));
+  for (const old of Object.values(before)) {
+    if (old.embedded) continue;
+    const type = after[old.name];
+    if (!type) {
+      await conn.exec(dropTableSql(old.name));
+      continue;
+    }
+    for (const field of Object.keys(old.fields)) {
+      if (!(field in type.fields)) await conn.exec(dropColumnSql(old.name, field));
+    }
+  }
+  await conn.exec(`PRAGMA user_version = ${target}`);
+}
+
+/** Brings a file of version `target - 1` to `target`, in one transaction. */
+export function migrateStep(conn: SqlConnection, target: number, trace: OpenTrace): Promise<void> {
+  return inTransaction(conn, () => stepTo(conn, target, trace));
+}
+
+/** Refuses a file whose tables are not those of its version: it would fail later, record by record. */
+async function checkShape(conn: SqlConnection, version: number): Promise<void> {
+  const differences = await shapeDifferences(conn, version);
+  if (differences.length) {
+    throw new DatabaseOpenError(
+      `its tables are not those of schema version ${version} (${describeDifferences(differences)})`,
+    );
+  }
 }
 
 /** What opening a file with the configuration of `version` does to it. */
 async function openWithVersion(conn: SqlConnection, version: number, trace: OpenTrace): Promise<void> {
-  const stored = await versionOf(conn);
-  if (stored === version) return;
-  if (stored === -1 && version === CURRENT_VERSION) {
-    await inTransaction(conn, async () => {
-      for (const type of Object.values(recordSet(version))) {
-        if (!type.embedded) await conn.exec(createTableSql(type));
+  let reached = await versionOf(conn);
+  if (reached !== version) {
+    // Another process may be taking the same steps: the version is read again
+    // under the write lock, and a step already taken is not taken twice.
+    reached = await inTransaction(conn, async () => {
+      const stored = await versionOf(conn);
+      if (stored >= version && stored <= CURRENT_VERSION) return stored;
+      if (stored === -1 && version === CURRENT_VERSION) {
+        for (const type of Object.values(recordSet(version))) {
+          if (!type.embedded) await conn.exec(createTableSql(type));
+        }
+        await conn.exec(`PRAGMA user_version = ${version}`);
+        trace('create ' + version);
+        return version;
       }
-      await conn.exec(`PRAGMA user_version = ${version}`);
+      if (stored !== version - 1) {
+        throw new DatabaseOpenError(`cannot open a file of schema version ${stored} as version ${version}`);
+      }
+      await checkShape(conn, stored);
+      await stepTo(conn, version, trace);
+      return version;
     });
-    trace('create ' + version);
-    return;
   }
-  if (stored !== version - 1) {
-    throw new DatabaseOpenError(`cannot open a file of schema version ${stored} as version ${version}`);
-  }
-  await migrateStep(conn, version, trace);
+  await checkShape(conn, reached);
 }
 
 function checkVersion(version: number): void {
@@ -100,23 +123,66 @@ async function ensureUser(db: Database): Promise<void> {
   }
 }
 
+/** The open failure a locked file, a read-only folder or a damaged file stands for; none for other errors. */
+function openFailure(error: unknown, dir: string): DatabaseOpenError | undefined {
+  if (error instanceof DatabaseOpenError) return error;
+  const detail = error instanceof Error ? error.message : String(error);
+  switch (sqlFailure(error)) {
+    case 'locked':
+      return new DatabaseOpenError(
+        `the file is locked by another program using it (${detail}); try again when it is done`,
+      );
+    case 'readOnly':
+      return new DatabaseOpenError(`it is read-only: the file or its folder ${dir} cannot be written (${detail})`);
+    case 'damaged':
+      return new DatabaseOpenError(`the file is damaged or not a database (${detail})`);
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * Proves that the file can be written, so that a read-only folder or a file
+ * held by another program is reported here and not by the user's first change.
+ * Rewriting the version changes nothing but takes the write lock and a journal.
+ */
+async function checkWritable(conn: SqlConnection): Promise<void> {
+  try {
+    await inTransaction(conn, () => conn.exec(`PRAGMA user_version = ${CURRENT_VERSION}`));
+  } catch (error) {
+    // A full disk still lets the app show what it holds; each change then says it was not saved.
+    if (sqlFailure(error) !== 'full') throw error;
+    platform().errorLog.error('the database cannot take changes', error);
+  }
+}
+
 /**
  * Opens the app's database, bringing an older file up to the current schema
  * one version at a time (each step in its own opening), and makes sure the
- * user record exists. A file that cannot be read, or of a version outside the
- * known range, is never changed: the returned promise rejects with a
- * DatabaseOpenError that says why.
+ * user record exists. A file that cannot be read or written, of a version
+ * outside the known range, or whose tables are not those of its version, is
+ * never changed: the returned promise rejects with a DatabaseOpenError that
+ * says why.
  */
 export async function openDatabase(trace: OpenTrace = () => undefined): Promise<Database> {
-  const { sql, files } = platform();
-  const dir = files.documentsDir();
+  const dir = platform().files.documentsDir();
+  try {
+    return await openAndStep(dir, trace);
+  } catch (error) {
+    throw openFailure(error, dir) ?? error;
+  }
+}
+
+async function openAndStep(dir: string, trace: OpenTrace): Promise<Database> {
+  const { sql } = platform();
   const name = DATABASE_NAME + sql.fileExtension;
 
   let version: number;
   try {
     version = await sql.readVersion(dir, name);
   } catch (error) {
-    throw new DatabaseOpenError(`the file is damaged or not a database (${(error as Error).message})`);
+    const detail = error instanceof Error ? error.message : String(error);
+    throw openFailure(error, dir) ?? new DatabaseOpenError(`the file is damaged or not a database (${detail})`);
   }
   if (version !== -1) {
     checkVersion(version);
@@ -135,6 +201,7 @@ export async function openDatabase(trace: OpenTrace = () => undefined): Promise<
   trace('open ' + CURRENT_VERSION);
   try {
     await openWithVersion(conn, CURRENT_VERSION, trace);
+    await checkWritable(conn);
   } catch (error) {
     await conn.close();
     throw error;

@@ -1,6 +1,23 @@
 import * as SQLite from 'expo-sqlite';
 import type { SqlConnection, SqlRow, SqlValue } from './types';
 
+/** How long a statement waits for another connection's lock before it fails as locked. */
+export const BUSY_TIMEOUT_MS = 5000;
+
+/**
+ * The database with the busy wait set: expo-sqlite sets none, so a statement
+ * that meets another connection's lock would fail at once.
+ */
+export async function withBusyWait(db: SQLite.SQLiteDatabase): Promise<SQLite.SQLiteDatabase> {
+  try {
+    await db.execAsync(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  } catch (error) {
+    await db.closeAsync().catch(() => undefined);
+    throw error;
+  }
+  return db;
+}
+
 /** An expo-sqlite database behind our connection interface, with cached statements. */
 export function expoConnection(db: SQLite.SQLiteDatabase): SqlConnection {
   const statements = new Map<string, Promise<SQLite.SQLiteStatement>>();

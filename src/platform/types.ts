@@ -21,7 +21,32 @@ export interface SqlDriver {
   readVersion(dir: string, name: string): Promise<number>;
   /** Opens the database file, creating it when missing. */
   open(dir: string, name: string): Promise<SqlConnection>;
+  /**
+   * Makes the database file `name` this instance's before it is opened. The
+   * phone and Node run one instance per file: it is always theirs. A browser
+   * may run the app in several tabs, of which one at a time uses the file.
+   */
+  claim(name: string, options: SqlClaimOptions): Promise<SqlClaim>;
 }
+
+export interface SqlClaimOptions {
+  /** Asks the instance that uses the file to let go, and waits until it has. */
+  takeOver: boolean;
+  /**
+   * Called when another instance asks for the file while this one has it: lets
+   * the pending work finish and closes the database. Once it has settled, the
+   * file is given away.
+   */
+  onWanted(): Promise<void>;
+}
+
+export type SqlClaim =
+  /** The file is this instance's until `onWanted` gives it away. */
+  | { state: 'held' }
+  /** Another instance (another tab of the same browser) uses it. */
+  | { state: 'elsewhere' }
+  /** This environment cannot keep a database at all; `reason` is for the log. */
+  | { state: 'unavailable'; reason: string };
 
 /** A running file download. */
 export interface DownloadTask {

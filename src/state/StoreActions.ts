@@ -1,5 +1,6 @@
 import { SerialQueue } from '../db/database';
-import { DatabaseWriter } from '../db/DatabaseWriter';
+import { DatabaseWriter, type WriteResult } from '../db/DatabaseWriter';
+import type { SqlFailure } from '../db/sqlErrors';
 import type { BoardGameFilter, BoardGameSpielFilter, DetailedFilter, UserEvent } from '../model/records';
 import { platform } from '../platform';
 import { ActionCreators } from './ActionCreators';
@@ -8,7 +9,6 @@ import { DataUtil, type TagOption } from './DataUtil';
 import { StatusChecks } from './StatusChecks';
 import type { AppThunk, GetState } from './store';
 import type { Action, StoreState } from '../model/state';
-import { markDayChecked } from '../sync/dailyUpdate';
 import { downloadEvent, refreshEvents, updateEvent, type EventLike, type VenueLike } from '../sync/workflows';
 
 type Dispatch = (action: Action) => unknown;
@@ -28,12 +28,45 @@ export type WriteOutcome = { ok: true } | { ok: false; message: string };
 
 const STORED: WriteOutcome = { ok: true };
 
-function job(body: (dispatch: Dispatch, state: StoreState) => Promise<void>): AppThunk<Promise<WriteOutcome>> {
+const WHY: Record<SqlFailure, string> = {
+  locked: "The app's data is in use by another program. Please try again in a moment.",
+  readOnly: "The app's storage is read-only.",
+  full: "The device's storage is full.",
+  damaged: "The app's data file is damaged.",
+  other: 'Please try again.',
+};
+
+/** The outcome of a write: what the user tried, as the subject of "… was not saved". */
+function notSaved(subject: string, failure: SqlFailure): WriteOutcome {
+  return { ok: false, message: `${subject} was not saved. ${WHY[failure]}` };
+}
+
+type Body = (dispatch: Dispatch, state: StoreState) => Promise<WriteOutcome | void>;
+
+/**
+ * One user action in the queue. Its body writes, then dispatches only when the
+ * write was stored, so the store never shows what the database lacks. Any other
+ * error (no state loaded yet) is logged and reported as not saved: the screen
+ * waits for an outcome, not for a rejection.
+ */
+function job(body: Body): AppThunk<Promise<WriteOutcome>> {
   return (dispatch, getState) =>
     queue.run(async () => {
-      await body(dispatch, current(getState));
-      return STORED;
+      try {
+        return (await body(dispatch, current(getState))) ?? STORED;
+      } catch (error) {
+        platform().errorLog.error('a user action failed', error);
+        return notSaved('Your change', 'other');
+      }
     });
+}
+
+/** Dispatches `then` when the write was stored; otherwise nothing, and says so. */
+async function written(subject: string, write: Promise<WriteResult>, then: () => void): Promise<WriteOutcome> {
+  const result = await write;
+  if (!result.ok) return notSaved(subject, result.failure);
+  then();
+  return STORED;
 }
 
 const nowSeconds = () => Math.floor(platform().clock.now() / 1000);
@@ -42,7 +75,7 @@ type StatusCheck = (userEvent: UserEvent, itemId: number) => boolean;
 
 function statusAction(
   has: StatusCheck,
-  write: (userEventId: number, itemId: number) => Promise<void>,
+  write: (userEventId: number, itemId: number) => Promise<WriteResult>,
   action: (userEventId: number, itemId: number) => Action,
 ) {
   return (userEvent: UserEvent, itemId: number): AppThunk<Promise<WriteOutcome>> =>
@@ -50,8 +83,7 @@ function statusAction(
       // The guard reads the user event as it is now, not as the screen saw it.
       const latest = DataUtil.byId(state.userEvents, userEvent.id) ?? userEvent;
       if (has(latest, itemId)) return;
-      await write(userEvent.id, itemId);
-      dispatch(action(userEvent.id, itemId));
+      return written('The decision', write(userEvent.id, itemId), () => dispatch(action(userEvent.id, itemId)));
     });
 }
 
@@ -68,7 +100,16 @@ export class StoreActions {
     };
   static updateEvent = updateEvent;
 
-  static setLastUpdate = (): AppThunk<Promise<WriteOutcome>> => job(markDayChecked);
+  /** Runs `work` after the user actions asked for before it, and before any asked for after it. */
+  static afterPending = <T>(work: () => Promise<T>): Promise<T> => queue.run(work);
+
+  static setLastUpdate = (): AppThunk<Promise<WriteOutcome>> =>
+    job(async (dispatch) => {
+      const now = nowSeconds();
+      return written('The time of the update check', DatabaseWriter.lastUpdate(now), () =>
+        dispatch(ActionCreators.setLastUpdate(now)),
+      );
+    });
 
   static selectEvent = (eventId: number): AppThunk<Promise<WriteOutcome>> =>
     job(async (dispatch, state) => {
@@ -76,21 +117,24 @@ export class StoreActions {
       const venue = event && DataUtil.byId(state.venues, event.venueId);
       const subdivisions = venue ? DataUtil.byIds(state.venueSubdivisions, venue.subdivisionIds) : [];
       const subdivId = subdivisions.length ? subdivisions[0].id : -1;
-      await DatabaseWriter.selectEvent(eventId, subdivId);
-      dispatch(ActionCreators.selectEvent(eventId, subdivId));
+      return written('The choice of event', DatabaseWriter.selectEvent(eventId, subdivId), () =>
+        dispatch(ActionCreators.selectEvent(eventId, subdivId)),
+      );
     });
 
   static ratingAsk = (answer: string): AppThunk<Promise<WriteOutcome>> =>
     job(async (dispatch) => {
       const now = nowSeconds();
-      await DatabaseWriter.ratingAsk(answer, now);
-      dispatch(ActionCreators.ratingAsk(answer, now));
+      return written('Your answer', DatabaseWriter.ratingAsk(answer, now), () =>
+        dispatch(ActionCreators.ratingAsk(answer, now)),
+      );
     });
 
   static selectSubdivision = (subdivId: number): AppThunk<Promise<WriteOutcome>> =>
     job(async (dispatch) => {
-      await DatabaseWriter.selectedSubdivision(subdivId);
-      dispatch(ActionCreators.selectSubdivision(subdivId));
+      return written('The choice of hall map', DatabaseWriter.selectedSubdivision(subdivId), () =>
+        dispatch(ActionCreators.selectSubdivision(subdivId)),
+      );
     });
 
   static addMustSee = statusAction(StatusChecks.mustSee, DatabaseWriter.addMustSee, ActionCreators.addMustSee);
@@ -110,20 +154,21 @@ export class StoreActions {
   static createNote = (itemId: number, text: string): AppThunk<Promise<WriteOutcome>> =>
     job(async (dispatch, state) => {
       const note = { id: DataUtil.nextId(state.notes), itemId, text };
-      await DatabaseWriter.note(note);
-      dispatch(ActionCreators.createNote(note));
+      return written('The note', DatabaseWriter.note(note), () => dispatch(ActionCreators.createNote(note)));
     });
 
   static updateNote = (noteId: number, text: string): AppThunk<Promise<WriteOutcome>> =>
     job(async (dispatch) => {
-      await DatabaseWriter.updateNote(noteId, text);
-      dispatch(ActionCreators.updateNote(noteId, text));
+      return written('The note', DatabaseWriter.updateNote(noteId, text), () =>
+        dispatch(ActionCreators.updateNote(noteId, text)),
+      );
     });
 
   static deleteNote = (noteId: number): AppThunk<Promise<WriteOutcome>> =>
     job(async (dispatch) => {
-      await DatabaseWriter.deleteNote(noteId);
-      dispatch(ActionCreators.deleteNote(noteId));
+      return written('The deletion of the note', DatabaseWriter.deleteNote(noteId), () =>
+        dispatch(ActionCreators.deleteNote(noteId)),
+      );
     });
 
   static updateTags = (itemId: number, options: readonly TagOption[]): AppThunk<Promise<WriteOutcome>> =>
@@ -138,40 +183,46 @@ export class StoreActions {
         if (option.selected && !has) added.push(option.value);
         else if (!option.selected && has) removed.push(option.value);
       }
-      await DatabaseWriter.updateTags(itemId, added, removed);
-      dispatch(ActionCreators.updateTags(itemId, added, removed));
+      return written('The change of tags', DatabaseWriter.updateTags(itemId, added, removed), () =>
+        dispatch(ActionCreators.updateTags(itemId, added, removed)),
+      );
     });
 
   static addTag = (userEventId: number, text: string): AppThunk<Promise<WriteOutcome>> =>
     job(async (dispatch, state) => {
       const tag = DataUtil.newTag(DataUtil.nextId(state.tags), text);
-      await DatabaseWriter.addTag(userEventId, tag);
-      dispatch(ActionCreators.addTag(userEventId, tag));
-      Analytics.tagCreated(text);
+      return written('The tag', DatabaseWriter.addTag(userEventId, tag), () => {
+        dispatch(ActionCreators.addTag(userEventId, tag));
+        Analytics.tagCreated(text);
+      });
     });
 
   static deleteTag = (userEventId: number, tagId: number): AppThunk<Promise<WriteOutcome>> =>
     job(async (dispatch) => {
-      await DatabaseWriter.deleteTag(userEventId, tagId);
-      dispatch(ActionCreators.deleteTag(userEventId, tagId));
+      return written('The deletion of the tag', DatabaseWriter.deleteTag(userEventId, tagId), () =>
+        dispatch(ActionCreators.deleteTag(userEventId, tagId)),
+      );
     });
 
   static renameTag = (tagId: number, text: string): AppThunk<Promise<WriteOutcome>> =>
     job(async (dispatch) => {
-      await DatabaseWriter.renameTag(tagId, text);
-      dispatch(ActionCreators.renameTag(tagId, text));
+      return written('The tag', DatabaseWriter.renameTag(tagId, text), () =>
+        dispatch(ActionCreators.renameTag(tagId, text)),
+      );
     });
 
   static updateFilter = (filter: DetailedFilter, filterType?: string): AppThunk<Promise<WriteOutcome>> =>
     job(async (dispatch) => {
       if (filterType === undefined || filterType === 'BoardGameFilter') {
         const boardGameFilter = filter as BoardGameFilter;
-        await DatabaseWriter.updateBoardGameFilter(boardGameFilter);
-        dispatch(ActionCreators.updateBoardGameFilter(boardGameFilter));
+        return written('The filter', DatabaseWriter.updateBoardGameFilter(boardGameFilter), () =>
+          dispatch(ActionCreators.updateBoardGameFilter(boardGameFilter)),
+        );
       } else if (filterType === 'BoardGameSpielFilter') {
         const spielFilter = filter as BoardGameSpielFilter;
-        await DatabaseWriter.updateBoardGameSpielFilter(spielFilter);
-        dispatch(ActionCreators.updateBoardGameSpielFilter(spielFilter));
+        return written('The filter', DatabaseWriter.updateBoardGameSpielFilter(spielFilter), () =>
+          dispatch(ActionCreators.updateBoardGameSpielFilter(spielFilter)),
+        );
       }
     });
 }

@@ -2,7 +2,7 @@ import { config } from '../config';
 import { platform, type DownloadProgress, type DownloadTask } from '../platform';
 import { SOFTWARE_VERSION, SOFTWARE_VERSION_NUMBER } from '../model/version';
 import { isWebUrl } from './paths';
-import { checkRecords, type CollectionPath, type RecordOf } from './wire';
+import { checkRecords, firstOfEachId, idList, recordsAskedFor, type CollectionPath, type RecordOf } from './wire';
 
 export const REQUEST_TIMEOUT_MS = 10_000;
 export const IDS_PER_REQUEST = 100;
@@ -39,6 +39,8 @@ export async function inPool<T>(jobs: (() => Promise<T>)[], limit: number): Prom
   return results;
 }
 
+const recordCount = (count: number) => `${count} record${count === 1 ? '' : 's'}`;
+
 function checkedUrl(url: string): string {
   if (!isWebUrl(url)) throw new Error(`refusing to download "${url}": only http and https addresses are fetched`);
   return url;
@@ -54,6 +56,7 @@ export class BackendApi {
     return platform().http.getJson(config.ROOT_URL + pathAndQuery, {
       headers: { 'User-Agent': `Tallisk v${SOFTWARE_VERSION}` },
       timeoutMs: REQUEST_TIMEOUT_MS,
+      maxBytes: config.MAX_JSON_BYTES,
     });
   }
 
@@ -72,18 +75,38 @@ export class BackendApi {
     }
     const chunks: number[][] = [];
     for (let i = 0; i < ids.length; i += IDS_PER_REQUEST) chunks.push(ids.slice(i, i + IDS_PER_REQUEST));
+    // Only the records asked for are kept: an answer may hold records of other
+    // events, which would otherwise overwrite what the device has of those.
+    let leftOut = 0;
+    const someLeft: number[] = [];
     const answers = await inPool(
       chunks.map((chunk) => async () => {
         const query = chunk.map((id) => `id=${id}`).join('&') + (afterQuery ? '&' + afterQuery : '');
-        return checkRecords(path, await BackendApi.get(`${path}?${query}`));
+        const answer = recordsAskedFor(chunk, checkRecords(path, await BackendApi.get(`${path}?${query}`)));
+        leftOut += answer.left.length;
+        someLeft.push(...answer.left.slice(0, 5 - someLeft.length).map((r) => r.id));
+        return answer.asked;
       }),
       REQUESTS_IN_FLIGHT,
     );
+    if (leftOut > 0) {
+      const ids = idList(someLeft, leftOut);
+      platform().errorLog.error(`"${path}": left out ${recordCount(leftOut)} that were not asked for (ids ${ids})`);
+    }
     return answers.flat();
   }
 
+  /** The event list, one record per id: where the backend repeats an id, its first record counts. */
   static async events() {
-    return checkRecords('events', await BackendApi._fetchByProps('events', [['version', SOFTWARE_VERSION_NUMBER]]));
+    const answer = await BackendApi._fetchByProps('events', [['version', SOFTWARE_VERSION_NUMBER]]);
+    const { first, repeats } = firstOfEachId(checkRecords('events', answer));
+    if (repeats.length > 0) {
+      const ids = idList(repeats.map((r) => r.id));
+      platform().errorLog.error(
+        `"events": left out ${recordCount(repeats.length)} repeating an id listed before (ids ${ids}); the first record of each id is kept`,
+      );
+    }
+    return first;
   }
 
   static venues = (venueIds: readonly number[]) => BackendApi._fetchById('venues', venueIds);
@@ -103,19 +126,24 @@ export class BackendApi {
   /** Downloads endpoint + "/" + fileName into documents/dirName/fileName. */
   static async asset(endpoint: string, dirName: string, fileName: string): Promise<void> {
     const { files } = platform();
-    await files.download(checkedUrl(`${endpoint}/${fileName}`), `${files.documentsDir()}/${dirName}/${fileName}`).done;
+    await BackendApi._download(`${endpoint}/${fileName}`, `${files.documentsDir()}/${dirName}/${fileName}`).done;
   }
 
   /** Downloads a hall map under a new name; returns its path below the documents directory. */
   static async mapsForSubdivision(mapUrl: string): Promise<string> {
     const { files } = platform();
     const relative = `/maps/${BackendApi.uuidv4()}.png`;
-    await files.download(checkedUrl(mapUrl), files.documentsDir() + relative).done;
+    await BackendApi._download(mapUrl, files.documentsDir() + relative).done;
     return relative;
   }
 
   static assetPack(url: string, target: string, progress?: DownloadProgress): DownloadTask {
-    return platform().files.download(checkedUrl(url), target, progress);
+    return BackendApi._download(url, target, progress);
+  }
+
+  /** Every file download: no time limit while bytes arrive, a failure once none have for a while. */
+  static _download(url: string, target: string, onProgress?: DownloadProgress): DownloadTask {
+    return platform().files.download(checkedUrl(url), target, { onProgress, stallMs: config.DOWNLOAD_STALL_MS });
   }
 
   static uuidv4(): string {

@@ -11,6 +11,8 @@ export const ITEM_ASSETS = 'item-assets';
 type EventIds = Pick<BackendEvent, 'newsIds' | 'itemIds' | 'assetPackIds'>;
 type VenueIds = Pick<BackendVenue, 'subdivisionIds'>;
 const TMP_ZIP = '/tmp/tmp.zip';
+/** Settles once the latest asset-pack job has removed the temporary zip and writes nothing more. */
+let zipReleased: Promise<void> = Promise.resolve();
 
 /** Detailed records as fetched, keyed by item type; a type without items is absent. */
 export interface FetchedDetailedItems {
@@ -110,7 +112,11 @@ export class EventImporter {
   /**
    * Downloads an asset pack into the cache's temporary zip and unpacks it into
    * item-assets. `fullTask` fails with "Error: cancelled" when `rawTask` is
-   * cancelled; the temporary file is removed in every case.
+   * cancelled, during the download or the unpacking; the temporary file is
+   * removed in every case before `fullTask` settles.
+   *
+   * There is one temporary zip, so a job waits until the job before it, even a
+   * cancelled one, has let go of the file.
    */
   static assetPack(
     event: Pick<BackendEvent, 'assetPackEndpoint'>,
@@ -119,22 +125,41 @@ export class EventImporter {
   ): AssetPackJob {
     const { files } = platform();
     const target = files.cacheDir() + TMP_ZIP;
-    let rawTask: DownloadTask;
-    try {
-      rawTask = BackendApi.assetPack(event.assetPackEndpoint + pack.fileName, target, progress);
-    } catch (error) {
-      rawTask = { done: Promise.reject(error), cancel: () => undefined };
-    }
+    const before = zipReleased;
+    let cancelled = false;
+    let transfer: DownloadTask | undefined;
+    const stop = () => {
+      if (cancelled) throw new Error('cancelled');
+    };
+    const done = (async () => {
+      await before;
+      stop();
+      transfer = BackendApi.assetPack(event.assetPackEndpoint + pack.fileName, target, progress);
+      await transfer.done;
+    })();
+    const rawTask: DownloadTask = {
+      done,
+      cancel() {
+        cancelled = true;
+        transfer?.cancel();
+      },
+    };
     const fullTask = (async () => {
       try {
-        await rawTask.done;
-        await unzipInto(target, `${files.documentsDir()}/${ITEM_ASSETS}`);
-        await files.remove(target);
+        await done;
+        stop();
+        await unzipInto(target, `${files.documentsDir()}/${ITEM_ASSETS}`, { stopped: () => cancelled });
       } catch (error) {
+        // `done` settles only after the job before has let go: the file is this job's.
         await files.remove(target).catch(() => undefined);
         throw error;
       }
+      await files.remove(target);
     })();
+    zipReleased = fullTask.then(
+      () => undefined,
+      () => undefined,
+    );
     return { rawTask, fullTask };
   }
 }

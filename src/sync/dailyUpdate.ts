@@ -16,11 +16,11 @@ export function timeToUpdate(lastUpdate: number, now: number): boolean {
   return nextDay.getTime() < now;
 }
 
-/** Records that today's check has been made: the database first, then the store. */
+/** Records that today's check has been made: the database first, then the store, which a failed write leaves as it was. */
 export async function markDayChecked(dispatch: (action: Action) => unknown): Promise<void> {
   const now = Math.floor(platform().clock.now() / 1000);
-  await DatabaseWriter.lastUpdate(now);
-  dispatch(ActionCreators.setLastUpdate(now));
+  const written = await DatabaseWriter.lastUpdate(now);
+  if (written.ok) dispatch(ActionCreators.setLastUpdate(now));
 }
 
 /**

@@ -14,6 +14,10 @@ import type {
 // uses it; a record of the wrong shape fails the whole fetch.
 
 const int = v.pipe(v.number(), v.safeInteger());
+// A record's own id is never negative: -1 stands for "none" (no event selected,
+// no hall chosen). Where the wire format gives -1 a meaning in other fields (an
+// item's first location id, a stand's pixelX), those stay plain integers.
+const ownId = v.pipe(int, v.minValue(0, 'a record id must not be negative'));
 const num = v.pipe(v.number(), v.finite());
 const ids = v.array(int);
 const strings = v.array(v.string());
@@ -23,7 +27,7 @@ const dateText = v.pipe(
 );
 
 export const eventSchema = v.object({
-  id: int,
+  id: ownId,
   name: v.string(),
   description: v.string(),
   startDate: dateText,
@@ -40,7 +44,7 @@ export const eventSchema = v.object({
 });
 
 export const venueSchema = v.object({
-  id: int,
+  id: ownId,
   name: v.string(),
   city: v.string(),
   country: v.string(),
@@ -53,7 +57,7 @@ export const venueSchema = v.object({
 
 /** A subdivision as sent: it has no map file until the map is downloaded. */
 export const subdivisionSchema = v.object({
-  id: int,
+  id: ownId,
   name: v.string(),
   mapUrl: v.string(),
   mapWidth: int,
@@ -63,7 +67,7 @@ export const subdivisionSchema = v.object({
 });
 
 export const itemLocationSchema = v.object({
-  id: int,
+  id: ownId,
   name: v.string(),
   location: v.string(),
   pixelX: int,
@@ -71,10 +75,10 @@ export const itemLocationSchema = v.object({
   timestamp: num,
 });
 
-export const itemSchema = v.object({ id: int, itemType: v.string(), locationIds: ids, timestamp: num });
+export const itemSchema = v.object({ id: ownId, itemType: v.string(), locationIds: ids, timestamp: num });
 
 export const newsSchema = v.object({
-  id: int,
+  id: ownId,
   title: v.string(),
   blurb: v.string(),
   source: v.string(),
@@ -85,10 +89,10 @@ export const newsSchema = v.object({
   datePosted: num,
 });
 
-export const assetPackSchema = v.object({ id: int, from: int, to: int, fileName: v.string(), timestamp: num });
+export const assetPackSchema = v.object({ id: ownId, from: int, to: int, fileName: v.string(), timestamp: num });
 
 const detailCommon = {
-  id: int,
+  id: ownId,
   name: v.string(),
   minplayers: int,
   maxplayers: int,
@@ -158,4 +162,47 @@ export function checkRecords<P extends CollectionPath>(path: P, body: unknown): 
         : `#${index}`;
     throw new WireFormatError(`"${path}" record ${id}${field ? `, field "${field}"` : ''}: ${issue.message}`);
   });
+}
+
+/**
+ * The records of an answer to a request for `ids`: each id as often as it was
+ * asked for, in the answer's order. Everything else comes back as `left`.
+ */
+export function recordsAskedFor<T extends { id: number }>(
+  ids: readonly number[],
+  records: readonly T[],
+): { asked: T[]; left: T[] } {
+  const wanted = new Map<number, number>();
+  for (const id of ids) wanted.set(id, (wanted.get(id) ?? 0) + 1);
+  const asked: T[] = [];
+  const left: T[] = [];
+  for (const record of records) {
+    const open = wanted.get(record.id) ?? 0;
+    if (open > 0) {
+      wanted.set(record.id, open - 1);
+      asked.push(record);
+    } else left.push(record);
+  }
+  return { asked, left };
+}
+
+/** The first record of each id, in the answer's order, and the later ones that repeat an id. */
+export function firstOfEachId<T extends { id: number }>(records: readonly T[]): { first: T[]; repeats: T[] } {
+  const seen = new Set<number>();
+  const first: T[] = [];
+  const repeats: T[] = [];
+  for (const record of records) {
+    if (seen.has(record.id)) repeats.push(record);
+    else {
+      seen.add(record.id);
+      first.push(record);
+    }
+  }
+  return { first, repeats };
+}
+
+/** The first few of `total` ids, for a log line: "1001, 1002, 1003, 1004, 1005 and 7 more". */
+export function idList(ids: readonly number[], total = ids.length): string {
+  const shown = ids.slice(0, 5);
+  return shown.join(', ') + (total > shown.length ? ` and ${total - shown.length} more` : '');
 }

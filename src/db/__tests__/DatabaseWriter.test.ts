@@ -257,9 +257,9 @@ describe('user operations', () => {
       'a note of the wrong shape',
       () => DatabaseWriter.note({ id: 5, itemId: 1, text: undefined as unknown as string }),
     ],
-  ])('%s: one error log entry, nothing stored, no failure to the caller', async (_case, op) => {
+  ])('%s: one error log entry, nothing stored, and the caller told so', async (_case, op) => {
     const before = await loadSnapshot();
-    await expect(op()).resolves.toBeUndefined();
+    await expect(op()).resolves.toEqual({ ok: false, failure: 'other' });
     expect(p.errors).toHaveLength(1);
     expect(p.errors[0]).toMatch(/^database write failed/);
     expect(await loadSnapshot()).toEqual(before);

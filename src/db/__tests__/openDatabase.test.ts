@@ -5,7 +5,11 @@ import { seedOld } from '../../../cli/seedOld';
 import { installTestPlatform, type TestPlatform } from '../../testing/nodePlatform';
 import { DatabaseReader } from '../DatabaseReader';
 import { DatabaseOpenError, openDatabase } from '../openDatabase';
+import { installPlatform } from '../../platform';
+import { nodeSqlDriverWith } from '../../platform/node/sqlite';
 import { loadSnapshot } from '../snapshot';
+import { DatabaseWriter } from '../DatabaseWriter';
+import * as F from '../../state/__tests__/fixtures';
 import type { StoreState } from '../../model/state';
 
 let p: TestPlatform;
@@ -208,6 +212,14 @@ describe('a file the app cannot open is left untouched', () => {
     raw.pragma(`user_version = ${version}`);
     raw.close();
   };
+  /** A file the app wrote at `version`, then changed behind its back. */
+  const changed = (version: number, sql: string) => async () => {
+    if (version === 30) await (await openDatabase()).close();
+    else await seedOld(version);
+    const raw = new BetterSqlite3(dbFile());
+    raw.exec(sql);
+    raw.close();
+  };
 
   test.each([
     ['a newer version', () => sqliteFile(31), /newer version of the app \(schema version 31/],
@@ -218,8 +230,33 @@ describe('a file the app cannot open is left untouched', () => {
       () => write(Buffer.from('this is not a database at all, just text '.repeat(200))),
       /damaged or not a database/,
     ],
+    [
+      'the current version without a column',
+      changed(30, 'ALTER TABLE "UserEvent" DROP COLUMN "skippedIds"'),
+      /tables are not those of schema version 30 \(UserEvent has no column skippedIds\)/,
+    ],
+    [
+      'an older version without a table',
+      changed(27, 'DROP TABLE "BoardGameSpielFilter"'),
+      /tables are not those of schema version 27 \(the table BoardGameSpielFilter is missing\)/,
+    ],
+    [
+      'a column no field has',
+      changed(30, 'ALTER TABLE "Tag" ADD COLUMN "colour" TEXT'),
+      /schema version 30 \(Tag has a column colour of no known field\)/,
+    ],
+    [
+      'a column of another kind',
+      changed(30, 'ALTER TABLE "Note" DROP COLUMN "text"; ALTER TABLE "Note" ADD COLUMN "text" INTEGER'),
+      /schema version 30 \(Note.text is INTEGER, not TEXT NOT NULL\)/,
+    ],
+    [
+      'a table the next version brings',
+      changed(28, 'CREATE TABLE "Tag" (x)'),
+      /schema version 28 \(a table Tag of no known record type\)/,
+    ],
   ])('%s', async (_case, make, message) => {
-    make();
+    await make();
     const before = fs.readFileSync(dbFile());
     await expect(openDatabase()).rejects.toThrow(DatabaseOpenError);
     await expect(openDatabase()).rejects.toThrow(message);
@@ -230,11 +267,69 @@ describe('a file the app cannot open is left untouched', () => {
   test('a migration that fails leaves the file at its version, unchanged', async () => {
     await seedOld(28);
     const raw = new BetterSqlite3(dbFile());
-    // A Tag table the old version never had makes the step's CREATE TABLE fail.
-    raw.exec('CREATE TABLE "Tag" (x)');
+    // from28to29 reads every event; one holding a number for its list of items fails the step.
+    raw.exec('UPDATE "Event" SET "itemIds" = \'5\' WHERE id = 1');
     raw.close();
     const before = fs.readFileSync(dbFile());
-    await expect(openDatabase()).rejects.toThrow(/already exists/);
+    await expect(openDatabase()).rejects.toThrow(
+      'the stored Event 1 is damaged: its field itemIds holds 5, not a list of integers',
+    );
     expect(fs.readFileSync(dbFile()).equals(before)).toBe(true);
+  });
+});
+
+describe('a file held by another program', () => {
+  // The other program: a second connection that keeps its lock while the app opens the file.
+  test.each([
+    ['while it writes', 'BEGIN IMMEDIATE; INSERT INTO "Note" ("id", "itemId", "text") VALUES (9, 1, \'x\')'],
+    ['with every reader shut out', 'BEGIN EXCLUSIVE'],
+  ])('%s is reported as locked, and opens once it is let go', async (_case, lock) => {
+    // A short busy wait: the test need not wait the app's full patience.
+    installPlatform({ ...p, sql: nodeSqlDriverWith({ busyTimeoutMs: 20 }) });
+    const { remoteId } = (await openAndSnapshot()).user[0];
+    const other = new BetterSqlite3(dbFile());
+    other.exec(lock);
+    await expect(openDatabase()).rejects.toThrow(DatabaseOpenError);
+    await expect(openDatabase()).rejects.toThrow(/the file is locked by another program using it/);
+    other.exec('ROLLBACK');
+    other.close();
+    const after = await openAndSnapshot();
+    expect(after.user[0].remoteId).toBe(remoteId);
+    expect(after.notes).toEqual([]);
+  });
+});
+
+describe('stored values the record types cannot hold', () => {
+  // One damaged value each, in a file whose tables are right: reading names the table, the record and the field.
+  test.each([
+    ['UserEvent', 'mustSeeIds', '5', 'holds 5, not a list of integers'],
+    ['UserEvent', 'tagIds', '{"a":1}', 'holds {"a":1}, not a list of integers'],
+    ['Event', 'defaultTags', '[1, 2]', 'holds [1, 2], not a list of strings'],
+    ['Event', 'itemIds', 'not json', 'holds not json, not a list of integers'],
+    ['UserEvent', 'currentAssetPack', 'soon', 'holds soon, not an integer'],
+  ])('%s 7 with %s = %s', async (table, field, value, message) => {
+    const db = await openDatabase();
+    DatabaseWriter.setDatabase(db);
+    DatabaseReader.setDatabase(db);
+    await DatabaseWriter.events([
+      { ...F.event(7), startDate: '2030-10-01T10:00:00Z', endDate: '2030-10-04T18:00:00Z' },
+    ]);
+    await DatabaseWriter.eventData(7, 0, {
+      userEvent: F.userEvent(7),
+      tags: [],
+      venueSubdivisions: [],
+      itemLocations: [],
+      items: [],
+      detailedItems: {},
+      filters: [],
+      detailedFilters: {},
+      news: [],
+      assetPacks: [],
+    });
+    const raw = new BetterSqlite3(dbFile());
+    raw.prepare(`UPDATE "${table}" SET "${field}" = ? WHERE id = 7`).run(value);
+    raw.close();
+    await expect(loadSnapshot()).rejects.toThrow(`the stored ${table} 7 is damaged: its field ${field} ${message}`);
+    await db.close();
   });
 });

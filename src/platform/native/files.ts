@@ -1,8 +1,10 @@
-import { Directory, File, Paths } from 'expo-file-system';
-import type { DownloadTask, Files } from '../types';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
+import type { DownloadOptions, DownloadTask, Files, FileWriter } from '../types';
+import { stallError, stallWatch } from '../stallWatch';
 
 const plain = (uri: string) => decodeURI(uri.replace(/^file:\/\//, '')).replace(/\/$/, '');
 const uriOf = (path: string) => 'file://' + path;
+const CHUNK = 256 * 1024;
 
 function parentDir(path: string): Directory {
   const dir = new Directory(uriOf(path.slice(0, path.lastIndexOf('/'))));
@@ -11,23 +13,42 @@ function parentDir(path: string): Directory {
 }
 
 let partCounter = 0;
+const partFile = (path: string) => new File(uriOf(`${path}.part-${Date.now()}-${++partCounter}`));
 
-function download(url: string, path: string, onProgress?: (received: number, total: number) => void): DownloadTask {
+function dropPart(part: File): void {
+  try {
+    if (part.exists) part.delete();
+  } catch {
+    // Nothing more to do about a part file that cannot be deleted.
+  }
+}
+
+function download(url: string, path: string, { onProgress, stallMs }: DownloadOptions): DownloadTask {
   parentDir(path);
-  const part = new File(uriOf(`${path}.part-${Date.now()}-${++partCounter}`));
-  const task = File.createDownloadTask(url, part, {
-    onProgress: ({ bytesWritten, totalBytes }) => onProgress?.(bytesWritten, totalBytes),
-  });
+  const part = partFile(path);
   let cancelled = false;
+  // The task reports progress whenever bytes arrive: that is the sign of life.
+  const watch = stallWatch(stallMs, () => task.cancel());
+  const task = File.createDownloadTask(url, part, {
+    onProgress: ({ bytesWritten, totalBytes }) => {
+      watch.arm();
+      onProgress?.(bytesWritten, totalBytes);
+    },
+  });
   const done = (async () => {
     try {
+      watch.arm();
       const file = await task.downloadAsync();
-      if (cancelled || !file) throw new Error('cancelled');
-      file.move(new File(uriOf(path)), { overwrite: true });
+      watch.pause();
+      if (cancelled || watch.fired || !file) throw new Error('cancelled');
+      await file.move(new File(uriOf(path)), { overwrite: true });
     } catch (error) {
-      if (part.exists) part.delete();
+      dropPart(part);
       if (cancelled) throw new Error('cancelled');
+      if (watch.fired) throw stallError(url, stallMs);
       throw error;
+    } finally {
+      watch.pause();
     }
   })();
   return {
@@ -39,17 +60,56 @@ function download(url: string, path: string, onProgress?: (received: number, tot
   };
 }
 
-async function* readChunks(path: string): AsyncIterable<Uint8Array> {
-  const reader = new File(uriOf(path)).readableStream().getReader();
+async function* readChunks(path: string, start = 0, end?: number): AsyncIterable<Uint8Array> {
+  const file = new File(uriOf(path));
+  const stop = end ?? file.size;
+  if (stop <= start) return;
+  const handle = file.open(FileMode.ReadOnly);
   try {
-    for (;;) {
-      const { value, done } = await reader.read();
-      if (done) return;
-      yield value;
+    handle.offset = start;
+    for (let at = start; at < stop;) {
+      const bytes = handle.readBytes(Math.min(CHUNK, stop - at));
+      if (bytes.length === 0) throw new Error(`${path} ends at byte ${at}, before ${stop}`);
+      at += bytes.length;
+      yield bytes;
     }
   } finally {
-    reader.releaseLock();
+    handle.close();
   }
+}
+
+async function openWrite(path: string): Promise<FileWriter> {
+  parentDir(path);
+  const part = partFile(path);
+  part.create();
+  const handle = part.open(FileMode.WriteOnly);
+  let open = true;
+  const closeHandle = () => {
+    if (!open) return;
+    open = false;
+    handle.close();
+  };
+  return {
+    async write(chunk) {
+      handle.writeBytes(chunk);
+    },
+    async close() {
+      try {
+        closeHandle();
+        await part.move(new File(uriOf(path)), { overwrite: true });
+      } catch (error) {
+        dropPart(part);
+        throw error;
+      }
+    },
+    async abort() {
+      try {
+        closeHandle();
+      } finally {
+        dropPart(part);
+      }
+    },
+  };
 }
 
 export const nativeFiles = {
@@ -66,15 +126,25 @@ export const nativeFiles = {
   },
   fileUri: uriOf,
   download,
+  async size(path) {
+    const file = new File(uriOf(path));
+    if (!file.exists) throw new Error(`no file at ${path}`);
+    return file.size;
+  },
   readChunks,
   async list(dir) {
     const directory = new Directory(uriOf(dir));
     return directory.exists ? directory.list().map((entry) => entry.name) : [];
   },
   async writeFile(path, data) {
-    parentDir(path);
-    const file = new File(uriOf(path));
-    if (!file.exists) file.create();
-    file.write(data);
+    const out = await openWrite(path);
+    try {
+      await out.write(data);
+    } catch (error) {
+      await out.abort();
+      throw error;
+    }
+    await out.close();
   },
+  openWrite,
 } satisfies Files;

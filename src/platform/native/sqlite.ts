@@ -1,13 +1,13 @@
 import * as SQLite from 'expo-sqlite';
 import { File } from 'expo-file-system';
-import { expoConnection, versionOf } from '../expoSqlite';
+import { expoConnection, versionOf, withBusyWait } from '../expoSqlite';
 import type { SqlDriver } from '../types';
 
 export const nativeSqlDriver = {
   fileExtension: '.sqlite',
   async readVersion(dir, name) {
     if (!new File('file://' + dir, name).exists) return -1;
-    const db = await SQLite.openDatabaseAsync(name, { useNewConnection: true }, dir);
+    const db = await withBusyWait(await SQLite.openDatabaseAsync(name, { useNewConnection: true }, dir));
     try {
       return await versionOf(db);
     } finally {
@@ -15,6 +15,10 @@ export const nativeSqlDriver = {
     }
   },
   async open(dir, name) {
-    return expoConnection(await SQLite.openDatabaseAsync(name, { useNewConnection: true }, dir));
+    return expoConnection(await withBusyWait(await SQLite.openDatabaseAsync(name, { useNewConnection: true }, dir)));
+  },
+  // The app runs once on the phone: the file is always its own.
+  async claim() {
+    return { state: 'held' } as const;
   },
 } satisfies SqlDriver;

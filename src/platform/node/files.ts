@@ -1,16 +1,25 @@
 import fsSync from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { DownloadTask, Files } from '../types';
+import type { DownloadOptions, DownloadTask, Files, FileWriter } from '../types';
+import { stallError, stallWatch } from '../stallWatch';
 
 let partCounter = 0;
+const partName = (target: string) => `${target}.part-${process.pid}-${++partCounter}`;
 
-function download(url: string, target: string, onProgress?: (received: number, total: number) => void): DownloadTask {
+async function writeAll(out: fs.FileHandle, chunk: Uint8Array): Promise<void> {
+  for (let at = 0; at < chunk.length;) at += (await out.write(chunk, at, chunk.length - at)).bytesWritten;
+}
+
+function download(url: string, target: string, { onProgress, stallMs }: DownloadOptions): DownloadTask {
   const controller = new AbortController();
-  const part = `${target}.part-${process.pid}-${++partCounter}`;
+  let cancelled = false;
+  const watch = stallWatch(stallMs, () => controller.abort());
+  const part = partName(target);
   const done = (async () => {
     try {
       await fs.mkdir(path.dirname(target), { recursive: true });
+      watch.arm();
       const response = await fetch(url, { signal: controller.signal });
       if (!response.ok || !response.body) throw new Error(`${url} answered with status ${response.status}`);
       const total = Number(response.headers.get('content-length') ?? 0);
@@ -18,11 +27,15 @@ function download(url: string, target: string, onProgress?: (received: number, t
       let received = 0;
       try {
         for await (const chunk of response.body as unknown as AsyncIterable<Uint8Array>) {
-          await out.write(chunk);
+          // Only the network's silence counts, not the time our own writes take.
+          watch.pause();
+          await writeAll(out, chunk);
           received += chunk.length;
           onProgress?.(received, total);
+          watch.arm();
         }
       } finally {
+        watch.pause();
         await out.close();
       }
       if (total > 0 && received < total)
@@ -30,11 +43,30 @@ function download(url: string, target: string, onProgress?: (received: number, t
       await fs.rename(part, target);
     } catch (error) {
       await fs.rm(part, { force: true });
-      if (controller.signal.aborted) throw new Error('cancelled');
+      if (cancelled) throw new Error('cancelled');
+      if (watch.fired) throw stallError(url, stallMs);
       throw error;
+    } finally {
+      watch.pause();
     }
   })();
-  return { done, cancel: () => controller.abort() };
+  return {
+    done,
+    cancel() {
+      cancelled = true;
+      controller.abort();
+    },
+  };
+}
+
+async function* readChunks(file: string, start = 0, end?: number): AsyncIterable<Uint8Array> {
+  if (end !== undefined && end <= start) return;
+  // Node's `end` counts the last byte in.
+  yield* fsSync.createReadStream(file, {
+    start,
+    end: end === undefined ? undefined : end - 1,
+    highWaterMark: 256 * 1024,
+  });
 }
 
 export function nodeFiles(documentsDir: string, cacheDir: string): Files {
@@ -63,7 +95,8 @@ export function nodeFiles(documentsDir: string, cacheDir: string): Files {
     },
     fileUri: (file) => 'file://' + file,
     download,
-    readChunks: (file) => fsSync.createReadStream(file, { highWaterMark: 256 * 1024 }),
+    size: async (file) => (await fs.stat(file)).size,
+    readChunks,
     async list(dir) {
       try {
         return await fs.readdir(dir);
@@ -73,7 +106,41 @@ export function nodeFiles(documentsDir: string, cacheDir: string): Files {
     },
     async writeFile(file, data) {
       await parentOf(file);
-      await fs.writeFile(file, data);
+      const part = partName(file);
+      try {
+        await fs.writeFile(part, data);
+        await fs.rename(part, file);
+      } catch (error) {
+        await fs.rm(part, { force: true });
+        throw error;
+      }
+    },
+    async openWrite(file): Promise<FileWriter> {
+      await parentOf(file);
+      const part = partName(file);
+      const out = await fs.open(part, 'w');
+      let open = true;
+      const closeOut = async () => {
+        if (!open) return;
+        open = false;
+        await out.close();
+      };
+      return {
+        write: (chunk) => writeAll(out, chunk),
+        async close() {
+          try {
+            await closeOut();
+            await fs.rename(part, file);
+          } catch (error) {
+            await fs.rm(part, { force: true });
+            throw error;
+          }
+        },
+        async abort() {
+          await closeOut().catch(() => undefined);
+          await fs.rm(part, { force: true });
+        },
+      };
     },
   } satisfies Files;
 }

@@ -36,22 +36,35 @@ function connection(db: BetterSqlite3.Database): SqlConnection {
   };
 }
 
-export const nodeSqlDriver = {
-  fileExtension: '.sqlite',
-  async readVersion(dir, name) {
-    const file = path.join(dir, name);
-    if (!fs.existsSync(file)) return -1;
-    const db = new BetterSqlite3(file, { readonly: true, fileMustExist: true });
-    try {
-      const version = db.pragma('user_version', { simple: true }) as number;
-      const tables = db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'").get() as { n: number };
-      return version === 0 && tables.n === 0 ? -1 : version;
-    } finally {
-      db.close();
-    }
-  },
-  async open(dir, name) {
-    fs.mkdirSync(dir, { recursive: true });
-    return connection(new BetterSqlite3(path.join(dir, name)));
-  },
-} satisfies SqlDriver;
+/** How long a statement waits for another connection's lock before it fails as locked. */
+export const BUSY_TIMEOUT_MS = 5000;
+
+/** The driver, with its busy wait; tests of a locked file give a short one. */
+export const nodeSqlDriverWith = ({ busyTimeoutMs }: { busyTimeoutMs: number }) =>
+  ({
+    fileExtension: '.sqlite',
+    async readVersion(dir, name) {
+      const file = path.join(dir, name);
+      if (!fs.existsSync(file)) return -1;
+      const db = new BetterSqlite3(file, { readonly: true, fileMustExist: true, timeout: busyTimeoutMs });
+      try {
+        const version = db.pragma('user_version', { simple: true }) as number;
+        const tables = db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'").get() as {
+          n: number;
+        };
+        return version === 0 && tables.n === 0 ? -1 : version;
+      } finally {
+        db.close();
+      }
+    },
+    async open(dir, name) {
+      fs.mkdirSync(dir, { recursive: true });
+      return connection(new BetterSqlite3(path.join(dir, name), { timeout: busyTimeoutMs }));
+    },
+    // Other processes on the same file are met by SQLite's own locks and the busy wait.
+    async claim() {
+      return { state: 'held' } as const;
+    },
+  }) satisfies SqlDriver;
+
+export const nodeSqlDriver = nodeSqlDriverWith({ busyTimeoutMs: BUSY_TIMEOUT_MS });

@@ -1,4 +1,5 @@
-import type { DownloadProgress, DownloadTask, Files } from '../types';
+import type { DownloadOptions, DownloadTask, Files, FileWriter } from '../types';
+import { stallError, stallWatch } from '../stallWatch';
 import { forgetDirectory, inDirectory, isMismatch, isNotFound, limiter, splitPath } from './opfs';
 
 // Files live in the origin private file system (OPFS). Paths are plain
@@ -38,6 +39,42 @@ async function writeWhole(handle: FileSystemFileHandle, data: Uint8Array): Promi
     await out.abort().catch(() => undefined);
     throw error;
   }
+}
+
+/**
+ * A writable of OPFS keeps its bytes in a swap file until `close`, so the file
+ * under the name is replaced whole or not at all. The writer holds one of the
+ * write slots until it is closed or aborted.
+ */
+function openWrite(path: string): Promise<FileWriter> {
+  return new Promise((resolve, reject) => {
+    writeSlot(async () => {
+      let out: FileSystemWritableFileStream;
+      try {
+        out = await (await fileHandle(path, true)).createWritable();
+      } catch (error) {
+        reject(error);
+        return;
+      }
+      await new Promise<void>((release) => {
+        let ended = false;
+        const end = async (finish: () => Promise<void>) => {
+          if (ended) return;
+          ended = true;
+          try {
+            await finish();
+          } finally {
+            release();
+          }
+        };
+        resolve({
+          write: (chunk) => out.write(chunk as Uint8Array<ArrayBuffer>),
+          close: () => end(() => out.close()),
+          abort: () => end(() => out.abort().catch(() => undefined)),
+        });
+      });
+    }).catch(reject);
+  });
 }
 
 async function exists(path: string): Promise<boolean> {
@@ -92,23 +129,30 @@ async function putInPlace(part: FileSystemFileHandle, dir: FileSystemDirectoryHa
 
 let partCounter = 0;
 
-function download(url: string, path: string, onProgress?: DownloadProgress): DownloadTask {
+function download(url: string, path: string, { onProgress, stallMs }: DownloadOptions): DownloadTask {
   const controller = new AbortController();
+  let cancelled = false;
+  const watch = stallWatch(stallMs, () => controller.abort());
   const { parent, name } = parentAndName(path);
   const partName = `${name}.part-${Date.now()}-${++partCounter}`;
   const partPath = [...parent, partName].join('/');
   const done = (async () => {
     try {
+      watch.arm();
       const response = await fetch(url, { signal: controller.signal });
       if (!response.ok || !response.body) throw new Error(`${url} answered with status ${response.status}`);
       const total = Number(response.headers.get('content-length') ?? 0);
+      watch.pause();
       const part = await fileHandle(partPath, true);
       const out = await part.createWritable();
       let received = 0;
       const reader = response.body.getReader();
       try {
         for (;;) {
+          watch.arm();
           const { value, done: end } = await reader.read();
+          // Only the network's silence counts, not the time our own writes take.
+          watch.pause();
           if (end) break;
           await out.write(value);
           received += value.length;
@@ -123,12 +167,20 @@ function download(url: string, path: string, onProgress?: DownloadProgress): Dow
         throw new Error(`the transfer of ${url} broke off at ${received} of ${total} bytes`);
       await inDirectory(parent, true, (dir) => putInPlace(part, dir, name));
     } catch (error) {
+      watch.pause();
       await remove(partPath).catch(() => undefined);
-      if (controller.signal.aborted) throw new Error('cancelled');
+      if (cancelled) throw new Error('cancelled');
+      if (watch.fired) throw stallError(url, stallMs);
       throw error;
     }
   })();
-  return { done, cancel: () => controller.abort() };
+  return {
+    done,
+    cancel() {
+      cancelled = true;
+      controller.abort();
+    },
+  };
 }
 
 async function list(path: string): Promise<string[]> {
@@ -144,8 +196,12 @@ async function list(path: string): Promise<string[]> {
   }
 }
 
-async function* readChunks(path: string): AsyncIterable<Uint8Array> {
-  const reader = (await (await fileHandle(path, false)).getFile()).stream().getReader();
+async function* readChunks(path: string, start = 0, end?: number): AsyncIterable<Uint8Array> {
+  const file = await (await fileHandle(path, false)).getFile();
+  const reader = file
+    .slice(start, end ?? file.size)
+    .stream()
+    .getReader();
   let finished = false;
   try {
     for (;;) {
@@ -169,7 +225,9 @@ export const webFiles = {
   remove,
   fileUri: (path) => '/opfs/' + splitPath(path).map(encodeURIComponent).join('/'),
   download,
+  size: async (path) => (await (await fileHandle(path, false)).getFile()).size,
   readChunks,
   list,
   writeFile: (path, data) => writeSlot(async () => writeWhole(await fileHandle(path, true), data)),
+  openWrite,
 } satisfies Files;

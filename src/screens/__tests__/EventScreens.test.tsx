@@ -13,6 +13,8 @@ import { ActionCreators } from '../../state/ActionCreators';
 import { event, storeState, userEvent, venue } from '../../state/__tests__/fixtures';
 import type { AppStore } from '../../state/store';
 import type { StoreState } from '../../model/state';
+import { DatabaseWriter } from '../../db/DatabaseWriter';
+import { openDatabase } from '../../db/openDatabase';
 import { installTestPlatform } from '../../testing/nodePlatform';
 
 // The current time of these tests: events that end before it are past.
@@ -281,6 +283,8 @@ describe('the event details', () => {
   });
 
   test('"Select Event" on a downloaded event selects it, with no dialog and no download', async () => {
+    // The choice is stored before the store shows it: a real database file takes it.
+    DatabaseWriter.setDatabase(await openDatabase());
     const { store } = openDetails(
       storeState({ ...base, userEvents: [userEvent(7), userEvent(8)], selectedEventId: 8 }),
       'tab',

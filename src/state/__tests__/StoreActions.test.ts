@@ -1,7 +1,11 @@
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import { DatabaseReader } from '../../db/DatabaseReader';
 import { DatabaseWriter } from '../../db/DatabaseWriter';
 import { openDatabase } from '../../db/openDatabase';
 import { loadSnapshot } from '../../db/snapshot';
+import { installPlatform } from '../../platform';
+import { nodeSqlDriverWith } from '../../platform/node/sqlite';
 import { installTestPlatform, type TestPlatform } from '../../testing/nodePlatform';
 import { ActionCreators } from '../ActionCreators';
 import { configureStore } from '@reduxjs/toolkit';
@@ -33,6 +37,8 @@ const data = (): EventData => ({
 
 beforeEach(async () => {
   p = installTestPlatform({ clock: { now: () => 1_800_000_000_900 } });
+  // A short busy wait, so that a file held by another connection fails a write soon.
+  installPlatform({ ...p, sql: nodeSqlDriverWith({ busyTimeoutMs: 20 }) });
   const db = await openDatabase();
   DatabaseWriter.setDatabase(db);
   DatabaseReader.setDatabase(db);
@@ -186,11 +192,53 @@ describe('choices', () => {
     expect(await stored()).toEqual(inStore());
   });
 
-  test('a failed write still changes the store; the next start has the database as it was', async () => {
-    const before = await stored();
-    await store.dispatch(StoreActions.updateFilter({ ...F.boardGameFilter(99), minplayers: 3 }));
-    expect(state().detailedFilters.boardGames.map((f) => f.id)).toEqual([0, 99]);
-    expect(p.errors).toHaveLength(1);
+  test('a step that fails for its own reason dispatches nothing and says the change was not saved', async () => {
+    const before = inStore();
+    const outcome = await store.dispatch(StoreActions.updateFilter({ ...F.boardGameFilter(99), minplayers: 3 }));
+    expect(outcome).toEqual({ ok: false, message: 'The filter was not saved. Please try again.' });
+    expect(dispatched).toEqual([]);
+    expect(inStore()).toEqual(before);
     expect(await stored()).toEqual(before);
+    expect(p.errors).toEqual([expect.stringMatching(/database write failed: .*no board-game filter 99/)]);
   });
+});
+
+describe('while another program holds the database file', () => {
+  const busy = "The app's data is in use by another program. Please try again in a moment.";
+  test.each([
+    ['a decision', () => StoreActions.addMustSee(userEvent(), 3), 'The decision'],
+    ['a skip', () => StoreActions.addSkipped(userEvent(), 4), 'The decision'],
+    ['a new tag', () => StoreActions.addTag(7, 'gift'), 'The tag'],
+    [
+      'a tag given to a game',
+      () => StoreActions.updateTags(3, [{ value: 0, display: 'tag 0', selected: true }]),
+      'The change of tags',
+    ],
+    ['a deleted tag', () => StoreActions.deleteTag(7, 1), 'The deletion of the tag'],
+    ['a note', () => StoreActions.createNote(3, 'bring friends'), 'The note'],
+    ['a filter', () => StoreActions.updateFilter({ ...F.boardGameFilter(0), minplayers: 2 }), 'The filter'],
+    ['a rating answer', () => StoreActions.ratingAsk('never'), 'Your answer'],
+  ])(
+    '%s is not saved, changes nothing in the store, and is saved once the file is let go',
+    async (_case, action, subject) => {
+      const before = inStore();
+      const reported = p.reported.length;
+      const other = new BetterSqlite3(path.join(p.files.documentsDir(), 'tallisk.sqlite'));
+      other.exec('BEGIN IMMEDIATE');
+      const outcome = await store.dispatch(action());
+      other.exec('ROLLBACK');
+      other.close();
+      expect(outcome).toEqual({ ok: false, message: `${subject} was not saved. ${busy}` });
+      expect(dispatched).toEqual([]);
+      expect(inStore()).toEqual(before);
+      expect(await stored()).toEqual(before);
+      expect(p.errors).toEqual([expect.stringMatching(/database write failed: .*database is locked/)]);
+      expect(p.reported).toHaveLength(reported);
+
+      expect(await store.dispatch(action())).toEqual({ ok: true });
+      expect(dispatched).toHaveLength(1);
+      expect(inStore()).not.toEqual(before);
+      expect(await stored()).toEqual(inStore());
+    },
+  );
 });
