@@ -170,7 +170,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.header,
   },
   // Over the header's lower edge, which stands above the content that follows it.
-  imageArea: { alignItems: 'center', zIndex: 2 },
+  // Only the picture takes touches: the header's buttons beside it stay pressable.
+  imageArea: { alignItems: 'center', zIndex: 2, pointerEvents: 'box-none' },
   name: { fontSize: 24, textAlign: 'center', marginHorizontal: 10, marginVertical: 10 },
   pair: { flexDirection: 'row' },
   section: { marginBottom: 10 },

@@ -4,6 +4,11 @@
 // never reports its metrics under Jest.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
+// The hall map's gestures and animations: the libraries' own test doubles, as
+// their native parts do not run under Jest. Every flow that holds a map needs them.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
 // Two warnings the app's routes cause by design: the tab "Select" holds a flow
 // whose root route is "Select" too, and the filter editors get their
 // `onConfirm` as a route parameter.
