@@ -4,25 +4,129 @@ import { createContext } from 'react';
 import type { Database } from '../db/database';
 import { DatabaseReader } from '../db/DatabaseReader';
 import { DatabaseWriter } from '../db/DatabaseWriter';
-import { openDatabase } from '../db/openDatabase';
+import { DATABASE_NAME, openDatabase } from '../db/openDatabase';
 import { loadSnapshot } from '../db/snapshot';
-import type { StoreState } from '../model/state';
+import type { Action, StoreState } from '../model/state';
+import { platform, type SqlClaim, type SqlClaimOptions } from '../platform';
+import { ActionCreators } from '../state/ActionCreators';
+import { Analytics } from '../state/Analytics';
+import { StoreActions } from '../state/StoreActions';
 
 /** The splash screen only passes the database handle on; its type is the operations' own. */
 export interface StartupOperations<Handle = unknown> {
+  /**
+   * Makes the database this tab's before it is opened (one tab of a browser at
+   * a time has it); without it, the database is always the app's.
+   */
+  claim?(options: SqlClaimOptions): Promise<SqlClaim>;
   openDatabase(): Promise<Handle>;
   /** Hands the open database to the writer, then to the reader. */
   setDatabase(db: Handle): void;
   loadSnapshot(): Promise<StoreState>;
+  /** Lets the user actions already asked for finish, then closes the database. */
+  closeDatabase?(db: Handle): Promise<void>;
 }
 
 export const databaseStartup: StartupOperations<Database> = {
+  claim: (options) => platform().sql.claim(DATABASE_NAME + platform().sql.fileExtension, options),
   openDatabase,
   setDatabase(db) {
     DatabaseWriter.setDatabase(db);
     DatabaseReader.setDatabase(db);
   },
   loadSnapshot,
+  closeDatabase: (db) => StoreActions.afterPending(() => db.close()),
 };
 
 export const StartupContext = createContext<StartupOperations>(databaseStartup);
+
+/** Where this tab stands with the app's data. */
+export type DataAccess =
+  | { kind: 'opening' }
+  | { kind: 'open' }
+  /** Another tab of the browser has the data. */
+  | { kind: 'elsewhere' }
+  /** This tab asked the other one for the data and waits for it. */
+  | { kind: 'takingOver' }
+  /** Another tab asked for the data: the work under way finishes first. */
+  | { kind: 'handingOver' }
+  /** This tab gave the data to another tab. */
+  | { kind: 'moved' }
+  /** This browser cannot keep the data. */
+  | { kind: 'unavailable' }
+  | { kind: 'failed'; message: string };
+
+export interface StoreAccess {
+  dispatch(action: Action): unknown;
+  getState(): StoreState | null;
+  subscribe(listener: () => void): () => void;
+}
+
+/** A download, an update or a refresh writes when it ends: it must end in this tab. */
+const working = (state: StoreState | null) =>
+  state?.appStatus.downloadEventData === 'downloading' || state?.appStatus.refreshEvents === 'refreshing';
+
+function whenIdle(store: StoreAccess): Promise<void> {
+  return new Promise((resolve) => {
+    if (!working(store.getState())) return resolve();
+    const stop = store.subscribe(() => {
+      if (working(store.getState())) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/**
+ * Opens the data for this tab and fills the store, keeps it while the tab has
+ * it, hands it over when another tab asks (after the work under way here is
+ * stored), and takes it back when the user asks, reloading the store from it.
+ */
+export function dataAccess(
+  startup: StartupOperations,
+  store: StoreAccess,
+  report: (access: DataAccess) => void,
+): { start(takeOver: boolean): Promise<void> } {
+  let db: { handle: unknown } | undefined;
+  let starting: Promise<void> = Promise.resolve();
+
+  async function handOver(): Promise<void> {
+    report({ kind: 'handingOver' });
+    await starting;
+    await whenIdle(store);
+    const opened = db;
+    db = undefined;
+    try {
+      if (opened) await startup.closeDatabase?.(opened.handle);
+    } finally {
+      report({ kind: 'moved' });
+    }
+  }
+
+  async function open(takeOver: boolean): Promise<void> {
+    report({ kind: takeOver ? 'takingOver' : 'opening' });
+    const claim = (await startup.claim?.({ takeOver, onWanted: handOver })) ?? { state: 'held' };
+    if (claim.state === 'elsewhere') return report({ kind: 'elsewhere' });
+    if (claim.state === 'unavailable') {
+      console.warn('This browser cannot keep the app’s data:', claim.reason);
+      return report({ kind: 'unavailable' });
+    }
+    const handle = await startup.openDatabase();
+    db = { handle };
+    startup.setDatabase(handle);
+    const snapshot = await startup.loadSnapshot();
+    store.dispatch(ActionCreators.initStore(snapshot));
+    Analytics.init();
+    report({ kind: 'open' });
+  }
+
+  return {
+    start(takeOver) {
+      starting = open(takeOver).catch((error) => {
+        console.error('The app could not open its data', error);
+        report({ kind: 'failed', message: error instanceof Error ? error.message : String(error) });
+      });
+      return starting;
+    },
+  };
+}

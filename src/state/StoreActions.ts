@@ -2,9 +2,11 @@ import { SerialQueue } from '../db/database';
 import { DatabaseWriter, type WriteResult } from '../db/DatabaseWriter';
 import type { SqlFailure } from '../db/sqlErrors';
 import type { BoardGameFilter, BoardGameSpielFilter, DetailedFilter, UserEvent } from '../model/records';
+import type { PicksBackup } from '../model/backup';
 import { platform } from '../platform';
 import { ActionCreators } from './ActionCreators';
 import { Analytics } from './Analytics';
+import { planRestore } from './backup';
 import { DataUtil, type TagOption } from './DataUtil';
 import { StatusChecks } from './StatusChecks';
 import type { AppThunk, GetState } from './store';
@@ -224,5 +226,15 @@ export class StoreActions {
           dispatch(ActionCreators.updateBoardGameSpielFilter(spielFilter)),
         );
       }
+    });
+
+  /** Puts a checked backup's picks in place of its event's, worked out from the state as it is when it runs. */
+  static restoreBackup = (backup: PicksBackup): AppThunk<Promise<WriteOutcome>> =>
+    job(async (dispatch, state) => {
+      const plan = planRestore(state, backup);
+      if (!plan.ok) return plan;
+      return written('The restore of your picks', DatabaseWriter.restoreUserData(plan.restore), () =>
+        dispatch(ActionCreators.restoreUserData(plan.restore)),
+      );
     });
 }

@@ -1,13 +1,83 @@
 import * as SQLite from 'expo-sqlite';
-import { expoConnection, versionOf } from '../expoSqlite';
-import type { SqlDriver } from '../types';
+import { expoConnection, versionOf, withBusyWait } from '../expoSqlite';
+import type { SqlClaim, SqlDriver } from '../types';
+import { HANDED_OVER, inSqliteWorker, parkSqliteWorker, restartSqliteWorker, resumeSqliteWorker } from './sqliteWorker';
+import { browserTabLockEnvironment, tabLock, type TabLock } from './tabLock';
 
 // On the web expo-sqlite keeps its files in the origin's private file system and
-// takes no directory; the name alone identifies the database.
+// takes no directory; the name alone identifies the database. One tab at a time
+// has the files (see tabLock.ts); the others open nothing until it gives way.
+
+/** What the worker reports where the browser has no private file system or no sync access handles. */
+const NO_STORAGE =
+  /navigator\.storage not available|createSyncAccessHandle is not a function|getDirectory|SecurityError/i;
+/** What it reports while another worker still has the files open. */
+const FILES_BUSY = /NoModificationAllowedError|Access Handles cannot be created|another open Access Handle/i;
+
+// A tab that gave way ends its worker; the files are free a moment later.
+const BUSY_RETRIES = 40;
+const BUSY_PAUSE_MS = 100;
+
+const locks = new Map<string, TabLock>();
+
+function lockOf(name: string): TabLock {
+  let lock = locks.get(name);
+  if (!lock) {
+    lock = tabLock(name, browserTabLockEnvironment());
+    locks.set(name, lock);
+  }
+  return lock;
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Why this page has no private file system to keep a database in; none when it has one. */
+async function missingStorage(): Promise<string | undefined> {
+  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  if (typeof storage?.getDirectory !== 'function') return 'navigator.storage.getDirectory is not available';
+  try {
+    await storage.getDirectory();
+    return undefined;
+  } catch (error) {
+    return `the origin private file system cannot be opened (${String(error)})`;
+  }
+}
+
+/**
+ * Starts the worker's file system, which takes every file of its pool: this
+ * tells a browser without sync access handles from one whose files another
+ * tab's worker has not let go of yet.
+ */
+async function startFileSystem(): Promise<SqlClaim> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const db = await inSqliteWorker(() => SQLite.openDatabaseAsync(':memory:', { useNewConnection: true }));
+      await db.closeAsync();
+      return { state: 'held' };
+    } catch (error) {
+      restartSqliteWorker();
+      const message = String(error);
+      if (NO_STORAGE.test(message)) return { state: 'unavailable', reason: message };
+      if (!FILES_BUSY.test(message)) throw error;
+      // Held past the wait: a tab that does not take the lock (an older version of the app) has them.
+      if (attempt === BUSY_RETRIES) return { state: 'elsewhere' };
+      await pause(BUSY_PAUSE_MS);
+    }
+  }
+}
+
+function checkHeld(name: string): void {
+  if (!lockOf(name).held()) throw new Error(HANDED_OVER);
+}
+
+const openExpo = (name: string) =>
+  inSqliteWorker(async () => withBusyWait(await SQLite.openDatabaseAsync(name, { useNewConnection: true })));
+
 export const webSqlDriver = {
   fileExtension: '.sqlite',
   async readVersion(_dir, name) {
-    const db = await SQLite.openDatabaseAsync(name, { useNewConnection: true });
+    checkHeld(name);
+    const db = await openExpo(name);
     try {
       return await versionOf(db);
     } finally {
@@ -15,6 +85,30 @@ export const webSqlDriver = {
     }
   },
   async open(_dir, name) {
-    return expoConnection(await SQLite.openDatabaseAsync(name, { useNewConnection: true }));
+    checkHeld(name);
+    return expoConnection(await openExpo(name));
+  },
+  async claim(name, { takeOver, onWanted }) {
+    const missing = await missingStorage();
+    if (missing) return { state: 'unavailable', reason: missing };
+    const lock = lockOf(name);
+    const held = await lock.claim(takeOver, async () => {
+      try {
+        await onWanted();
+      } finally {
+        parkSqliteWorker();
+      }
+    });
+    if (!held) return { state: 'elsewhere' };
+    resumeSqliteWorker();
+    const started = await startFileSystem().catch((error) => {
+      lock.release();
+      throw error;
+    });
+    if (started.state !== 'held') {
+      parkSqliteWorker();
+      lock.release();
+    }
+    return started;
   },
 } satisfies SqlDriver;
