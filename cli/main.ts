@@ -6,6 +6,7 @@ import { downloadCommand, refreshCommand, updateCommand } from './syncCommands';
 import { config } from '../src/config';
 import { checkSeedVersion, seedOld } from './seedOld';
 import { openAndLoad, stateJson } from './snapshotCommand';
+import { backupCommand, restoreCommand } from './backupCommands';
 
 const USAGE = `usage: npm run cli -- <command> [options]
   snapshot --data DIR               print the stored state as JSON
@@ -19,7 +20,10 @@ const USAGE = `usage: npm run cli -- <command> [options]
   download --data DIR --backend URL --event ID
                                     refresh, then download an event and select it
                                     (one downloaded already is only selected)
-  update --data DIR --backend URL   refresh, then update the selected event if the backend has newer data`;
+  update --data DIR --backend URL   refresh, then update the selected event if the backend has newer data
+  backup --data DIR --out FILE [--event ID]
+                                    write the picks for an event (the selected one) to a backup file
+  restore --data DIR --in FILE      put a backup's picks in place of those for its event, and select it`;
 
 const print = (line: string) => process.stdout.write(line + '\n');
 
@@ -76,6 +80,17 @@ const commands: Record<string, Command> = {
     setBackend(options);
     installCliPlatform(required(options, 'data'));
     await updateCommand(print);
+  },
+  async backup(options) {
+    const out = required(options, 'out');
+    const eventId = options.has('event') ? integer(options, 'event') : undefined;
+    installCliPlatform(required(options, 'data'));
+    await backupCommand(out, eventId, print);
+  },
+  async restore(options) {
+    const input = required(options, 'in');
+    installCliPlatform(required(options, 'data'));
+    await restoreCommand(input, print);
   },
 };
 

@@ -1,6 +1,7 @@
 import type { DetailedItem } from '../src/model/records';
 import { DataUtil } from '../src/state/DataUtil';
 import { ItemStatus } from '../src/state/ItemStatus';
+import { csvText, exportRows, type ExportRow } from '../src/state/share';
 import { StoreActions } from '../src/state/StoreActions';
 import type { StoreState } from '../src/model/state';
 import { UsageError } from './args';
@@ -52,53 +53,15 @@ export async function next(): Promise<number | null> {
   return DataUtil.firstUnreviewed(userEvent, detailedItems, items, detailedFilters, filters)?.id ?? null;
 }
 
-const range = (a: number, b: number) => (a === b ? String(a) : `${a} - ${b}`);
-
-interface ExportRow {
-  id: number;
-  name: string;
-  players: string;
-  playTime: string;
-  stands: string;
-}
-
 function rows(state: StoreState, status: ItemStatus): ExportRow[] {
   const { userEvent, detailedItems, items } = selectedEvent(state);
-  const itemsById = new Map(items.map((item) => [item.id, item]));
-  const locations = new Map(state.itemLocations.map((l) => [l.id, l]));
   const games = (DataUtil.itemsByStatus(userEvent, detailedItems, status) ?? []) as DetailedItem[];
-  return games
-    .map((game) => ({
-      id: game.id,
-      name: game.name,
-      players: range(game.minplayers, game.maxplayers),
-      playTime: range(game.minplaytime, game.maxplaytime) + ' min',
-      stands: [
-        ...new Set(
-          (itemsById.get(game.id)?.locationIds ?? [])
-            .map((id) => locations.get(id)?.location)
-            .filter((l): l is string => !!l),
-        ),
-      ].join(', '),
-    }))
-    .sort((a, b) => a.name.localeCompare(b.name) || a.id - b.id);
+  return exportRows(games, items, state.itemLocations).sort((a, b) => a.name.localeCompare(b.name) || a.id - b.id);
 }
-
-// A spreadsheet would run a cell that starts like a formula.
-const csvCell = (text: string) => {
-  const safe = /^[=+\-@\t\r]/.test(text) ? "'" + text : text;
-  return /[",\n\r]/.test(safe) ? '"' + safe.replace(/"/g, '""') + '"' : safe;
-};
 
 export async function exportList(status: ItemStatus, format: 'csv' | 'text'): Promise<string> {
   const list = rows(stateOf(await openStore()), status);
-  if (format === 'csv') {
-    const lines = [
-      ['id', 'name', 'players', 'play time', 'stands'],
-      ...list.map((r) => [String(r.id), r.name, r.players, r.playTime, r.stands]),
-    ];
-    return lines.map((cells) => cells.map(csvCell).join(',')).join('\n') + '\n';
-  }
+  if (format === 'csv') return csvText(list);
   return (
     list.map((r) => `${r.name} (${r.players} players, ${r.playTime})${r.stands ? ' at ' + r.stands : ''}`).join('\n') +
     (list.length ? '\n' : '')

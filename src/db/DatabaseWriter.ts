@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import type { EventData, EventDataUpdate } from '../model/state';
+import type { UserDataRestore } from '../model/backup';
 import { eventRecord } from './backendRecords';
 import type { Database } from './database';
 import type { ObjectView, Rec } from './objectStore';
@@ -342,6 +343,36 @@ export class DatabaseWriter {
 
   static ratingAsk(answer: string, time: number): Promise<WriteResult> {
     return DatabaseWriter._writeGuard2((view) => updateUser(view, { ratingStatus: answer, lastRatingAsk: time }));
+  }
+
+  /**
+   * Replaces one event's user data by a backup's: its status lists, its tags,
+   * the notes of its games and its filters; then selects it with the restore's hall.
+   */
+  static restoreUserData(restore: UserDataRestore): Promise<WriteResult> {
+    return DatabaseWriter._writeGuard(async (view) => {
+      await storedUserEvent(view, restore.eventId);
+      for (const tagId of restore.removedTagIds) await DatabaseWriter.__deleteById(view, 'Tag', tagId);
+      for (const noteId of restore.removedNoteIds) await DatabaseWriter.__deleteById(view, 'Note', noteId);
+      // New records only: a stored one under the same id would be another event's.
+      for (const tag of restore.tags) {
+        if (await view.get('Tag', tag.id)) throw new Error(`tag ${tag.id} exists already`);
+        await DatabaseWriter._tag(view, tag);
+      }
+      for (const note of restore.notes) {
+        if (await view.get('Note', note.id)) throw new Error(`note ${note.id} exists already`);
+        await DatabaseWriter._note(view, note);
+      }
+      await view.upsert('UserEvent', {
+        id: restore.eventId,
+        ...restore.lists,
+        tagIds: restore.tags.map((tag) => tag.id),
+      });
+      const { BoardGameFilter: boardGameFilter, BoardGameSpielFilter: spielFilter } = restore.filters;
+      if (boardGameFilter) await DatabaseWriter._updateBoardGameFilter(view, boardGameFilter);
+      if (spielFilter) await DatabaseWriter._updateBoardGameSpielFilter(view, spielFilter);
+      await updateUser(view, { selectedEventId: restore.eventId, currentSubdivisionId: restore.subdivisionId });
+    });
   }
 
   /** Deletes the records of a type whose id equals the id. */

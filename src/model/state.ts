@@ -17,6 +17,7 @@ import type {
   Venue,
   VenueSubdivision,
 } from './records';
+import type { UserDataRestore } from './backup';
 
 // The state's collections of detailed records, one per item type.
 export type CollectionName = 'boardGames' | 'boardGameSpiels';
@@ -223,6 +224,12 @@ export interface UpdateBoardGameSpielFilterAction {
   newFilter: BoardGameSpielFilter;
 }
 
+/** The user's data of one event replaced by a backup's. */
+export interface RestoreUserDataAction {
+  type: 'RESTORE_USER_DATA';
+  restore: UserDataRestore;
+}
+
 export type Action =
   | InitStoreAction
   | SetAppStatusAction
@@ -246,6 +253,7 @@ export type Action =
   | SelectEventAction
   | SelectSubdivisionAction
   | UpdateBoardGameFilterAction
-  | UpdateBoardGameSpielFilterAction;
+  | UpdateBoardGameSpielFilterAction
+  | RestoreUserDataAction;
 
 export type ActionType = Action['type'];

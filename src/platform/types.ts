@@ -182,6 +182,63 @@ export interface PushNotifications {
   subscribe(event: PushEvent, listener: (payload: unknown) => void): () => void;
 }
 
+/** A file the app hands to the user. */
+export interface OutgoingFile {
+  /** The file's name, with its extension. */
+  name: string;
+  mimeType: string;
+  text: string;
+}
+
+/** What a file chooser may offer. */
+export interface FileAccept {
+  mimeTypes: readonly string[];
+  /** With their dot: ".json". */
+  extensions: readonly string[];
+}
+
+/** A file the user chose; nothing of it is read until `read`. */
+export interface PickedFile {
+  name: string;
+  /** In bytes. */
+  size: number;
+  read(): Promise<string>;
+}
+
+/** Files between the user and the app: backups going out and coming back in. */
+export interface UserFiles {
+  /** Hands a file to the user to keep: a download in a browser, the share sheet on a phone. */
+  save(file: OutgoingFile): Promise<void>;
+  /**
+   * Lets the user choose a file; null when they chose none. Call it straight
+   * from the press: a browser opens its chooser only within a user's gesture.
+   */
+  open(accept: FileAccept): Promise<PickedFile | null>;
+}
+
+/** Something to share: plain text goes out as a message, any other type as a file of that name. */
+export interface SharedContent {
+  title: string;
+  text: string;
+  mimeType: string;
+  fileName: string;
+}
+
+/** How shared content left: through the device's sharing, as a downloaded file, or not at all. */
+export type ShareResult = 'shared' | 'downloaded' | 'dismissed';
+
+export interface Sharing {
+  share(content: SharedContent): Promise<ShareResult>;
+}
+
+/** The app store's own prompt for a rating of the app. */
+export interface StoreReview {
+  /** Whether this device can show the prompt at all: never in a browser. */
+  canAsk(): Promise<boolean>;
+  /** Asks the store for the prompt; the store decides whether it shows. */
+  ask(): Promise<void>;
+}
+
 export interface Platform {
   sql: SqlDriver;
   files: Files;
@@ -195,4 +252,7 @@ export interface Platform {
   links: Links;
   imageSize: ImageSize;
   push: PushNotifications;
+  storeReview: StoreReview;
+  userFiles: UserFiles;
+  sharing: Sharing;
 }

@@ -18,6 +18,7 @@ import type { AppDispatch } from '../state/store';
 import { StoreActions } from '../state/StoreActions';
 import { INITIAL_APP_STATUS, type AppStatus, type DownloadProgress, type StoreState } from '../model/state';
 import { Colors } from '../theme';
+import { PicksBackup } from './PicksBackup';
 
 const megabytes = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
 
@@ -145,6 +146,7 @@ export function EventDetails({ navigation, route }: SharedScreenProps<'EventDeta
       <Header title="Event Details" showBack backPressed={back} />
       <View style={[styles.body, { paddingBottom: insets.bottom + 10 }]}>
         <ScrollView style={styles.facts}>{event && venue && <EventInfoView event={event} venue={venue} />}</ScrollView>
+        {event && <PicksBackup eventId={event.id} shown={downloaded && !dialogUp} />}
         {event && venue && showSelect && !dialogUp && (
           <TextButton title="Select Event" onPress={() => void selectPressed()} touchableStyle={styles.select} />
         )}

@@ -1,4 +1,5 @@
 import type { BoardGameFilter, BoardGameSpielFilter, Event, Note, Tag, Venue } from '../model/records';
+import type { UserDataRestore } from '../model/backup';
 import type {
   AddEventDataAction,
   AddTagAction,
@@ -12,6 +13,7 @@ import type {
   RatingAskAction,
   RefreshEventsAction,
   RenameTagAction,
+  RestoreUserDataAction,
   SelectEventAction,
   SelectSubdivisionAction,
   SetAppStatusAction,
@@ -122,5 +124,9 @@ export class ActionCreators {
 
   static updateBoardGameSpielFilter(newFilter: BoardGameSpielFilter): UpdateBoardGameSpielFilterAction {
     return { type: 'UPDATE_BOARD_GAME_SPIEL_FILTER', newFilter };
+  }
+
+  static restoreUserData(restore: UserDataRestore): RestoreUserDataAction {
+    return { type: 'RESTORE_USER_DATA', restore };
   }
 }

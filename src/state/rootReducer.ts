@@ -11,6 +11,7 @@ import type {
 } from '../model/state';
 import { STATUS_LIST_FIELDS, type StatusListField } from '../model/statusLists';
 import { fieldNames } from '../db/schema';
+import type { UserDataRestore } from '../model/backup';
 
 // Every helper hands back its input unchanged when there is nothing to change, so that
 // untouched records and lists keep their identity and screens skip redrawing them.
@@ -160,6 +161,35 @@ function updateTags(tags: Tag[], itemId: number, addedTagIds: number[], removedT
   });
 }
 
+/** A backup's data in place of the event's own, in the order the database's restore leaves it. */
+function restoreUserData(state: StoreState, restore: UserDataRestore): StoreState {
+  const removedTags = new Set(restore.removedTagIds);
+  const removedNotes = new Set(restore.removedNoteIds);
+  const { BoardGameFilter: boardGameFilter, BoardGameSpielFilter: spielFilter } = restore.filters;
+  const { boardGames, boardGameSpiels } = state.detailedFilters;
+  return {
+    ...state,
+    userEvents: updateById(state.userEvents, restore.eventId, (userEvent) => ({
+      ...userEvent,
+      ...restore.lists,
+      tagIds: restore.tags.map((tag) => tag.id),
+    })),
+    tags: [...state.tags.filter((tag) => !removedTags.has(tag.id)), ...restore.tags],
+    notes: [...state.notes.filter((note) => !removedNotes.has(note.id)), ...restore.notes],
+    detailedFilters: {
+      // Rewritten in place, as the stored records are.
+      boardGames: boardGameFilter
+        ? updateById(boardGames, boardGameFilter.id, () => storedFilter(boardGameFilter, 'BoardGameFilter'))
+        : boardGames,
+      boardGameSpiels: spielFilter
+        ? updateById(boardGameSpiels, spielFilter.id, () => storedFilter(spielFilter, 'BoardGameSpielFilter'))
+        : boardGameSpiels,
+    },
+    selectedEventId: restore.eventId,
+    currentSubdivisionId: restore.subdivisionId,
+  };
+}
+
 /** The state before the first INIT_STORE is null: Redux needs a defined initial value. */
 export function rootReducer(state: StoreState | null | undefined, action: Action): StoreState | null {
   if (action.type === 'INIT_STORE') return action.initialStore;
@@ -293,6 +323,9 @@ export function rootReducer(state: StoreState | null | undefined, action: Action
         },
       };
     }
+
+    case 'RESTORE_USER_DATA':
+      return restoreUserData(state, action.restore);
 
     default:
       return state;

@@ -10,6 +10,9 @@ import { reactNativeImageSize } from '../reactNativeImageSize';
 import { nativeForeground } from './foreground';
 import { nativePush } from './push';
 import { nativeFiles } from './files';
+import { nativeSharing } from './sharing';
+import { nativeStoreReview } from './storeReview';
+import { nativeUserFiles } from './userFiles';
 import { nativeSqlDriver } from './sqlite';
 
 export function installNativePlatform(): void {
@@ -26,5 +29,8 @@ export function installNativePlatform(): void {
     links: linkingLinks,
     imageSize: reactNativeImageSize,
     push: nativePush,
+    storeReview: nativeStoreReview,
+    userFiles: nativeUserFiles,
+    sharing: nativeSharing,
   });
 }

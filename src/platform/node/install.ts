@@ -9,6 +9,9 @@ import type {
   Network,
   Platform,
   PushNotifications,
+  Sharing,
+  StoreReview,
+  UserFiles,
   Uuid,
 } from '../types';
 import { consoleErrorLog } from '../consoleErrorLog';
@@ -19,6 +22,9 @@ import { memoryAnalytics } from '../memoryAnalytics';
 import { fixedNetwork, recordingLinks } from '../recordingServices';
 import { manualForeground } from '../manualForeground';
 import { recordingPush } from '../recordingPush';
+import { recordingStoreReview } from '../recordingStoreReview';
+import { recordingSharing } from '../recordingSharing';
+import { recordingUserFiles } from '../recordingUserFiles';
 import { nodeFiles } from './files';
 import { nodeImageSize } from './imageSize';
 import { nodeSqlDriver } from './sqlite';
@@ -35,6 +41,9 @@ export interface NodePlatformOptions {
   links?: Links;
   imageSize?: ImageSize;
   push?: PushNotifications;
+  storeReview?: StoreReview;
+  userFiles?: UserFiles;
+  sharing?: Sharing;
 }
 
 /** Installs the Node adapters (tests, the command-line tool, benchmarks). */
@@ -52,6 +61,9 @@ export function installNodePlatform(options: NodePlatformOptions): Platform {
     links: options.links ?? recordingLinks(),
     imageSize: options.imageSize ?? nodeImageSize(),
     push: options.push ?? recordingPush(),
+    storeReview: options.storeReview ?? recordingStoreReview(),
+    userFiles: options.userFiles ?? recordingUserFiles(),
+    sharing: options.sharing ?? recordingSharing(),
   };
   installPlatform(services);
   return services;

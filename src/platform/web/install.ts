@@ -8,8 +8,11 @@ import { browserNetwork } from './network';
 import { linkingLinks } from '../linkingLinks';
 import { reactNativeImageSize } from '../reactNativeImageSize';
 import { recordingPush } from '../recordingPush';
+import { recordingStoreReview } from '../recordingStoreReview';
 import { webForeground } from './foreground';
 import { webFiles } from './files';
+import { webSharing } from './sharing';
+import { webUserFiles } from './userFiles';
 import { webSqlDriver } from './sqlite';
 
 export function installWebPlatform(): void {
@@ -27,5 +30,9 @@ export function installWebPlatform(): void {
     imageSize: reactNativeImageSize,
     // The web build has no push service: nothing ever arrives.
     push: recordingPush(),
+    // No store to rate the app in: the prompt is never offered.
+    storeReview: recordingStoreReview(false),
+    userFiles: webUserFiles,
+    sharing: webSharing,
   });
 }

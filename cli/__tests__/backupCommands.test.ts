@@ -1,0 +1,183 @@
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { SMALL_EVENT_ID, startBackend, type Backend } from '../../backend';
+import { DatabaseReader } from '../../src/db/DatabaseReader';
+import { DatabaseWriter } from '../../src/db/DatabaseWriter';
+import { openDatabase } from '../../src/db/openDatabase';
+import { loadSnapshot } from '../../src/db/snapshot';
+import type { StoreState } from '../../src/model/state';
+import { installNodePlatform } from '../../src/platform/node/install';
+import { ActionCreators } from '../../src/state/ActionCreators';
+import { DataUtil } from '../../src/state/DataUtil';
+import { createAppStore, type AppStore } from '../../src/state/store';
+import { StoreActions } from '../../src/state/StoreActions';
+
+const root = path.resolve(__dirname, '../..');
+const tsx = path.join(root, 'node_modules/.bin/tsx');
+
+function cli(...args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
+  return new Promise((resolve) => {
+    execFile(
+      tsx,
+      [path.join(root, 'cli/main.ts'), ...args],
+      { cwd: root, maxBuffer: 64 << 20 },
+      (error, stdout, stderr) =>
+        resolve({ code: error ? (typeof error.code === 'number' ? error.code : 1) : 0, stdout, stderr }),
+    );
+  });
+}
+
+const tempDir = (name: string) => fs.mkdtempSync(path.join(os.tmpdir(), `tallisk-cli-${name}-`));
+const snapshotOf = async (data: string): Promise<StoreState> =>
+  JSON.parse((await cli('snapshot', '--data', data)).stdout);
+
+/** The user's data of the selected event, without the ids a restore gives its new tags and notes. */
+function userData(state: StoreState) {
+  const event = DataUtil.byId(state.events, state.selectedEventId)!;
+  const userEvent = DataUtil.byId(state.userEvents, event.id)!;
+  const { id, tagIds, ...lists } = userEvent;
+  const games = new Set(event.itemIds);
+  const filters = DataUtil.byIds(state.filters, userEvent.filterIds);
+  return {
+    selected: [state.selectedEventId, state.currentSubdivisionId],
+    lists,
+    tags: DataUtil.tagsForEvent(state.tags, userEvent).map(({ text, itemIds }) => ({ text, itemIds })),
+    notes: state.notes.filter((n) => games.has(n.itemId)).map(({ itemId, text }) => ({ itemId, text })),
+    filters: DataUtil.detailedFilters(filters, state.detailedFilters),
+  };
+}
+
+/** Runs `work` on the data directory's store, as the app would, and closes the database. */
+async function onDevice(data: string, work: (store: AppStore, state: StoreState) => Promise<unknown>) {
+  installNodePlatform({ documentsDir: data, cacheDir: path.join(data, 'cache') });
+  const db = await openDatabase();
+  DatabaseWriter.setDatabase(db);
+  DatabaseReader.setDatabase(db);
+  const store = createAppStore();
+  store.dispatch(ActionCreators.initStore(await loadSnapshot()));
+  await work(store, store.getState()!);
+  await db.close();
+}
+
+let backend: Backend;
+let original: string;
+let restored: string;
+beforeAll(async () => {
+  backend = await startBackend({ preset: 'small' });
+  [original, restored] = [tempDir('original'), tempDir('restored')];
+  const downloads = await Promise.all(
+    [original, restored].map((data) =>
+      cli('download', '--data', data, '--backend', backend.url, '--event', String(SMALL_EVENT_ID)),
+    ),
+  );
+  for (const run of downloads) expect(run).toMatchObject({ code: 0, stderr: '' });
+}, 60_000);
+afterAll(() => backend.close());
+
+jest.setTimeout(60_000);
+
+test('backup on one device, restore on another: both hold the same picks', async () => {
+  await onDevice(original, async (store, state) => {
+    const [a, b, c, d, e] = DataUtil.ids(state.items);
+    const userEvent = DataUtil.byId(state.userEvents, SMALL_EVENT_ID)!;
+    const [boardGameFilter] = DataUtil.detailedFilters(
+      DataUtil.byIds(state.filters, userEvent.filterIds),
+      state.detailedFilters,
+    );
+    for (const action of [
+      StoreActions.addMustSee(userEvent, a),
+      StoreActions.addInterested(userEvent, b),
+      StoreActions.addNotInterested(userEvent, c),
+      StoreActions.addSeen(userEvent, d),
+      StoreActions.addSkipped(userEvent, e),
+      StoreActions.addTag(SMALL_EVENT_ID, 'with friends'),
+      StoreActions.updateTags(a, [{ value: userEvent.tagIds[0], display: '', selected: true }]),
+      StoreActions.createNote(b, 'ask for the "deluxe" edition, €49'),
+      StoreActions.updateFilter({ ...boardGameFilter, minplayers: 3, designers: ['Uwe Rosenberg'] }),
+      StoreActions.selectSubdivision(state.venueSubdivisions[1].id),
+    ]) {
+      expect(await store.dispatch(action)).toEqual({ ok: true });
+    }
+  });
+  // The other device had picks of its own, which the restore replaces.
+  await onDevice(restored, async (store, state) => {
+    const userEvent = DataUtil.byId(state.userEvents, SMALL_EVENT_ID)!;
+    await store.dispatch(StoreActions.addMustSee(userEvent, state.items[7].id));
+    await store.dispatch(StoreActions.createNote(state.items[7].id, 'this goes'));
+  });
+
+  const file = path.join(tempDir('file'), 'picks.json');
+  const backup = await cli('backup', '--data', original, '--out', file);
+  expect(backup.stderr).toBe('');
+  expect(backup.stdout).toBe(
+    `wrote the picks for "Spiel Doch! Duisburg 2031" to ${file}: 1 Must See, 1 Interested, 1 Not Interested, ` +
+      '1 Seen, 1 Skipped, 3 tags, 1 note, both filters and the hall "Saal 2"\n',
+  );
+  // A game the event no longer has, as after the fair's organisers took it out.
+  const text = JSON.parse(fs.readFileSync(file, 'utf8'));
+  text.decisions.interestedIds.push(999_999);
+  fs.writeFileSync(file, JSON.stringify(text));
+
+  const restore = await cli('restore', '--data', restored, '--in', file);
+  expect(restore.stderr).toBe('');
+  expect(restore.code).toBe(0);
+  expect(restore.stdout).toMatch(
+    /^Your picks for "Spiel Doch! Duisburg 2031" are restored\. 1 game that the event no longer has was left out\. Restored: 1 Must See, 1 Interested, .* and the hall "Saal 2"\.\n$/,
+  );
+  const [before, after] = [await snapshotOf(original), await snapshotOf(restored)];
+  expect(userData(after)).toEqual(userData(before));
+  expect(userData(after).notes).toEqual([{ itemId: before.items[1].id, text: 'ask for the "deluxe" edition, €49' }]);
+});
+
+describe('refused, with one clear line, and nothing changes', () => {
+  test.each([
+    [
+      'restore of a file that is no backup',
+      async (dir: string) => {
+        const file = path.join(dir, 'notes.json');
+        fs.writeFileSync(file, '{"notes": []}');
+        return ['restore', '--data', restored, '--in', file];
+      },
+      /^tallisk: This file is not a Tallisk backup\.$/,
+    ],
+    [
+      'restore of a backup for an event not downloaded there',
+      async (dir: string) => {
+        const file = path.join(dir, 'picks.json');
+        expect((await cli('backup', '--data', original, '--out', file)).code).toBe(0);
+        const text = JSON.parse(fs.readFileSync(file, 'utf8'));
+        text.event.id = 4242;
+        fs.writeFileSync(file, JSON.stringify(text));
+        return ['restore', '--data', restored, '--in', file];
+      },
+      /^tallisk: This backup holds the picks for "Spiel Doch! Duisburg 2031", which is not downloaded on this device\./,
+    ],
+    [
+      'restore of a file that is not there',
+      async (dir: string) => ['restore', '--data', restored, '--in', path.join(dir, 'missing.json')],
+      /^tallisk: the backup .*missing\.json could not be read: ENOENT/,
+    ],
+    [
+      'backup into a folder that is not there',
+      async (dir: string) => ['backup', '--data', restored, '--out', path.join(dir, 'no', 'picks.json')],
+      /^tallisk: the backup could not be written to .*picks\.json: ENOENT/,
+    ],
+    [
+      'backup of an event not downloaded',
+      async () => ['backup', '--data', restored, '--out', 'x.json', '--event', '4242'],
+      /^tallisk: event 4242: This event is not downloaded on this device/,
+    ],
+  ])('%s', async (_case, prepare, message) => {
+    const dir = tempDir('refused');
+    const args = await prepare(dir);
+    const before = await snapshotOf(restored);
+    const run = await cli(...args);
+    expect(run.code).toBe(1);
+    expect(run.stdout).toBe('');
+    expect(run.stderr.trim().split('\n')).toEqual([expect.stringMatching(message)]);
+    expect(await snapshotOf(restored)).toEqual(before);
+    expect(fs.readdirSync(dir).filter((name) => name.includes('.part-'))).toEqual([]);
+  });
+});

@@ -1,0 +1,96 @@
+import { installPlatform } from '../../platform';
+import { recordingSharing } from '../../platform/recordingSharing';
+import { installTestPlatform, type TestPlatform } from '../../testing/nodePlatform';
+import { ItemStatus } from '../ItemStatus';
+import { shareCsv, shareList, shareText, type ShareList } from '../share';
+import { walkingList } from '../walkingList';
+import * as F from './fixtures';
+
+let p: TestPlatform;
+let sharing: ReturnType<typeof recordingSharing>;
+beforeEach(() => {
+  p = installTestPlatform();
+  sharing = recordingSharing();
+  installPlatform({ ...p, sharing });
+});
+
+// Azul stands at two stands of hall 1; "=SUM" at none; Brass's stand label starts like a formula.
+const state = F.storeState({
+  selectedEventId: 1,
+  events: [F.event(1, { name: 'SPIEL Essen 2030', itemIds: [1, 2, 3] })],
+  venues: [{ ...F.venue(1), subdivisionIds: [10] }],
+  venueSubdivisions: [F.subdivision(10, { name: 'Halle 1', itemLocationIds: [50, 51, 52] })],
+  itemLocations: [
+    F.location(50, { location: '1-B10' }),
+    F.location(51, { location: '1-B9' }),
+    F.location(52, { location: '+1 C' }),
+  ],
+  items: [F.item(1, 'BoardGame', { locationIds: [50, 51] }), F.item(2, 'BoardGame', { locationIds: [52] }), F.item(3)],
+  userEvents: [F.userEvent(1, { mustSeeIds: [1, 3], interestedIds: [2] })],
+  detailedItems: {
+    boardGames: [
+      F.boardGame(1, { name: 'Azul', minplayers: 2, maxplayers: 4, minplaytime: 30, maxplaytime: 45 }),
+      F.boardGame(2, { name: 'Brass, Birmingham', minplayers: 2, maxplayers: 2, minplaytime: 60, maxplaytime: 60 }),
+      F.boardGame(3, { name: '=SUM(A1)', minplayers: 1, maxplayers: 1, minplaytime: 5, maxplaytime: 5 }),
+    ],
+    boardGameSpiels: [],
+  },
+});
+
+const walk = (): ShareList => ({
+  title: 'My walk: SPIEL Essen 2030',
+  rows: walkingList(state).flatMap((group) => group.rows),
+  items: state.items,
+  itemLocations: state.itemLocations,
+});
+
+test('text: one line a row, with its stand, name and status', () => {
+  expect(shareText(walk())).toBe(
+    '1-B9 · Azul · Must See\n' +
+      '1-B10 · Azul · Must See\n' +
+      '+1 C · Brass, Birmingham · Interested\n' +
+      'no stand · =SUM(A1) · Must See\n',
+  );
+  // A list that does not name a row's stand gives all of the game's stands.
+  const statusList = {
+    ...walk(),
+    rows: [{ detailedItem: state.detailedItems.boardGames[0], status: ItemStatus.MUSTSEE }],
+  };
+  expect(shareText(statusList)).toBe('1-B10, 1-B9 · Azul · Must See\n');
+  expect(shareText({ ...walk(), rows: [] })).toBe('');
+});
+
+test('CSV: the export’s cells, each game once, cells that would run defused', () => {
+  expect(shareCsv(walk())).toBe(
+    'id,name,players,play time,stands\n' +
+      '1,Azul,2 - 4,30 - 45 min,"1-B10, 1-B9"\n' +
+      `2,"Brass, Birmingham",2,60 min,'+1 C\n` +
+      `3,'=SUM(A1),1,5 min,\n`,
+  );
+});
+
+test.each([
+  { format: 'text', mimeType: 'text/plain', fileName: 'my-walk-spiel-essen-2030.txt' },
+  { format: 'csv', mimeType: 'text/csv', fileName: 'my-walk-spiel-essen-2030.csv' },
+] as const)('sharing as $format hands the platform a $mimeType named $fileName', async ({ format, ...named }) => {
+  sharing.result = 'downloaded';
+  expect(await shareList(walk(), format)).toEqual({ ok: true, result: 'downloaded' });
+  const text = format === 'csv' ? shareCsv(walk()) : shareText(walk());
+  expect(sharing.shared).toEqual([{ title: 'My walk: SPIEL Essen 2030', text, ...named }]);
+});
+
+test('a share that fails is logged and told in words', async () => {
+  installPlatform({
+    ...p,
+    sharing: {
+      share: async () => {
+        throw new Error('no share target');
+      },
+    },
+  });
+  expect(await shareList(walk(), 'csv')).toEqual({
+    ok: false,
+    message: 'The list could not be shared. Please try again.',
+  });
+  expect(p.errors).toEqual(['the list could not be shared: Error: no share target']);
+});
