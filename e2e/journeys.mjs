@@ -7,13 +7,13 @@ import { WEB_ROOT } from './build.mjs';
 import { cachedUrls, opfsImage, opfsListing, recordTexts, seenTexts, serviceWorkerReady, settled } from './page.mjs';
 
 const STARTUP_TIMEOUT_MS = 20_000;
-const DOWNLOAD_TIMEOUT_MS = 90_000;
+export const DOWNLOAD_TIMEOUT_MS = 90_000;
 const LARGE_EVENT = { id: 103, name: 'SPIEL Essen 2030' };
 const STEPS = ['Downloading venue information and maps', 'Downloading event details', 'Downloading images'];
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 /** Fails at once, with the splash screen's reason, when the data could not be opened. */
-async function waitPastStartup(page, locator) {
+export async function waitPastStartup(page, locator) {
   const failure = page.getByText("The app's data could not be opened.");
   await Promise.race([
     locator.waitFor({ timeout: STARTUP_TIMEOUT_MS }),
@@ -29,7 +29,7 @@ function check(condition, message) {
 }
 
 /** The home tabs: the tab bar and the Select tab it opens on. */
-const homeTabs = (page) => page.getByTestId('tab-Select');
+export const homeTabs = (page) => page.getByTestId('tab-Select');
 
 /** The image file names of the event's games, as the backend lists them. */
 function imageNamesOf(backend, eventId) {
@@ -62,30 +62,31 @@ async function addFault(backend, rule) {
 }
 
 /**
- * The browser must not look like wifi, so that the app warns before the
- * download. Headless Chromium reports no connection type; should it ever
- * report wifi, the page's connection is made to say "cellular".
+ * Makes the page say it is on a cellular network, so that the app warns
+ * before the download: headless Chromium tells no connection type, and where
+ * the type is unknown the app downloads without asking.
  */
-async function notOnWifi(page) {
+async function onCellular(page) {
   const type = await page.evaluate(() => {
-    const connection = navigator.connection;
-    if (connection?.type === 'wifi') Object.defineProperty(connection, 'type', { get: () => 'cellular' });
-    return connection?.type ?? 'none reported';
+    const connection = navigator.connection ?? {};
+    Object.defineProperty(connection, 'type', { get: () => 'cellular', configurable: true });
+    if (!navigator.connection) Object.defineProperty(navigator, 'connection', { get: () => connection });
+    return navigator.connection.type;
   });
-  check(type !== 'wifi', `the browser still reports wifi`);
+  check(type === 'cellular', `the page still reports "${type}"`);
 }
 
 /** From the first-run list to the large event's details. */
-async function openLargeEvent(page) {
+export async function openLargeEvent(page) {
   await waitPastStartup(page, eventList(page));
   await page.getByText(LARGE_EVENT.name, { exact: true }).first().click();
   await page.getByText('Event Details', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Select Event' }).waitFor();
 }
 
-/** "Select Event", then "Download Now" in the wifi warning. */
+/** "Select Event" on a cellular network, then "Download Now" in the wifi warning. */
 async function startDownload(page, shot) {
-  await notOnWifi(page);
+  await onCellular(page);
   await page.getByRole('button', { name: 'Select Event' }).click();
   await page.getByText('It looks like you are currently not on wifi.', { exact: false }).waitFor();
   await page.getByText('Continue?', { exact: true }).waitFor();
@@ -178,7 +179,8 @@ export const journeys = [
       await shot('all-done');
       await page.getByRole('button', { name: 'Ok' }).click();
       await homeTabs(page).waitFor({ timeout: DOWNLOAD_TIMEOUT_MS });
-      await page.getByText('Select', { exact: true }).waitFor();
+      // The Select tab shows a game to review.
+      await page.locator('[data-testid^="review-item-"]').waitFor();
       await shot('home');
 
       const seen = await seenTexts(page);
@@ -279,7 +281,8 @@ export const journeys = [
       );
       await page.reload();
       await waitPastStartup(page, homeTabs(page));
-      await page.getByText('Select', { exact: true }).waitFor();
+      // The Select tab shows a game to review.
+      await page.locator('[data-testid^="review-item-"]').waitFor();
       await shot('home-offline');
       const cached = await cachedUrls(page);
       const foreign = cached.filter((url) => !url.startsWith(app.url + '/'));
@@ -328,9 +331,9 @@ export const journeys = [
         .catch(() => false);
       check(!reported, 'a cancel reported a failure');
       await shot('cancelled');
-      // Nothing was stored: the app starts on the first-run list again.
+      // Nothing was stored: a reload comes back to the event's details, in the first-run flow again.
       await page.reload();
-      await waitPastStartup(page, eventList(page));
+      await waitPastStartup(page, page.getByRole('button', { name: 'Select Event' }));
       check(!(await homeTabs(page).isVisible()), 'the tabs show after a cancelled download');
       const files = await opfsListing(page);
       check(files.itemAssets.length === 0, `a cancelled download left ${files.itemAssets.length} images`);

@@ -1,10 +1,14 @@
-// The root: the one store, the back-button rule, and the navigator tree.
+// The root: the one store, the back-button rule, and the navigator tree; in
+// the browser also the address and the history (linking.web.ts).
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { useState, type ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppStore } from '../state/store';
-import { BackButtonContext, createBackButtonRegistry, useHardwareBackButton } from './backButton';
+import { BackButtonContext, createBackButtonRegistry, useBrowserBackButton, useHardwareBackButton } from './backButton';
+import { initialState, linking } from './linking';
 import { RootStack } from './RootStack';
 import type { RootStackParamList } from './routes';
 import { databaseStartup, StartupContext, type StartupOperations } from './startup';
@@ -20,20 +24,26 @@ export function App({ store, startup = databaseStartup }: AppProps) {
   const [backButtons] = useState(createBackButtonRegistry);
   // Called here, above the NavigationContainer, so that it is asked first.
   useHardwareBackButton(backButtons, navigationRef);
+  useBrowserBackButton(backButtons, navigationRef, linking !== undefined);
   return (
     <Provider store={store}>
       <StartupContext.Provider value={startup}>
         <BackButtonContext.Provider value={backButtons}>
-          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <NavigationContainer ref={navigationRef}>
-              <RootStack />
-            </NavigationContainer>
-          </SafeAreaProvider>
+          {/* The map's pan and pinch need the gesture system at the root. */}
+          <GestureHandlerRootView style={styles.root}>
+            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+              <NavigationContainer ref={navigationRef} linking={linking} initialState={initialState}>
+                <RootStack />
+              </NavigationContainer>
+            </SafeAreaProvider>
+          </GestureHandlerRootView>
         </BackButtonContext.Provider>
       </StartupContext.Provider>
     </Provider>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
 
 /**
  * The registered root: the store lives as long as the process, so a root that

@@ -1,6 +1,37 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
+import { installPlatform, platform } from '../platform';
 import { ActionCreators } from '../state/ActionCreators';
+import { event, venue } from '../state/__tests__/fixtures';
+import { navigationRef } from './App';
+import type { LinkingModule } from './linking.types';
+import { splashExit } from './linking.web';
 import { fakeStartup, filledStore, passSplashWait, renderApp, stateWith } from './testing/renderApp';
+
+// The browser's move after the splash screen, for the tests that stand for a reload; else the phones'.
+let mockLeaveSplash: LinkingModule['leaveSplash'] | undefined;
+jest.mock('./linking', () => {
+  const phones = jest.requireActual('./linking');
+  return { ...phones, leaveSplash: (...args: unknown[]) => (mockLeaveSplash ?? phones.leaveSplash)(...args) };
+});
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The shown route of each navigator, from the root stack down, and the stack the shown screen lies in. */
+function shown() {
+  const names: string[] = [];
+  let stack: string[] = [];
+  for (let state = navigationRef.getRootState() as AnyState | undefined; state;) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    names.push(route.name);
+    stack = state.routes.map((r) => r.name);
+    state = route.state;
+  }
+  return { names, stack, params: navigationRef.getCurrentRoute()?.params };
+}
+
+const SELECT_TAB = ['Home', 'Select', 'Select'];
+const FIRST_RUN = ['Event', 'EventList'];
 
 // The real openDatabase and loadSnapshot against SQLite are the database
 // layer's tests and the browser journey's; here the start-up is handed a state.
@@ -25,29 +56,26 @@ describe('Splash', () => {
   });
 
   test.each([
-    { selectedEventId: -1, shown: 'Events' },
-    { selectedEventId: 7, shown: 'Select' },
-  ])(
-    'moves on 500 ms after the state arrived, with event $selectedEventId to $shown',
-    async ({ selectedEventId, shown }) => {
-      renderApp({ startup: fakeStartup(stateWith(selectedEventId)) });
-      await act(async () => {});
-      await act(async () => {
-        jest.advanceTimersByTime(499);
-      });
-      expect(screen.queryByText(shown)).toBeNull();
-      await act(async () => {
-        jest.advanceTimersByTime(1);
-      });
-      expect(screen.getByText(shown)).toBeOnTheScreen();
-    },
-  );
+    { selectedEventId: -1, to: FIRST_RUN },
+    { selectedEventId: 7, to: SELECT_TAB },
+  ])('moves on 500 ms after the state arrived, with event $selectedEventId to $to', async ({ selectedEventId, to }) => {
+    renderApp({ startup: fakeStartup(stateWith(selectedEventId)) });
+    await act(async () => {});
+    await act(async () => {
+      jest.advanceTimersByTime(499);
+    });
+    expect(shown().names).toEqual(['Splash']);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(shown().names).toEqual(to);
+  });
 
   test('with a store that already has a state, does not open the database and moves on', async () => {
     const startup = fakeStartup(stateWith(-1));
     renderApp({ store: filledStore(stateWith(3)), startup });
     await passSplashWait();
-    expect(screen.getByText('Select')).toBeOnTheScreen();
+    expect(shown().names).toEqual(SELECT_TAB);
     expect(startup.calls).toEqual([]);
   });
 
@@ -55,13 +83,13 @@ describe('Splash', () => {
     const { store } = renderApp({ startup: fakeStartup(stateWith(-1)) });
     await act(async () => {});
     await passSplashWait();
-    expect(screen.getByText('Events')).toBeOnTheScreen();
+    expect(shown().names).toEqual(FIRST_RUN);
     await act(async () => {
       store.dispatch(ActionCreators.initStore(stateWith(4)));
     });
     await passSplashWait();
-    expect(screen.getByText('Events')).toBeOnTheScreen();
-    expect(screen.queryByText('Select')).toBeNull();
+    expect(shown().names).toEqual(FIRST_RUN);
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Splash', 'Event']);
   });
 
   test.each([
@@ -79,5 +107,83 @@ describe('Splash', () => {
     expect(store.getState()).toBeNull();
     expect(errors).toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+describe('after a reload in the browser', () => {
+  const services = platform();
+
+  beforeEach(() => {
+    // The first-run list's refresh stays unanswered: the stored events stay listed.
+    installPlatform({ ...services, http: { getJson: () => new Promise(() => {}) } });
+  });
+
+  afterEach(() => {
+    mockLeaveSplash = undefined;
+    installPlatform(services);
+  });
+
+  /** Starts as a page opened at `address` does, and lets the splash screen move on. */
+  async function reloadAt(address: string, selectedEventId: number) {
+    mockLeaveSplash = splashExit(address);
+    const state = { ...stateWith(selectedEventId), events: [event(1)], venues: [venue(1)] };
+    renderApp({ startup: fakeStartup(state) });
+    await act(async () => {});
+    await passSplashWait();
+    // One navigation per pushed screen, each after the one before has been drawn.
+    for (let step = 0; step < 4; step++) {
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+    }
+  }
+
+  /** The Home tabs whose screens have been built. */
+  const builtTabs = () => {
+    const home = navigationRef.getRootState()?.routes.find((route) => route.name === 'Home');
+    return (home?.state?.routes ?? []).filter((tab) => tab.state !== undefined).map((tab) => tab.name);
+  };
+
+  test.each([
+    { address: '/select/note/5', names: ['Home', 'Select', 'Note'], stack: ['Select', 'Note'], params: { itemId: 5 } },
+    {
+      address: '/map/item/12',
+      names: ['Home', 'Map', 'MapDetails'],
+      stack: ['MapPage', 'MapDetails'],
+      params: { id: 12 },
+    },
+    { address: '/events/about', names: ['Home', 'EventStatus', 'About'], stack: ['Event', 'About'], params: undefined },
+  ])('on $address comes back to that screen, over its flow and the Select tab', async ({ address, ...expected }) => {
+    await reloadAt(address, 7);
+    expect(shown()).toEqual(expected);
+    // Built first, as on every start: its handler keeps back presses inside the tabs.
+    expect(builtTabs()).toContain('Select');
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Splash', 'Home']);
+  });
+
+  test('on a first-run event comes back to it while no event is chosen', async () => {
+    await reloadAt('/start/event/1', -1);
+    expect(shown()).toEqual({
+      names: ['Event', 'EventDetails'],
+      stack: ['EventList', 'EventDetails'],
+      params: { id: 1 },
+    });
+  });
+
+  test.each([
+    { address: '/select/filter/range', why: 'functions in its parameters', selectedEventId: 7, to: SELECT_TAB },
+    {
+      address: '/status/game',
+      why: 'whole records in its parameters',
+      selectedEventId: 7,
+      to: ['Home', 'Status', 'Status'],
+    },
+    { address: '/map/item/twelve', why: 'no item id', selectedEventId: 7, to: ['Home', 'Map', 'MapPage'] },
+    { address: '/start/event/1', why: 'an event already chosen', selectedEventId: 7, to: SELECT_TAB },
+    { address: '/select/note/5', why: 'no event chosen yet', selectedEventId: -1, to: FIRST_RUN },
+    { address: '/nowhere', why: 'no screen of the app', selectedEventId: 7, to: SELECT_TAB },
+  ])('on $address ($why) goes to $to', async ({ address, selectedEventId, to }) => {
+    await reloadAt(address, selectedEventId);
+    expect(shown().names).toEqual(to);
   });
 });

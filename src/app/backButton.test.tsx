@@ -1,11 +1,22 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationState,
+  type NavigatorScreenParams,
+  type PartialState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
-import { createBackButtonRegistry, pressBack, type BackButtonLabel } from './backButton';
+import { DatabaseWriter } from '../db/DatabaseWriter';
+import { openDatabase } from '../db/openDatabase';
+import type { StoreState } from '../model/state';
 import { installPlatform, platform } from '../platform';
 import { event, venue } from '../state/__tests__/fixtures';
-import type { StoreState } from '../model/state';
+import type { AppStore } from '../state/store';
+import { navigationRef } from './App';
+import { createBackButtonRegistry, pressBack, type BackButtonLabel } from './backButton';
+import type { FilterFromToParams, SelectFlowParamList } from './routes';
 import { fakeStartup, passSplashWait, pressHardwareBack, renderApp, stateWith } from './testing/renderApp';
 
 describe('the registry', () => {
@@ -94,6 +105,7 @@ describe('a press that no handler consumes', () => {
 });
 
 describe('the hardware back button in the app', () => {
+  type AnyState = NavigationState | PartialState<NavigationState>;
   let exitApp: jest.SpyInstance;
 
   beforeEach(() => {
@@ -106,18 +118,39 @@ describe('the hardware back button in the app', () => {
     jest.useRealTimers();
   });
 
-  async function startWith(selectedEventId: number, state: StoreState = stateWith(selectedEventId)) {
-    renderApp({ startup: fakeStartup(state) });
+  async function startWith(selectedEventId: number, state: StoreState = stateWith(selectedEventId)): Promise<AppStore> {
+    const { store } = renderApp({ startup: fakeStartup(state) });
     await act(async () => {});
     await passSplashWait();
+    return store;
+  }
+
+  /** The shown route of each navigator, from the root stack down to the screen. */
+  function shown(): string[] {
+    const names: string[] = [];
+    for (let state = navigationRef.getRootState() as AnyState | undefined; state;) {
+      const route = state.routes[state.index ?? state.routes.length - 1];
+      names.push(route.name);
+      state = route.state;
+    }
+    return names;
+  }
+
+  const FIRST_RUN = ['Event', 'EventList'];
+  const SELECT_TAB = ['Home', 'Select', 'Select'];
+
+  /** Pushes `screen` on the Select tab's flow, as the Select screen and the filter overview do. */
+  function openOnSelect<R extends keyof SelectFlowParamList>(screen: R, params?: SelectFlowParamList[R]) {
+    const inFlow = { screen, params } as NavigatorScreenParams<SelectFlowParamList>;
+    act(() => navigationRef.navigate('Home', { screen: 'Select', params: inFlow }));
   }
 
   test('on the first-run event list closes the app instead of showing the splash screen', async () => {
     await startWith(-1);
-    expect(screen.getByText('Events')).toBeOnTheScreen();
+    expect(shown()).toEqual(FIRST_RUN);
     pressHardwareBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Events')).toBeOnTheScreen();
+    expect(shown()).toEqual(FIRST_RUN);
   });
 
   test('on a pushed screen of the first-run flow runs its back action, not the exit', async () => {
@@ -126,46 +159,59 @@ describe('the hardware back button in the app', () => {
     installPlatform({ ...services, http: { getJson: () => new Promise(() => {}) } });
     try {
       await startWith(-1, { ...stateWith(-1), events: [event(1)], venues: [venue(1)] });
-      fireEvent.press(screen.getByText('Fair 1'));
-      expect(screen.getByText('Event Details')).toBeOnTheScreen();
+      act(() => navigationRef.navigate('Event', { screen: 'EventDetails', params: { id: 1 } }));
+      expect(shown()).toEqual(['Event', 'EventDetails']);
       pressHardwareBack();
-      expect(screen.queryByText('Event Details')).toBeNull();
-      expect(screen.getByText('Fair 1')).toBeOnTheScreen();
+      expect(shown()).toEqual(FIRST_RUN);
       expect(exitApp).not.toHaveBeenCalled();
     } finally {
       installPlatform(services);
     }
   });
 
-  test('on a Note opened from Select reaches the Select handler, which keeps the note open', async () => {
-    await startWith(5);
-    fireEvent.press(screen.getByText('Note'));
-    expect(screen.getByText('Note', { exact: true })).toBeOnTheScreen();
-    pressHardwareBack();
-    pressHardwareBack();
-    expect(screen.getByText('Note', { exact: true })).toBeOnTheScreen();
-    expect(exitApp).not.toHaveBeenCalled();
+  test('on a Note opened from Select saves the note and leaves; the Select root then swallows the press', async () => {
+    // The note is written before it is shown: a database to write it to.
+    const db = await openDatabase();
+    DatabaseWriter.setDatabase(db);
+    try {
+      const store = await startWith(5);
+      openOnSelect('Note', { itemId: 1 });
+      expect(shown()).toEqual(['Home', 'Select', 'Note']);
+      fireEvent.changeText(screen.getByPlaceholderText('Enter your note'), 'Ask for the promo card');
+      pressHardwareBack();
+      await act(async () => {});
+      expect(shown()).toEqual(SELECT_TAB);
+      expect(store.getState()?.notes).toEqual([{ id: 0, itemId: 1, text: 'Ask for the promo card' }]);
+      pressHardwareBack();
+      expect(shown()).toEqual(SELECT_TAB);
+      expect(exitApp).not.toHaveBeenCalled();
+    } finally {
+      await db.close();
+    }
   });
 
   test('on a pushed screen with a handler goes back once, then the root swallows the press', async () => {
     await startWith(5);
-    fireEvent.press(screen.getByText('BoardGame filter'));
-    expect(screen.getByText('BoardGameFilter')).toBeOnTheScreen();
+    openOnSelect('BoardGameFilter');
+    expect(shown()).toEqual(['Home', 'Select', 'BoardGameFilter']);
     pressHardwareBack();
-    expect(screen.queryByText('BoardGameFilter')).toBeNull();
-    expect(screen.getByText('Select')).toBeOnTheScreen();
+    expect(shown()).toEqual(SELECT_TAB);
     pressHardwareBack();
-    expect(screen.getByText('Select')).toBeOnTheScreen();
+    expect(shown()).toEqual(SELECT_TAB);
     expect(exitApp).not.toHaveBeenCalled();
   });
 
   test('on a range editor confirms it: the overview gets the range and is shown again', async () => {
     await startWith(5);
-    fireEvent.press(screen.getByText('BoardGame filter'));
-    fireEvent.press(screen.getByText('Players'));
-    expect(screen.getByText('FilterFromTo')).toBeOnTheScreen();
+    openOnSelect('BoardGameFilter');
+    const onConfirm = jest.fn<ReturnType<FilterFromToParams['onConfirm']>, [number, number]>(async () => ({
+      ok: true,
+    }));
+    openOnSelect('FilterFromTo', { onConfirm, from: 2, to: 4, title: 'Players' });
+    expect(shown()).toEqual(['Home', 'Select', 'FilterFromTo']);
     pressHardwareBack();
-    expect(screen.queryByText('FilterFromTo')).toBeNull();
-    expect(screen.getByText('BoardGameFilter')).toBeOnTheScreen();
+    await act(async () => {});
+    expect(onConfirm).toHaveBeenCalledWith(2, 4);
+    expect(shown()).toEqual(['Home', 'Select', 'BoardGameFilter']);
   });
 });

@@ -2,7 +2,7 @@
 // asks them newest first and the first that returns true consumes it. Only when
 // none does, the navigation goes back one screen in the active flow.
 import { createContext, useContext, useEffect, useRef } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 import type { NavigationContainerRefWithCurrent, NavigationState, PartialState } from '@react-navigation/native';
 import type { RootStackParamList } from './routes';
 
@@ -87,6 +87,83 @@ export function useHardwareBackButton(registry: BackButtonRegistry, navigation: 
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => pressBack(registry, navigation));
     return () => subscription.remove();
   }, [registry, navigation]);
+}
+
+/** The browser's Navigation API, where it has one: the place of the shown history entry. */
+type WebNavigation = { currentEntry: { index: number } | null };
+
+// A shown dialog of react-native-web: it takes the press as the phone's modal
+// layer does, so that nothing under it moves.
+const OPEN_DIALOG = '[aria-modal="true"][role="dialog"]';
+
+/**
+ * Makes browser back a press of the back button, for the life of the calling
+ * component. The browser has already gone back when it says so: the entry the
+ * user left is shown again, then the press goes through `pressBack`. When that
+ * goes back a screen, React Navigation's linking moves the history back one
+ * entry as for any other back, and that move is let through. Forward is the
+ * linking's own: it shows that entry's screens again.
+ *
+ * The linking never hears of the user's back nor of its undoing, so for its
+ * history the entry never changed. It moves the history only by `history.go`,
+ * which is watched to tell its moves from the user's; the entries it writes
+ * are counted to tell back from forward where the browser has no Navigation
+ * API to say where an entry lies.
+ */
+export function followBrowserBack(registry: BackButtonRegistry, navigation: RootNavigation): () => void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return () => {};
+  const { history } = window;
+  const { go, pushState, replaceState } = history;
+  const web = (globalThis as { navigation?: WebNavigation }).navigation;
+  // The entries this page wrote, by the id the linking keeps in each, and where they lie.
+  const places = new Map<unknown, number>();
+  const idOf = (state: unknown) => (state as { id?: unknown } | null)?.id;
+  // Entries of the page before a reload lie below all of this page's own.
+  const placeNow = () => web?.currentEntry?.index ?? places.get(idOf(history.state)) ?? -1;
+  places.set(idOf(history.state), 0);
+  let place = placeNow();
+  // Moves asked for by script, in order: the linking's, and ours that undo a user's back.
+  const asked: ('linking' | 'undo')[] = [];
+
+  history.pushState = (data, unused, url) => {
+    pushState.call(history, data, unused, url);
+    places.set(idOf(data), place + 1);
+    place = placeNow();
+  };
+  history.replaceState = (data, unused, url) => {
+    replaceState.call(history, data, unused, url);
+    places.set(idOf(data), place);
+  };
+  history.go = (delta) => {
+    asked.push('linking');
+    go.call(history, delta);
+  };
+  const onPopState = (event: PopStateEvent) => {
+    const cause = asked.shift();
+    const arrived = placeNow();
+    if (cause === 'linking' || (cause === undefined && arrived >= place)) {
+      place = arrived;
+      return;
+    }
+    event.stopImmediatePropagation();
+    if (cause === 'undo') {
+      if (!document.querySelector(OPEN_DIALOG)) pressBack(registry, navigation);
+      return;
+    }
+    asked.push('undo');
+    go.call(history, place - arrived);
+  };
+  // Capturing on window runs before the linking's own listener there.
+  window.addEventListener('popstate', onPopState, { capture: true });
+  return () => {
+    Object.assign(history, { go, pushState, replaceState });
+    window.removeEventListener('popstate', onPopState, { capture: true });
+  };
+}
+
+/** Subscribes `followBrowserBack` while `enabled` (the web build, with its linking). */
+export function useBrowserBackButton(registry: BackButtonRegistry, navigation: RootNavigation, enabled: boolean) {
+  useEffect(() => (enabled ? followBrowserBack(registry, navigation) : undefined), [registry, navigation, enabled]);
 }
 
 export const BackButtonContext = createContext<BackButtonRegistry | null>(null);
