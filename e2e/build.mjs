@@ -23,7 +23,8 @@ export function buildWebExport() {
   // it would ship whichever address an earlier build had.
   const tmp = path.join(repo, 'node_modules', '.cache', `metro-web-e2e-${BACKEND_PORT}`);
   mkdirSync(tmp, { recursive: true });
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', WEB_ROOT], {
+  // With source maps: their module lists tell which packages ship (scripts/acknowledgements.mjs checks them).
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', WEB_ROOT], {
     cwd: repo,
     stdio: 'inherit',
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_ROOT_URL: BACKEND_URL, TMPDIR: tmp },

@@ -11,7 +11,8 @@ import { HOST } from '../scripts/serve.mjs';
 const platformDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'platform');
 const webAdapters = path.join(platformDir, 'web');
 
-const PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><title>adapters</title></head><body>
+// An empty icon, or the browser asks this server for a /favicon.ico it does not have.
+const PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"><title>adapters</title></head><body>
 <script type="module">
   import { webFiles } from '/modules/files';
   window.webFiles = webFiles;

@@ -1,21 +1,35 @@
 // Tallisk's service worker.
 // - GET /opfs/<path> answers with the file <path> of the origin private file
 //   system, where the app keeps its downloaded maps and item images.
-// - The app shell (the page, the bundles and the export's assets) is kept in
-//   Cache Storage so that the app starts without a network: the page network
-//   first, the content-hashed files of the export from the cache.
-// Requests to other origins (the backend) and any other path are left to the
-// network and never stored.
+// - The app shell: every file of one build of the web app (the page, its
+//   scripts and assets, the icons, the manifest) is kept whole in a cache of
+//   that build, and the app starts from it: without a network, and at once on
+//   a slow one. At each start the page asks for the build on the server (the
+//   list that the build writes next to its page); a build not kept yet is
+//   fetched whole into a cache of its own while the app runs, and taken into
+//   use at the next start, when the older one is dropped. A build that did not
+//   arrive whole is never used, and files of two builds never mix.
+// Requests to other origins (the backend), and files that no kept build lists,
+// go to the network and are never stored. The origin private file system (the
+// database, the maps, the images) is only ever read here.
 
-// Raise when what this worker keeps, or how, changes: older caches are dropped.
-const SHELL_CACHE = 'tallisk-shell-v1';
-// Written next to index.html by the build: every file of the web export.
+const SHELL_PREFIX = 'tallisk-shell-';
+// Raise when what a kept build holds, or how, changes: caches of other formats are dropped.
+const FORMAT = 'v2';
+const BUILD_PREFIX = `${SHELL_PREFIX}${FORMAT}-build-`;
+// Which kept build the app starts from (`current`), which one waits for the
+// next start (`next`), and the one before, kept while another tab may run it.
+const STATE_CACHE = `${SHELL_PREFIX}${FORMAT}-state`;
+const STATE_KEY = '/state';
+// Written next to the page by every build: { build, files }.
 const SHELL_LIST = '/shell-files.json';
+// Every path of the app is the same page: kept once, under "/".
+const PAGE = '/';
 // The export's own folders, whose file names change with their content: a
-// kept copy is always right.
+// copy from another kept build is the same file.
 const HASHED_PREFIXES = ['/_expo/static/', '/assets/'];
-// A page request that gets no answer in this time is served from the cache.
-const PAGE_TIMEOUT_MS = 4000;
+// Files of a build fetched at the same time.
+const PARALLEL_FETCHES = 6;
 
 const CONTENT_TYPES = {
   png: 'image/png',
@@ -32,17 +46,7 @@ const CONTENT_TYPES = {
 // The shell is stored when the page asks (below), not here, so that a slow
 // network does not hold the worker back.
 self.addEventListener('install', () => self.skipWaiting());
-
-self.addEventListener('activate', (event) => {
-  event.waitUntil(
-    (async () => {
-      for (const name of await caches.keys()) {
-        if (name.startsWith('tallisk-shell-') && name !== SHELL_CACHE) await caches.delete(name);
-      }
-      await self.clients.claim();
-    })(),
-  );
-});
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 // The page asks on every start, so a newly deployed build is stored too.
 self.addEventListener('message', (event) => {
@@ -55,8 +59,9 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   if (url.pathname.startsWith('/opfs/')) event.respondWith(fromOpfs(url.pathname));
-  else if (request.mode === 'navigate') event.respondWith(page(request));
-  else if (HASHED_PREFIXES.some((prefix) => url.pathname.startsWith(prefix))) event.respondWith(exportFile(request));
+  // A page of the app: its paths have no file extension (as the static server has it).
+  else if (request.mode === 'navigate' && !/\.[^/]*$/.test(url.pathname)) event.respondWith(page(event));
+  else event.respondWith(shellFile(event, url.pathname));
 });
 
 async function fromOpfs(pathname) {
@@ -90,67 +95,208 @@ function status(code) {
   return new Response(null, { status: code });
 }
 
-/** The page: from the network when it answers in time, else the kept copy. */
-async function page(request) {
-  const cache = await caches.open(SHELL_CACHE);
-  const network = fetch(request).then(async (response) => {
-    if (response.ok && (response.headers.get('content-type') ?? '').includes('text/html')) {
-      // Every path of the app is the same page: one copy under "/".
-      await cache.put('/', response.clone());
+// ---- which build is kept
+
+// The state is read and written by one step at a time: a start and a finished download may meet.
+let stateQueue = Promise.resolve();
+function serially(step) {
+  const run = stateQueue.then(step, step);
+  stateQueue = run.catch(() => undefined);
+  return run;
+}
+
+// Every file a page asks for needs the state: a copy is held while this worker runs; only it writes the state.
+let stateCopy = null;
+
+async function readState() {
+  if (stateCopy) return stateCopy;
+  const kept = await (await caches.open(STATE_CACHE)).match(STATE_KEY);
+  const state = kept ? await kept.json().catch(() => null) : null;
+  stateCopy = { current: state?.current ?? null, next: state?.next ?? null, previous: state?.previous ?? null };
+  return stateCopy;
+}
+
+async function writeState(state) {
+  const body = JSON.stringify(state);
+  const headers = { 'Content-Type': 'application/json' };
+  await (await caches.open(STATE_CACHE)).put(STATE_KEY, new Response(body, { headers }));
+  stateCopy = state;
+}
+
+const buildCache = (build) => caches.open(BUILD_PREFIX + build);
+
+// The cache of the build being fetched, which no state names yet.
+let filling = null;
+
+/** Drops every shell cache that the state does not name: older builds, half-fetched ones, other formats. */
+async function dropUnused(state) {
+  const keep = new Set([
+    STATE_CACHE,
+    filling,
+    ...[state.current, state.next, state.previous].filter(Boolean).map((b) => BUILD_PREFIX + b),
+  ]);
+  for (const name of await caches.keys()) {
+    if (name.startsWith(SHELL_PREFIX) && !keep.has(name)) await caches.delete(name);
+  }
+}
+
+// The build that each open page was started from, so that the files it asks
+// for later come from the same build.
+const clientBuilds = new Map();
+
+/** A start: a build that arrived whole since the last one is taken into use now, and answers the page. */
+async function page(event) {
+  const state = await serially(async () => {
+    const now = await readState();
+    if (!now.next) return now;
+    // Only a build that arrived whole is taken: its list is stored last.
+    if (!(await (await buildCache(now.next)).match(SHELL_LIST))) {
+      const without = { ...now, next: null };
+      await writeState(without);
+      await dropUnused(without);
+      return without;
     }
-    return response;
+    const next = { current: now.next, next: null, previous: now.current };
+    await writeState(next);
+    await dropUnused(next);
+    return next;
   });
-  const kept = await cache.match('/');
-  if (!kept) return network;
-  const late = new Promise((resolve) => setTimeout(() => resolve(kept), PAGE_TIMEOUT_MS));
-  return Promise.race([network.catch(() => kept), late]);
+  if (state.current) {
+    const kept = await (await buildCache(state.current)).match(PAGE);
+    if (kept) {
+      if (event.resultingClientId) clientBuilds.set(event.resultingClientId, state.current);
+      return kept;
+    }
+  }
+  return fetch(event.request);
 }
 
-async function exportFile(request) {
-  const cache = await caches.open(SHELL_CACHE);
-  const kept = await cache.match(request, { ignoreSearch: true });
-  if (kept) return kept;
-  const response = await fetch(request);
-  // A build without a list of its files gets them kept as they are fetched.
-  if (response.ok && !(await cache.match(SHELL_LIST))) await cache.put(request, response.clone());
-  return response;
+/** A file of the page's own build when that build has it; else the network. */
+async function shellFile(event, pathname) {
+  const state = await readState();
+  const own = clientBuilds.get(event.clientId) ?? state.current;
+  if (own) {
+    const kept = await (await buildCache(own)).match(pathname);
+    if (kept) return kept;
+  }
+  // A worker of the page, or a page of another kept build: a file whose name
+  // is its content's hash is the same file in any build.
+  if (HASHED_PREFIXES.some((prefix) => pathname.startsWith(prefix))) {
+    for (const build of [state.current, state.previous, state.next]) {
+      if (!build || build === own) continue;
+      const kept = await (await buildCache(build)).match(pathname);
+      if (kept) return kept;
+    }
+  }
+  return fetch(event.request);
 }
 
-/**
- * Stores every file of the build's list that is not stored yet, and drops
- * stored files that the build no longer has. A build without a list keeps the
- * page and the scripts it names; the rest is stored as it is fetched.
- */
-async function refreshShell() {
-  const cache = await caches.open(SHELL_CACHE);
+// ---- fetching a build
+
+let refreshing = null;
+/** Keeps the server's build, unless it is kept already; one download at a time. */
+function refreshShell() {
+  refreshing ??= keepServerBuild().finally(() => {
+    refreshing = null;
+  });
+  return refreshing;
+}
+
+/** The server's list; `NO_LIST` when the server answers that it has none; null when it cannot be asked. */
+const NO_LIST = 'no list';
+async function fetchList() {
   const answer = await fetch(SHELL_LIST, { cache: 'no-store' }).catch(() => null);
-  // A host may answer a missing file with the app's page: that is no list.
-  const listed = answer?.ok
-    ? await answer
-        .clone()
-        .json()
-        .then(
-          (body) => (Array.isArray(body.files) ? body.files : null),
-          () => null,
-        )
-    : null;
-  let files = listed;
-  if (!files) {
-    const html = await (await fetch('/', { cache: 'no-store' })).text();
-    files = [...html.matchAll(/<script[^>]*\ssrc="(\/[^"]+)"/g)].map((match) => match[1]);
-  }
-  if (!(await cache.match('/'))) await cache.add(new Request('/', { cache: 'no-store' }));
-  for (const file of files) {
-    if (!(await cache.match(file))) await cache.add(new Request(file, { cache: 'no-store' }));
-  }
-  if (!listed) {
-    await cache.delete(SHELL_LIST);
+  if (answer?.status === 404) return NO_LIST;
+  if (!answer?.ok) return null;
+  // A host may answer a missing file with the app's page (the development server does): that is no list.
+  const list = await answer
+    .clone()
+    .json()
+    .catch(() => null);
+  if (!list || typeof list.build !== 'string' || !Array.isArray(list.files)) return NO_LIST;
+  return { ...list, answer };
+}
+
+async function keepServerBuild() {
+  await dropPreviousWhenAlone();
+  const list = await fetchList();
+  // Offline, or the server in trouble: the kept build stays as it is.
+  if (list === null) return;
+  // The server now serves something that is no kept build (the development
+  // server, say): the app starts from the network from now on.
+  if (list === NO_LIST) {
+    await serially(async () => {
+      const none = { current: null, next: null, previous: null };
+      await writeState(none);
+      await dropUnused(none);
+    });
     return;
   }
-  const keep = new Set(['/', ...files]);
-  for (const request of await cache.keys()) {
-    if (!keep.has(new URL(request.url).pathname)) await cache.delete(request);
+  const state = await readState();
+  if (list.build === state.next) return;
+  if (list.build === state.current && (await (await buildCache(list.build)).match(SHELL_LIST))) return;
+
+  const name = BUILD_PREFIX + list.build;
+  // Whatever an interrupted earlier attempt left.
+  await caches.delete(name);
+  filling = name;
+  const cache = await caches.open(name);
+  try {
+    const paths = [PAGE, ...list.files];
+    let at = 0;
+    const worker = async () => {
+      while (at < paths.length) {
+        const path = paths[at++];
+        const response = await fetch(path, { cache: 'no-cache' });
+        if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+        if (path === PAGE) await checkPage(response.clone(), list.files);
+        await cache.put(path, response);
+      }
+    };
+    await Promise.all(Array.from({ length: PARALLEL_FETCHES }, worker));
+    // A build deployed while these were fetched may have answered some of them: try again at the next start.
+    const again = await fetchList();
+    if (again === null || again === NO_LIST || again.build !== list.build)
+      throw new Error('the build changed while it was fetched');
+    // Stored last: it tells that every listed file is in the cache.
+    await cache.put(SHELL_LIST, list.answer);
+  } catch {
+    filling = null;
+    await caches.delete(name);
+    return;
   }
-  // Stored last: it tells that every listed file is in the cache.
-  await cache.put(SHELL_LIST, answer);
+  await serially(async () => {
+    filling = null;
+    const now = await readState();
+    // Nothing kept yet (the first visit), or the kept build made whole again: in use at once.
+    const next =
+      now.current === null || now.current === list.build
+        ? { current: list.build, next: null, previous: now.previous }
+        : { ...now, next: list.build };
+    await writeState(next);
+    await dropUnused(next);
+  });
+}
+
+/** The page must be of the listed build: every same-origin script and stylesheet it names is listed. */
+async function checkPage(response, files) {
+  if (!(response.headers.get('content-type') ?? '').includes('text/html')) throw new Error('the page is not HTML');
+  const listed = new Set(files);
+  const html = await response.text();
+  for (const [, path] of html.matchAll(/<(?:script|link)\b[^>]*\s(?:src|href)="(\/[^"/][^"]*)"/g)) {
+    if (!listed.has(path.split(/[?#]/)[0])) throw new Error(`the page names ${path}, which the build does not list`);
+  }
+}
+
+/** The build before the current one is kept only while another tab may still run it. */
+async function dropPreviousWhenAlone() {
+  const windows = await self.clients.matchAll({ type: 'window' });
+  for (const id of clientBuilds.keys()) if (!windows.some((client) => client.id === id)) clientBuilds.delete(id);
+  await serially(async () => {
+    const now = await readState();
+    if (!now.previous || windows.length > 1) return;
+    const next = { ...now, previous: null };
+    await writeState(next);
+    await dropUnused(next);
+  });
 }

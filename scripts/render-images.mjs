@@ -2,7 +2,8 @@
 // res/assets/*.png at densities 1, 2 and 3 (name.png, name@2x.png,
 // name@3x.png) and the hall plans under res/map. Run with
 // `npm run render:images`; the output is committed, so the app build needs no
-// renderer. The app icon has its own script, scripts/render-app-icon.mjs.
+// renderer. The app icon and the web app's icons and manifest come from
+// scripts/render-app-icon.mjs, which this script runs too.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
@@ -11,6 +12,7 @@ import { Palette } from '../src/theme/Palette.ts';
 import { flagFiles, FLAG_HEIGHT, FLAG_WIDTH } from '../res-src/flags.mjs';
 import { hallMaps, mapScreenshotSvg } from '../res-src/hallMaps.mjs';
 import { ICON_SIZE, ICONS, iconSvg, PLACEHOLDERS, placeholderSvg } from '../res-src/icons.mjs';
+import { renderAppIcons } from './render-app-icon.mjs';
 
 const root = (path) => fileURLToPath(new URL(`../${path}`, import.meta.url));
 const DENSITIES = [1, 2, 3];
@@ -51,5 +53,7 @@ for (const [file, svg] of hallMaps(Palette)) {
     write(`res/map/${file}`, data);
   }
 }
+
+written += renderAppIcons();
 
 console.log(`wrote ${written} files (flags ${FLAG_WIDTH}x${FLAG_HEIGHT} at density 1)`);

@@ -4,8 +4,9 @@
 // It also writes the list of the export's files that the service worker keeps
 // for starting offline; every web build runs this once it is done:
 //   node scripts/serve.mjs --shell-list [folder]
+import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { readdir, stat, writeFile } from 'node:fs/promises';
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -39,22 +40,43 @@ export const HOST = '127.0.0.1';
 
 export const SHELL_LIST = 'shell-files.json';
 // The page is kept under "/" by the worker itself; the worker and the list are
-// fetched by the browser on their own terms; metadata.json is for native builds.
+// fetched by the browser on their own terms; metadata.json is for native builds;
+// source maps are for debugging, never for starting.
 const NOT_IN_SHELL = new Set(['index.html', 'sw.js', SHELL_LIST, 'metadata.json']);
+const notInShell = (relative) => NOT_IN_SHELL.has(relative) || relative.endsWith('.map');
 // Answers that must never come from the browser's HTTP cache.
 const ALWAYS_REVALIDATED = new Set(['/sw.js', '/' + SHELL_LIST]);
 
-/** Writes `root`/shell-files.json: the URL paths of every file of the export that makes up the app. */
+/**
+ * Writes `root`/shell-files.json: `files`, the URL paths of every file of the
+ * export that makes up the app, and `build`, a digest of their contents and of
+ * the page's. The service worker keeps one build whole and takes another into
+ * use only once it holds all of it: a changed digest is a new build, even where
+ * only files without a content hash in their name (the page, the icons) changed.
+ */
 export async function writeShellList(root) {
   const absoluteRoot = path.resolve(root);
   const entries = await readdir(absoluteRoot, { recursive: true, withFileTypes: true });
-  const files = entries
+  const relatives = entries
     .filter((entry) => entry.isFile())
-    .map((entry) => path.relative(absoluteRoot, path.join(entry.parentPath ?? entry.path, entry.name)))
-    .filter((relative) => !NOT_IN_SHELL.has(relative))
-    .map((relative) => encodeURI('/' + relative.split(path.sep).join('/')))
+    .map((entry) =>
+      path
+        .relative(absoluteRoot, path.join(entry.parentPath ?? entry.path, entry.name))
+        .split(path.sep)
+        .join('/'),
+    )
+    .filter((relative) => !notInShell(relative))
     .sort();
-  await writeFile(path.join(absoluteRoot, SHELL_LIST), JSON.stringify({ files }, null, 1) + '\n');
+  const digest = createHash('sha256');
+  for (const relative of ['index.html', ...relatives]) {
+    const content = createHash('sha256')
+      .update(await readFile(path.join(absoluteRoot, relative)))
+      .digest('hex');
+    digest.update(`${relative}\0${content}\n`);
+  }
+  const files = relatives.map((relative) => encodeURI('/' + relative));
+  const build = digest.digest('hex').slice(0, 16);
+  await writeFile(path.join(absoluteRoot, SHELL_LIST), JSON.stringify({ build, files }, null, 1) + '\n');
   return files;
 }
 

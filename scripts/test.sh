@@ -42,7 +42,12 @@ node e2e/build.mjs
 step "phone builds"
 rm -rf dist/phone
 # Built to prove the phone code paths bundle; they talk to the loopback demo address.
-EXPO_PUBLIC_ROOT_URL="${EXPO_PUBLIC_ROOT_URL:-http://127.0.0.1:8765/}" CI=1 EXPO_OFFLINE=1 npx expo export -p android -p ios --output-dir dist/phone
+EXPO_PUBLIC_ROOT_URL="${EXPO_PUBLIC_ROOT_URL:-http://127.0.0.1:8765/}" CI=1 EXPO_OFFLINE=1 npx expo export -p android -p ios --source-maps --output-dir dist/phone
+
+step "acknowledgements"
+# About's licence notices against the packages that the web and phone bundles
+# hold, read from their source maps (the web build's folder as e2e/build.mjs names it).
+node scripts/acknowledgements.mjs --check --bundles "dist/web-e2e${E2E_BACKEND_PORT:+-$E2E_BACKEND_PORT}" dist/phone
 
 step "browser journeys"
 node e2e/run.mjs | tee dist/e2e-output.txt

@@ -5,7 +5,8 @@ import type { EventStatusScreenProps } from '../app/routes';
 import { Header } from '../components/Header';
 import { DataUtil } from '../state/DataUtil';
 import { Colors } from '../theme';
-// Generated from the installed packages by `npm run acknowledgements`; a test keeps it current.
+// Every package that the web and phone bundles hold, with its licence text, its hard line breaks
+// taken out so that it wraps to the screen: `npm run acknowledgements` gathers it, tests keep it current.
 import acknowledgements from './acknowledgements.json';
 
 const COPYRIGHT = '© 2026 Orrivane';
@@ -38,8 +39,12 @@ export function About({ navigation }: EventStatusScreenProps<'About'>) {
           </Text>
           {acknowledgements.map(({ name, licence }) => (
             <View key={name} style={styles.entry}>
-              <Text style={styles.name}>{name}</Text>
-              <Text style={styles.licence}>{licence}</Text>
+              <Text style={styles.name} testID="acknowledgement-name">
+                {name}
+              </Text>
+              <Text style={styles.licence} testID="acknowledgement-licence">
+                {licence}
+              </Text>
             </View>
           ))}
         </View>
