@@ -1,6 +1,7 @@
 import { coldStartBench } from './coldStart';
 import { domainBench } from './domain';
 import { downloadBench } from './download';
+import { mapPageBench } from './mapPage';
 import { memoryBench } from './memory';
 
 // Each figure is a ratio to a floor measured in the same run: these machines are shared.
@@ -10,6 +11,7 @@ async function main() {
   await coldStartBench();
   await downloadBench();
   await memoryBench();
+  await mapPageBench();
 }
 
 main().catch((error) => {

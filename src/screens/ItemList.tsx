@@ -1,20 +1,76 @@
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSelector, useStore } from 'react-redux';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackHandler } from '../app/backButton';
 import type { MapScreenProps } from '../app/routes';
-import { PlaceholderButton, ScreenPlaceholder } from './ScreenPlaceholder';
+import { BoardGameListItem } from '../components/BoardGameListItem';
+import { BoardGameSpielListItem } from '../components/BoardGameSpielListItem';
+import { Header } from '../components/Header';
+import { HorizontalLine } from '../components/HorizontalLine';
+import type { BoardGame, BoardGameSpiel, DetailedItem } from '../model/records';
+import type { StoreState } from '../model/state';
+import { DataUtil } from '../state/DataUtil';
+import { ItemStatus } from '../state/ItemStatus';
+import { Colors } from '../theme';
+import { makeEventSelectors } from './eventParts';
 
+const FIRST_ROWS = 10;
+
+const keyOf = (detailedItem: DetailedItem) => String(detailedItem.id);
+
+/** The games at one stand, as the map page found them; a row opens the game's details. */
 export function ItemList({ navigation, route }: MapScreenProps<'ItemList'>) {
-  const back = () => navigation.goBack();
-  const handleBackButton = () => {
-    back();
-    return true;
+  const { ids, title } = route.params;
+  const insets = useSafeAreaInsets();
+  const store = useStore<StoreState | null>();
+  const [selectors] = useState(makeEventSelectors);
+  // The games as they were when the list was opened; their statuses follow the store.
+  const [games] = useState(() => DataUtil.byIds(selectors.detailedItems(store.getState()), ids));
+  const items = useSelector(selectors.items);
+  const userEvent = useSelector(selectors.userEvent);
+
+  const back = useCallback(() => navigation.goBack(), [navigation]);
+  useBackHandler(
+    'enableBack',
+    () => {
+      back();
+      return true;
+    },
+    { removeOnClose: true },
+  );
+
+  const renderItem: ListRenderItem<DetailedItem> = ({ item: game }) => {
+    const status = userEvent ? DataUtil.itemStatus(userEvent, game.id) : ItemStatus.UNREVIEWED;
+    const onPress = () => navigation.navigate('MapDetails', { id: game.id });
+    switch (DataUtil.itemType(items, game)) {
+      case 'BoardGame':
+        return <BoardGameListItem item={game as BoardGame} status={status} onPress={onPress} />;
+      case 'BoardGameSpiel':
+        return <BoardGameSpielListItem item={game as BoardGameSpiel} status={status} onPress={onPress} />;
+      default:
+        return <View />;
+    }
   };
-  useBackHandler('enableBack', handleBackButton, { removeOnClose: true });
+
   return (
-    <ScreenPlaceholder name="ItemList">
-      {route.params.ids.map((id) => (
-        <PlaceholderButton key={id} title={`Item ${id}`} onPress={() => navigation.navigate('MapDetails', { id })} />
-      ))}
-      <PlaceholderButton title="Back" onPress={back} />
-    </ScreenPlaceholder>
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <Header showBack backPressed={back} title={title} />
+      <FlatList
+        style={styles.list}
+        data={games}
+        extraData={userEvent}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        initialNumToRender={FIRST_ROWS}
+        ItemSeparatorComponent={HorizontalLine}
+        testID="item-list"
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.header },
+  list: { flex: 1, backgroundColor: Colors.listBackground },
+});
