@@ -7,6 +7,9 @@ import { settled } from './page.mjs';
 const NOTE = 'Bring the expansion back from the stand.';
 const SECOND_NOTE = 'Ask for the promo card too.';
 
+const back = (page) => page.goBack();
+const forward = (page) => page.goForward();
+
 function check(condition, message) {
   if (!condition) throw new Error(message);
 }
@@ -16,9 +19,28 @@ const reviewed = (page) => page.locator('[data-testid^="review-item-"]');
 const noteTitle = (page) => page.getByText('Add / Edit Note', { exact: true });
 const noteField = (page) => page.getByPlaceholder('Enter your note');
 
-/** Downloads the large event from the first-run list, through the wifi warning where the browser gives one. */
+/**
+ * Downloads the large event from the first-run list. On the way, the page says
+ * it is on a cellular network and browser back answers the wifi warning with
+ * "Later": the dialog closes and the details stay, with nothing downloaded.
+ */
 async function downloadLargeEvent(page) {
   await openLargeEvent(page);
+  await page.evaluate(() => {
+    const connection = navigator.connection ?? {};
+    Object.defineProperty(connection, 'type', { get: () => 'cellular', configurable: true });
+    if (!navigator.connection) Object.defineProperty(navigator, 'connection', { get: () => connection });
+  });
+  await button(page, 'Select Event').click();
+  await page.getByText('Continue?', { exact: true }).waitFor();
+  await back(page);
+  await page.getByText('Continue?', { exact: true }).waitFor({ state: 'detached' });
+  await settled(button(page, 'Select Event'));
+  check(
+    await page.getByText('Event Details', { exact: true }).isVisible(),
+    'back on the wifi warning left the details',
+  );
+  check(!(await page.getByText('starting...', { exact: true }).isVisible()), 'back on the wifi warning downloaded');
   await button(page, 'Select Event').click();
   const downloadNow = button(page, 'Download Now');
   const allDone = page.getByText('All done!', { exact: true });
@@ -52,9 +74,6 @@ async function expectAt(page, app, path, shown, what) {
   check(url.pathname + url.search === path, `${what}: the address is ${url.pathname}${url.search}, not ${path}`);
   check(await shown.isVisible(), `${what}: the screen is gone`);
 }
-
-const back = (page) => page.goBack();
-const forward = (page) => page.goForward();
 
 export const journeys = [
   {

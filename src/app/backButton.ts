@@ -5,6 +5,7 @@ import { createContext, useContext, useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import type { NavigationContainerRefWithCurrent, NavigationState, PartialState } from '@react-navigation/native';
 import type { RootStackParamList } from './routes';
+import { dismissNewestDialog } from '../components/dialogBack';
 
 /** Returns true when it consumed the press. */
 export type BackButtonHandler = () => boolean;
@@ -147,7 +148,9 @@ export function followBrowserBack(registry: BackButtonRegistry, navigation: Root
     }
     event.stopImmediatePropagation();
     if (cause === 'undo') {
-      if (!document.querySelector(OPEN_DIALOG)) pressBack(registry, navigation);
+      // A shown dialog takes the press: the newest that can be dismissed closes, others stay.
+      if (document.querySelector(OPEN_DIALOG)) dismissNewestDialog();
+      else pressBack(registry, navigation);
       return;
     }
     asked.push('undo');

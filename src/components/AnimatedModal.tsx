@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { offerDismiss } from './dialogBack';
 import { Animated, Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { animatedStyle, isEntry, runAnimation, type EntryAnimation, type ExitAnimation } from './animations';
 
@@ -18,6 +19,8 @@ export type AnimatedModalProps = {
   underlay?: ReactNode;
   /** Placement of the moving layer within the window. */
   layerStyle?: StyleProp<ViewStyle>;
+  /** How the user's "back" in the browser dismisses the shown layer; without it, back does nothing. */
+  onBackDismiss?: () => void;
   children: ReactNode;
 };
 
@@ -35,8 +38,16 @@ export function AnimatedModal({
   dim,
   underlay,
   layerStyle,
+  onBackDismiss,
   children,
 }: AnimatedModalProps) {
+  const latestDismiss = useRef(onBackDismiss);
+  latestDismiss.current = onBackDismiss;
+  const dismissable = onBackDismiss !== undefined;
+  useEffect(
+    () => (visible && dismissable ? offerDismiss(() => latestDismiss.current?.()) : undefined),
+    [visible, dismissable],
+  );
   const [mounted, setMounted] = useState(visible);
   const [run, setRun] = useState(() => ({
     name: visible ? entry : exit,

@@ -20,6 +20,8 @@ export type AnswerDialogProps<T> = {
   onAnswer: (answer: T) => void;
   /** With the answer given while the dialog was shown, if any. */
   onHide?: (answer: T | undefined) => void;
+  /** The button that the browser's back presses while the dialog is shown; without it, back does nothing. */
+  backAnswerIndex?: number;
   boxStyle?: StyleProp<ViewStyle>;
 };
 
@@ -35,6 +37,7 @@ export function AnswerDialog<T>({
   buttonData,
   onAnswer,
   onHide,
+  backAnswerIndex,
   boxStyle,
 }: AnswerDialogProps<T>) {
   const answer = useRef<T | undefined>(undefined);
@@ -43,8 +46,18 @@ export function AnswerDialog<T>({
     if (show) answer.current = undefined;
   }, [show]);
 
+  const cautious = backAnswerIndex === undefined ? undefined : buttonData[backAnswerIndex];
+  const choose = (button: DialogButton<T>) => {
+    answer.current = button.returnValue;
+    onAnswer(button.returnValue);
+  };
   return (
-    <CenteredDialog visible={show} onHidden={() => onHide?.(answer.current)} boxStyle={[styles.box, boxStyle]}>
+    <CenteredDialog
+      visible={show}
+      onHidden={() => onHide?.(answer.current)}
+      onBackDismiss={cautious ? () => choose(cautious) : undefined}
+      boxStyle={[styles.box, boxStyle]}
+    >
       <Text style={styles.message}>{message}</Text>
       <Text style={styles.prompt}>{prompt}</Text>
       <HorizontalLine style={styles.line} />
@@ -52,10 +65,7 @@ export function AnswerDialog<T>({
         <Fragment key={`${index}:${button.title}`}>
           <TextButton
             title={button.title}
-            onPress={() => {
-              answer.current = button.returnValue;
-              onAnswer(button.returnValue);
-            }}
+            onPress={() => choose(button)}
             touchableStyle={styles.button}
             textStyle={[styles.caption, button.highlighted && styles.highlighted]}
           />

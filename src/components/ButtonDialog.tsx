@@ -11,6 +11,8 @@ export type ButtonDialogProps<T> = {
   onButtonClicked?: (returnValue: T) => void;
   /** The dialog has gone; act on the answer here. */
   onHide?: (answer: T | undefined) => void;
+  /** The button that the browser's back presses while the dialog is shown; without it, back does nothing. */
+  backAnswerIndex?: number;
 };
 
 /** A question with answers the owner defines. */

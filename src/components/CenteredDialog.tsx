@@ -6,15 +6,18 @@ export type CenteredDialogProps = {
   visible: boolean;
   onHidden: () => void;
   boxStyle?: StyleProp<ViewStyle>;
+  /** What browser back does while the dialog is shown; without it, nothing. */
+  onBackDismiss?: () => void;
   children: ReactNode;
 };
 
 /** A box in the middle of the window, 40 units narrower than it, that zooms in and out. */
-export function CenteredDialog({ visible, onHidden, boxStyle, children }: CenteredDialogProps) {
+export function CenteredDialog({ visible, onHidden, boxStyle, onBackDismiss, children }: CenteredDialogProps) {
   const { width, height } = useWindowDimensions();
   return (
     <AnimatedModal
       visible={visible}
+      onBackDismiss={onBackDismiss}
       entry="zoomIn"
       exit="zoomOut"
       distance={height}

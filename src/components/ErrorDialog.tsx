@@ -14,7 +14,7 @@ export type ErrorDialogProps = {
 
 export function ErrorDialog({ message, show, onDismiss, onHide }: ErrorDialogProps) {
   return (
-    <CenteredDialog visible={show} onHidden={() => onHide?.()} boxStyle={styles.box}>
+    <CenteredDialog visible={show} onHidden={() => onHide?.()} onBackDismiss={onDismiss} boxStyle={styles.box}>
       <Text style={styles.message}>{message}</Text>
       <TextButton title="Ok" onPress={onDismiss} touchableStyle={styles.button} textStyle={styles.caption} />
     </CenteredDialog>

@@ -28,6 +28,8 @@ export function RatingDialog({ show, onButtonClicked, onHide }: RatingDialogProp
       buttonData={ANSWERS}
       onAnswer={() => onButtonClicked?.()}
       onHide={onHide}
+      // Back in the browser: "Not now."
+      backAnswerIndex={1}
       boxStyle={styles.box}
     />
   );

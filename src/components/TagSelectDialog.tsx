@@ -54,6 +54,8 @@ export function TagSelectDialog({ show, options: initialOptions, onClose, onHide
   return (
     <AnimatedModal
       visible={show}
+      // Browser back closes it as its close button does, keeping the choices.
+      onBackDismiss={close}
       entry="zoomIn"
       exit="zoomOut"
       distance={height}

@@ -26,6 +26,10 @@ const megabytes = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
 export const progressText = ({ received, total }: DownloadProgress) =>
   `downloading assets (${megabytes(received)}/${megabytes(total)}MB)`;
 
+/** "unpacking images (1234/5907)", under the bytes once the pack is being unpacked. */
+export const unpackText = ({ unpacked, entries }: DownloadProgress) =>
+  entries === undefined ? '' : `unpacking images (${unpacked ?? 0}/${entries})`;
+
 const WIFI_BUTTONS: readonly DialogButton<boolean>[] = [
   { title: 'Download Now', returnValue: true },
   { title: 'Later', returnValue: false, highlighted: true },
@@ -72,7 +76,8 @@ export function EventDetails({ navigation, route }: SharedScreenProps<'EventDeta
     const status = appStatus.downloadEventData;
     if (status === 'downloading') {
       if (appStatus.downloadEventDataProgress !== before.downloadEventDataProgress) {
-        loading.current?.setStatus(progressText(appStatus.downloadEventDataProgress));
+        const progress = appStatus.downloadEventDataProgress;
+        loading.current?.setStatus(progressText(progress), unpackText(progress));
       } else if (appStatus.downloadEventDataDetail !== before.downloadEventDataDetail) {
         loading.current?.setStatus(appStatus.downloadEventDataDetail);
       }
@@ -167,6 +172,7 @@ export function EventDetails({ navigation, route }: SharedScreenProps<'EventDeta
         prompt="Continue?"
         show={showNetworkWarning}
         buttonData={WIFI_BUTTONS}
+        backAnswerIndex={1}
         onButtonClicked={() => setShowNetworkWarning(false)}
         onHide={(answer) => {
           if (answer === true) startDownload();

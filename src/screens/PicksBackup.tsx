@@ -99,6 +99,7 @@ export function PicksBackup({ eventId, shown }: { eventId: number; shown: boolea
         prompt={question.prompt}
         show={asked?.show ?? false}
         buttonData={RESTORE_BUTTONS}
+        backAnswerIndex={1}
         onButtonClicked={() => setAsked((current) => current && { ...current, show: false })}
         onHide={(answer) => {
           const confirmed = asked;

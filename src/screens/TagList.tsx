@@ -96,6 +96,7 @@ export function TagList({ navigation }: EditTagsScreenProps<'TagList'>) {
         prompt="This will remove the tag from all your tagged items."
         show={showDeleteWarning}
         buttonData={deleteButtons}
+        backAnswerIndex={1}
         onButtonClicked={() => setShowDeleteWarning(false)}
         onHide={(answer) => void deleteHidden(answer)}
       />

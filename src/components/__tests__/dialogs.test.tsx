@@ -6,6 +6,7 @@ import { ButtonDialog } from '../ButtonDialog';
 import { ErrorDialog } from '../ErrorDialog';
 import { LoadingDialog, type LoadingDialogHandle, type LoadingDialogProps } from '../LoadingDialog';
 import { RatingDialog } from '../RatingDialog';
+import { dismissNewestDialog } from '../dialogBack';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -191,5 +192,57 @@ describe('LoadingDialog', () => {
     expect(screen.getByText('starting...')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Cancel'));
     expect(h.onCancel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the browser's back on a shown dialog", () => {
+  const buttonData = [
+    { title: 'Download Now', returnValue: true },
+    { title: 'Later', returnValue: false },
+  ];
+
+  test.each([
+    { backAnswerIndex: 1, answered: [false] },
+    { backAnswerIndex: undefined, answered: [] },
+  ])('a question with back answer $backAnswerIndex answers $answered', ({ backAnswerIndex, answered }) => {
+    const onButtonClicked = jest.fn();
+    const make = (show: boolean) => (
+      <ButtonDialog
+        message="Not on wifi."
+        prompt="Continue?"
+        show={show}
+        buttonData={buttonData}
+        onButtonClicked={onButtonClicked}
+        backAnswerIndex={backAnswerIndex}
+      />
+    );
+    render(make(true));
+    expect(dismissNewestDialog()).toBe(answered.length > 0);
+    expect(onButtonClicked.mock.calls.map(([value]) => value)).toEqual(answered);
+    // Once hidden, the dialog no longer takes the browser's back.
+    screen.rerender(make(false));
+    finishAnimation();
+    expect(dismissNewestDialog()).toBe(false);
+  });
+
+  test('the newest of two shown dialogs takes it: an error over a question', () => {
+    const onDismiss = jest.fn();
+    const onButtonClicked = jest.fn();
+    render(
+      <>
+        <ButtonDialog
+          message="Not on wifi."
+          prompt="Continue?"
+          show
+          buttonData={buttonData}
+          onButtonClicked={onButtonClicked}
+          backAnswerIndex={1}
+        />
+        <ErrorDialog message="Failed." show onDismiss={onDismiss} />
+      </>,
+    );
+    expect(dismissNewestDialog()).toBe(true);
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(onButtonClicked).not.toHaveBeenCalled();
   });
 });
