@@ -1,0 +1,218 @@
+// The review's selection animation in the web build, in headless Chromium at a
+// phone viewport with the CPU slowed four times, on the large fair: for each of
+// 50 decisions, the time from the tap to the first frame that shows the
+// overlay, the frame times while it grows, and the time from its last frame to
+// the first frame that shows the next game. Each figure is a 95th percentile,
+// as a ratio to one 60 Hz frame.
+//
+//   npx tsx bench/selectFrames.ts
+//
+// It builds the web export for the journeys' backend port when it is missing
+// (dist/web-e2e, or dist/web-e2e-$E2E_BACKEND_PORT), starts the demo backend on
+// that port and downloads the large fair into a fresh browser profile first.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
+import { startBackend, LARGE_EVENT_ID } from '../backend/index';
+import { openPhoneContext, findChromium } from '../e2e/browser.mjs';
+
+// Loaded as ES modules: the build script ends with a top-level await, which a required module cannot hold.
+const build = () => import('../e2e/build.mjs');
+const serve = () => import('../scripts/serve.mjs');
+
+const FRAME_MS = 16.7;
+const DECISIONS = 50;
+const WARM_UP = 3;
+const CPU_THROTTLING = 4;
+// How long a finger rests on a button in a tap.
+const TOUCH_MS = 80;
+const LABELS = ['Must See', 'Interested', 'Not Interested', 'Skip'];
+
+/** Whether the export in WEB_ROOT talks to the journeys' backend: its address is inlined into the bundle. */
+function builtForBackend(root: string, backendUrl: string): boolean {
+  if (!existsSync(path.join(root, 'index.html'))) return false;
+  const scripts = path.join(root, '_expo', 'static', 'js', 'web');
+  return readdirSync(scripts).some(
+    (name) =>
+      name.startsWith('index-') && readFileSync(path.join(scripts, name), 'utf8').includes(JSON.stringify(backendUrl)),
+  );
+}
+
+async function downloadLargeFair(page: Page, name: string) {
+  await page.getByPlaceholder('where do you want to go?').waitFor({ timeout: 30_000 });
+  await page.getByText(name, { exact: true }).first().click();
+  await page.getByRole('button', { name: 'Select Event', exact: true }).click();
+  const warning = page.getByRole('button', { name: 'Download Now', exact: true });
+  if (
+    await warning.waitFor({ timeout: 3000 }).then(
+      () => true,
+      () => false,
+    )
+  )
+    await warning.click();
+  await page.getByText('All done!', { exact: true }).waitFor({ timeout: 180_000 });
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await page.locator('[data-testid^="review-item-"]').waitFor({ timeout: 60_000 });
+}
+
+// Scripts for the page as strings: the bundler that runs this file renames
+// functions in ways the page does not know.
+
+/**
+ * From now on: the tap's time (the finger's lift), the moment the overlay
+ * entered the page, and at the start of each frame what that frame draws: the
+ * overlay, and the game shown. Changes made before a frame's start are in it.
+ */
+const RECORD = `(() => {
+  const run = (window.__run || 0) + 1;
+  window.__run = run;
+  const rec = { tap: null, overlayIn: null, frames: [] };
+  window.__rec = rec;
+  window.addEventListener('touchend', (event) => { if (rec.tap === null) rec.tap = event.timeStamp; }, { capture: true, once: true });
+  const overlay = () => document.querySelector('[data-testid="selection-overlay"]');
+  const observer = new MutationObserver(() => {
+    if (rec.overlayIn === null && overlay()) rec.overlayIn = performance.now();
+  });
+  observer.observe(document.body, { subtree: true, childList: true });
+  requestAnimationFrame(function tick(frame) {
+    if (window.__run !== run) return observer.disconnect();
+    const item = document.querySelector('[data-testid^="review-item-"]');
+    rec.frames.push({ frame, at: performance.now(), overlay: !!overlay(), item: item ? item.getAttribute('data-testid') : null });
+    requestAnimationFrame(tick);
+  });
+})()`;
+const STOP = 'window.__run++; window.__rec';
+
+interface Frame {
+  /** The frame's time stamp, as requestAnimationFrame gives it. */
+  frame: number;
+  /** When the frame's work began on the page's thread. */
+  at: number;
+  overlay: boolean;
+  item: string | null;
+}
+
+interface Recording {
+  tap: number | null;
+  overlayIn: number | null;
+  frames: Frame[];
+}
+
+interface Decision {
+  tapToOverlay: number;
+  endToNext: number;
+  frames: number[];
+}
+
+const ANIMATION_MS = 350;
+
+function analyse({ tap, overlayIn, frames }: Recording, decided: string): Decision {
+  if (tap === null) throw new Error('the tap reached no listener');
+  const first = frames.findIndex((f) => f.overlay);
+  if (first < 0 || overlayIn === null) throw new Error(`no frame showed the overlay after the tap on ${decided}`);
+  const gone = frames.findIndex((f, i) => i > first && !f.overlay);
+  const during = frames.slice(first, gone < 0 ? frames.length : gone);
+  // The animation starts as the overlay enters the page and ends in the first frame 350 ms later.
+  const end = frames.find((f) => f.at >= overlayIn + ANIMATION_MS);
+  const next = end && frames.find((f) => f.at >= end.at && !f.overlay && f.item !== null && f.item !== decided);
+  if (!end || !next) throw new Error(`no frame showed the next game after ${decided}`);
+  const stamps = during.map((f) => f.frame);
+  return {
+    tapToOverlay: frames[first].at - tap,
+    // Seen from the frame after the one that drew it when the end step ran within the frame's own start.
+    endToNext: next.at - end.at,
+    frames: stamps.slice(1).map((stamp, i) => stamp - stamps[i]),
+  };
+}
+
+/** A finger on the button and off it again a moment later, as a visitor taps; the tap counts from the lift. */
+async function tapButton(page: Page, cdp: CDPSession, label: string) {
+  const box = await page.getByRole('button', { name: label, exact: true }).boundingBox();
+  if (!box) throw new Error(`no "${label}" button to tap`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await new Promise((resolve) => setTimeout(resolve, TOUCH_MS));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function decide(page: Page, cdp: CDPSession, label: string): Promise<Decision> {
+  const decided = (await page.locator('[data-testid^="review-item-"]').first().getAttribute('data-testid'))!;
+  await page.evaluate(RECORD);
+  await tapButton(page, cdp, label);
+  await page.locator('[data-testid="selection-overlay"]').waitFor({ state: 'attached', timeout: 5000 });
+  await page.locator('[data-testid="selection-overlay"]').waitFor({ state: 'detached', timeout: 5000 });
+  await page.locator(`[data-testid^="review-item-"]:not([data-testid="${decided}"])`).waitFor({ timeout: 5000 });
+  // Two frames more, so that the frame after the next game's first is among the records.
+  await page.evaluate('new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))');
+  return analyse((await page.evaluate(STOP)) as Recording, decided);
+}
+
+const at = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+
+/**
+ * Prints the 95th percentile as a ratio to one frame. Frame intervals come in
+ * whole frames give or take the clock's jitter: for them the aim holds below
+ * half a frame more, as in the map's frame bench.
+ */
+function report(name: string, values: number[], aimFrames: number, { quantised = false } = {}) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const ratio = at(sorted, 0.95) / FRAME_MS;
+  const within = quantised ? ratio < aimFrames + 0.5 : ratio <= aimFrames;
+  console.log(
+    `${name}: p95 ${at(sorted, 0.95).toFixed(1)} ms / ${FRAME_MS} ms = ratio ${ratio.toFixed(2)}` +
+      ` (aim <= ${aimFrames}, ${within ? 'within aim' : 'ABOVE AIM'};` +
+      ` median ${at(sorted, 0.5).toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms, ${values.length} values)`,
+  );
+}
+
+export async function selectFramesBench(): Promise<void> {
+  const { BACKEND_PORT, BACKEND_URL, buildWebExport, WEB_ROOT } = await build();
+  if (!builtForBackend(WEB_ROOT, BACKEND_URL)) await buildWebExport();
+  const backend = await startBackend({ port: BACKEND_PORT, preset: 'large' });
+  const app = await (await serve()).startServer({ root: WEB_ROOT });
+  const { context, close } = await openPhoneContext(findChromium());
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(app.url);
+    const fair = backend.current().collections.events.find((e) => e.id === LARGE_EVENT_ID)!;
+    await downloadLargeFair(page, fair.name);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    const results: Decision[] = [];
+    for (let i = 0; i < WARM_UP + DECISIONS; i++) {
+      const result = await decide(page, cdp, LABELS[i % LABELS.length]);
+      if (i >= WARM_UP) results.push(result);
+      // The next game's picture loads and decodes before the next tap, as it would while a visitor reads.
+      await page.waitForLoadState('networkidle');
+    }
+    console.log(`selection animation, ${DECISIONS} decisions on the large fair at ${CPU_THROTTLING}x CPU throttling:`);
+    report(
+      '  tap to the overlay’s first frame',
+      results.map((r) => r.tapToOverlay),
+      2,
+    );
+    report(
+      '  animation’s end to the next game drawn',
+      results.map((r) => r.endToNext),
+      2,
+    );
+    report(
+      '  frame times during the animation',
+      results.flatMap((r) => r.frames),
+      1,
+      { quantised: true },
+    );
+  } finally {
+    await close();
+    await app.close();
+    await backend.close();
+  }
+}
+
+if (process.argv[1] && /selectFrames\.ts$/.test(process.argv[1])) {
+  process.env.NODE_ENV ??= 'production';
+  selectFramesBench().catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

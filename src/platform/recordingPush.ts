@@ -1,0 +1,27 @@
+import type { PushEvent, PushNotifications } from './types';
+
+/**
+ * A push service that receives nothing: the web and the headless tools have
+ * none. It keeps the live subscriptions, so a test can see who listens and
+ * deliver an event itself.
+ */
+export function recordingPush(): PushNotifications & {
+  subscriptions(): PushEvent[];
+  deliver(event: PushEvent, payload?: unknown): void;
+} {
+  const live: { event: PushEvent; listener: (payload: unknown) => void }[] = [];
+  return {
+    subscribe(event, listener) {
+      const entry = { event, listener };
+      live.push(entry);
+      return () => {
+        const index = live.indexOf(entry);
+        if (index !== -1) live.splice(index, 1);
+      };
+    },
+    subscriptions: () => live.map((entry) => entry.event),
+    deliver(event, payload) {
+      for (const entry of live.slice()) if (entry.event === event) entry.listener(payload);
+    },
+  };
+}
