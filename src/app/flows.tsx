@@ -19,6 +19,7 @@ import { Note } from '../screens/Note';
 import { Select } from '../screens/Select';
 import { Status } from '../screens/Status';
 import { TagList } from '../screens/TagList';
+import { WalkingList } from '../screens/WalkingList';
 import type {
   EditTagsParamList,
   EventFlowParamList,
@@ -59,6 +60,7 @@ export function MapFlow() {
       <MapStack.Screen name="MapDetails" component={MapDetails} />
       <MapStack.Screen name="Note" component={Note} />
       <MapStack.Screen name="EditTags" component={EditTagsFlow} />
+      <MapStack.Screen name="WalkingList" component={WalkingList} />
     </MapStack.Navigator>
   );
 }

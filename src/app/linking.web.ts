@@ -55,6 +55,7 @@ export const config: Config = {
             MapDetails: { path: 'item/:id', parse: idParam },
             Note: note,
             EditTags: editTags,
+            WalkingList: 'walk',
           },
         },
         Select: {

@@ -62,6 +62,7 @@ export type MapFlowParamList = {
   MapPage: undefined;
   ItemList: { ids: number[]; title: string };
   MapDetails: { id: number };
+  WalkingList: undefined;
 } & ItemEditorRoutes;
 
 export type SelectFlowParamList = {

@@ -7,7 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MapScreenProps } from '../app/routes';
 import { Dropdown, type DropdownEntry } from '../components/Dropdown';
 import { Header } from '../components/Header';
+import { Layout } from '../components/Layout';
 import { RatingDialog, type RatingAnswer } from '../components/RatingDialog';
+import { TextButton } from '../components/TextButton';
 import { TextDropdownButton } from '../components/TextDropdownButton';
 import type { DetailedItem, Event, UserEvent, VenueSubdivision } from '../model/records';
 import type { StoreState } from '../model/state';
@@ -203,17 +205,30 @@ export function MapPage({ navigation }: MapScreenProps<'MapPage'>) {
   const shownMarkers = useMemo(() => withSelection(markers, selectedLocationId), [markers, selectedLocationId]);
   const source = useMemo(() => (event && hall ? mapImageOf(event.id, hall) : undefined), [event, hall]);
 
+  const walkButton = (
+    <TextButton
+      title="Walk"
+      onPress={() => navigation.navigate('WalkingList')}
+      touchableStyle={styles.walk}
+      textStyle={styles.walkCaption}
+    />
+  );
+
   const content =
     currentSubdivisionId !== -1 && hall && source ? (
       <>
         {subdivisions.length > 1 ? (
-          <Dropdown
-            DropdownComponent={<TextDropdownButton currentSelection={hall.name} />}
-            selectionData={pickerData}
-            onSelect={(value) => void changeMap(value)}
-          />
+          <View>
+            <Dropdown
+              DropdownComponent={<TextDropdownButton currentSelection={hall.name} />}
+              selectionData={pickerData}
+              onSelect={(value) => void changeMap(value)}
+            />
+            {/* Over the right end of the trigger, which spans the header: the hall name stays centred. */}
+            <View style={styles.besideDropdown}>{walkButton}</View>
+          </View>
         ) : (
-          <Header title="Map" />
+          <Header title="Map" rightSide={() => walkButton} />
         )}
         <MapComponent
           source={source}
@@ -260,4 +275,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.header },
   // Under the header, over the rest of the screen down to the tab bar.
   map: { flex: 1, backgroundColor: Colors.mapBackground },
+  besideDropdown: { position: 'absolute', right: 0, bottom: 0 },
+  walk: { width: Layout.headerSideContainer, height: Layout.headerHeight, padding: 0 },
+  walkCaption: { fontSize: 16 },
 });

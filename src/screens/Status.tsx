@@ -1,7 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, useWindowDimensions, View, type ListRenderItem } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StatusScreenProps } from '../app/routes';
 import { BoardGameListItem } from '../components/BoardGameListItem';
@@ -10,17 +10,22 @@ import { Dropdown, type DropdownEntry } from '../components/Dropdown';
 import { HeaderContainer } from '../components/HeaderContainer';
 import { HorizontalLine } from '../components/HorizontalLine';
 import { IconDropdownButton } from '../components/IconDropdownButton';
+import { ShareButton } from '../components/ShareButton';
 import { sameTags } from '../components/TagView';
 import type { BoardGame, BoardGameSpiel, DetailedItem, Tag } from '../model/records';
+import type { StoreState } from '../model/state';
 import { Analytics } from '../state/Analytics';
 import { DataUtil } from '../state/DataUtil';
 import { ItemStatus } from '../state/ItemStatus';
+import { shareList, type ShareFormat } from '../state/share';
 import { Colors, Icons } from '../theme';
 import { makeEventSelectors } from './eventParts';
 import { ANY_TAG, choose, startList, storeChanged, type StatusChoices, type StatusInputs } from './statusList';
 
 // The first rows show at once; the rest are drawn as the user scrolls.
 const FIRST_ROWS = 10;
+const SHARE_WIDTH = 70;
+const NOTHING_TO_SHARE = 'There are no games in this list to share.';
 
 const STATUS_ENTRIES: readonly DropdownEntry[] = DataUtil.everyItemStatus().map((status) => ({
   key: String(status),
@@ -79,6 +84,7 @@ const keyOf = (detailedItem: DetailedItem) => String(detailedItem.id);
 export function Status({ navigation }: StatusScreenProps<'Status'>) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const store = useStore<StoreState | null>();
   const [selectors] = useState(makeStatusSelectors);
   const inputs = useSelector(selectors.inputs);
   const itemsById = useSelector(selectors.itemsById);
@@ -121,6 +127,22 @@ export function Status({ navigation }: StatusScreenProps<'Status'>) {
     [itemsById, userEvent, tags, open],
   );
 
+  // The list as it is shown, each game with its status now.
+  const share = (format: ShareFormat) => {
+    const state = store.getState();
+    const event = state && DataUtil.byId(state.events, state.selectedEventId);
+    if (!state || !event || !userEvent || list.listData.length === 0) {
+      return Promise.resolve({ ok: false as const, message: NOTHING_TO_SHARE });
+    }
+    const rows = list.listData.map((detailedItem) => ({
+      detailedItem,
+      status: DataUtil.itemStatus(userEvent, detailedItem.id),
+    }));
+    const what = list.itemStatus === ItemStatus.ALL ? 'Games' : DataUtil.textForStatus(list.itemStatus);
+    const title = `${what} at ${event.name}`;
+    return shareList({ title, rows, items: [...itemsById.values()], itemLocations: state.itemLocations }, format);
+  };
+
   const half = { width: width / 2 };
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
@@ -151,16 +173,19 @@ export function Status({ navigation }: StatusScreenProps<'Status'>) {
         />
       </HeaderContainer>
       <View style={styles.body}>
-        <TextInput
-          style={[styles.search, { width: width - 20 }]}
-          value={list.searchText}
-          onChangeText={(searchText) => change({ searchText })}
-          placeholder="search"
-          placeholderTextColor={Colors.dataSourceText}
-          returnKeyType="search"
-          autoCapitalize="none"
-          autoCorrect={false}
-        />
+        <View style={styles.searchRow}>
+          <TextInput
+            style={[styles.search, { width: width - 30 - SHARE_WIDTH }]}
+            value={list.searchText}
+            onChangeText={(searchText) => change({ searchText })}
+            placeholder="search"
+            placeholderTextColor={Colors.dataSourceText}
+            returnKeyType="search"
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <ShareButton onShare={share} touchableStyle={styles.share} />
+        </View>
         <View style={styles.separator} />
         <FlatList
           ref={listView}
@@ -185,6 +210,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.header },
   dropdowns: { flexDirection: 'row', alignItems: 'flex-end' },
   body: { flex: 1, backgroundColor: Colors.listBackground, alignItems: 'center' },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  share: { width: SHARE_WIDTH, height: 40, borderRadius: 6 },
   search: {
     height: 40,
     marginVertical: 8,
