@@ -1,15 +1,16 @@
 // The review's selection animation in the web build, in headless Chromium at a
 // phone viewport with the CPU slowed four times, on the large fair: for each of
 // 50 decisions, the time from the tap to the first frame that shows the
-// overlay, the frame times while it grows, and the time from its last frame to
-// the first frame that shows the next game. Each figure is a 95th percentile,
-// as a ratio to one 60 Hz frame.
+// overlay, the frame times while it grows, and the time from its end to the
+// first frame that shows the next game. Each figure is a 95th percentile, as a
+// ratio to one 60 Hz frame.
 //
 //   npx tsx bench/selectFrames.ts
 //
 // It builds the web export for the journeys' backend port when it is missing
-// (dist/web-e2e, or dist/web-e2e-$E2E_BACKEND_PORT), starts the demo backend on
-// that port and downloads the large fair into a fresh browser profile first.
+// (dist/web-e2e, or dist/web-e2e-$E2E_BACKEND_PORT; delete it to measure newer
+// code), starts the demo backend on that port and downloads the large fair into
+// a fresh browser profile first.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
@@ -26,6 +27,7 @@ const WARM_UP = 3;
 const CPU_THROTTLING = 4;
 // How long a finger rests on a button in a tap.
 const TOUCH_MS = 80;
+const READ_MS = 500;
 const LABELS = ['Must See', 'Interested', 'Not Interested', 'Skip'];
 
 /** Whether the export in WEB_ROOT talks to the journeys' backend: its address is inlined into the bundle. */
@@ -42,14 +44,13 @@ async function downloadLargeFair(page: Page, name: string) {
   await page.getByPlaceholder('where do you want to go?').waitFor({ timeout: 30_000 });
   await page.getByText(name, { exact: true }).first().click();
   await page.getByRole('button', { name: 'Select Event', exact: true }).click();
+  // A browser that tells no connection type gets no wifi warning.
   const warning = page.getByRole('button', { name: 'Download Now', exact: true });
-  if (
-    await warning.waitFor({ timeout: 3000 }).then(
-      () => true,
-      () => false,
-    )
-  )
-    await warning.click();
+  const warned = await warning.waitFor({ timeout: 3000 }).then(
+    () => true,
+    () => false,
+  );
+  if (warned) await warning.click();
   await page.getByText('All done!', { exact: true }).waitFor({ timeout: 180_000 });
   await page.getByRole('button', { name: 'Ok', exact: true }).click();
   await page.locator('[data-testid^="review-item-"]').waitFor({ timeout: 60_000 });
@@ -119,7 +120,8 @@ function analyse({ tap, overlayIn, frames }: Recording, decided: string): Decisi
   const stamps = during.map((f) => f.frame);
   return {
     tapToOverlay: frames[first].at - tap,
-    // Seen from the frame after the one that drew it when the end step ran within the frame's own start.
+    // An end step that commits within the end frame itself is first seen at the next frame's start:
+    // then this counts one frame more than it took.
     endToNext: next.at - end.at,
     frames: stamps.slice(1).map((stamp, i) => stamp - stamps[i]),
   };
@@ -182,8 +184,8 @@ export async function selectFramesBench(): Promise<void> {
     for (let i = 0; i < WARM_UP + DECISIONS; i++) {
       const result = await decide(page, cdp, LABELS[i % LABELS.length]);
       if (i >= WARM_UP) results.push(result);
-      // The next game's picture loads and decodes before the next tap, as it would while a visitor reads.
-      await page.waitForLoadState('networkidle');
+      // A visitor reads the next game before the next tap; its picture loads meanwhile.
+      await page.waitForTimeout(READ_MS);
     }
     console.log(`selection animation, ${DECISIONS} decisions on the large fair at ${CPU_THROTTLING}x CPU throttling:`);
     report(

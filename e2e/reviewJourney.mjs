@@ -30,6 +30,8 @@ async function waitPastStartup(page, locator) {
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const reviewed = (page) => page.locator('[data-testid^="review-item-"]');
+// The shown game's information view; the next game waits drawn beneath it, hidden.
+const front = (page) => page.getByTestId('review-front');
 const overlay = (page) => page.getByTestId('selection-overlay');
 
 /** The games of an event in the order the review takes them: every "BoardGame", then every "BoardGameSpiel". */
@@ -75,7 +77,7 @@ async function expectShown(page, game, what) {
     .catch(async () => {
       throw new Error(`${what}: expected "${game.name}" (${game.id}), the review shows ${await shownGame(page)}`);
     });
-  await reviewed(page).getByText(game.name, { exact: true }).first().waitFor();
+  await front(page).getByText(game.name, { exact: true }).first().waitFor();
 }
 
 /** One decision by its button: the animation plays over the decided game, then `next` is shown. */
@@ -203,7 +205,7 @@ export const journeys = [
         `categories: ${await sectionValue(page, 'Categories')}`,
       );
       await shot('filter-set');
-      await backTo(page, page.getByText('ACTIVE', { exact: true }));
+      await backTo(page, front(page).getByText('ACTIVE', { exact: true }));
       const matching = games.filter((g) => g.categories && !decided.has(g.id) && narrowed(g));
       note(`filter: 1 player, "${category}": ${matching.length} games still to review`);
       await expectShown(page, matching[0], 'the narrowed review');
@@ -213,7 +215,7 @@ export const journeys = [
         decided.add(game.id);
         byDecision.get('Interested').push(game.name);
         await decide(page, 'Interested', game, firstOpen(narrowed));
-        await reviewed(page).getByText(category, { exact: false }).first().waitFor();
+        await front(page).getByText(category, { exact: false }).first().waitFor();
       }
       await shot('narrowed-after-2');
 
@@ -226,7 +228,7 @@ export const journeys = [
       await button(page, 'Back').last().click();
       const game = firstOpen();
       await expectShown(page, game, 'the review without a filter');
-      check(!(await page.getByText('ACTIVE', { exact: true }).isVisible()), '"ACTIVE" stays after clearing');
+      check(!(await front(page).getByText('ACTIVE', { exact: true }).isVisible()), '"ACTIVE" stays after clearing');
       await shot('filter-off');
 
       // A tag of its own, made from the tag dialog, then put on the game.
@@ -240,20 +242,20 @@ export const journeys = [
       await button(page, 'Save').click();
       await settled(page.getByText(TAG, { exact: true }));
       await shot('tag-created');
-      await backTo(page, reviewed(page).getByText(game.name, { exact: true }).first());
+      await backTo(page, front(page).getByText(game.name, { exact: true }).first());
       await openTagDialog(page);
       await page.getByRole('checkbox', { name: TAG, exact: true }).click();
       await shot('tag-chosen');
       await button(page, 'Close').click();
-      await reviewed(page).getByText(TAG.toUpperCase(), { exact: true }).waitFor();
+      await front(page).getByText(TAG.toUpperCase(), { exact: true }).waitFor();
       await staysAway(overlay(page), 1000, 'tagging the shown game played the selection animation');
 
       await button(page, 'Note').click();
       await settled(page.getByText('Add / Edit Note', { exact: true }));
       await page.getByPlaceholder('Enter your note').fill(NOTE);
       await shot('note');
-      await backTo(page, reviewed(page).getByText(NOTE, { exact: true }));
-      await reviewed(page).getByText('YOUR NOTE', { exact: true }).waitFor();
+      await backTo(page, front(page).getByText(NOTE, { exact: true }));
+      await front(page).getByText('YOUR NOTE', { exact: true }).waitFor();
       await shot('tag-and-note');
 
       // A filter to keep: the shown game's own player range, which it passes.
@@ -261,7 +263,7 @@ export const journeys = [
       await openFilter(page);
       await setPlayers(page, String(range[0]), String(range[1]));
       const rangeText = range[0] === range[1] ? `${range[0]}` : `${range[0]} - ${range[1]}`;
-      await backTo(page, page.getByText('ACTIVE', { exact: true }));
+      await backTo(page, front(page).getByText('ACTIVE', { exact: true }));
       await expectShown(page, game, 'with the range of the shown game');
 
       await page.reload();
@@ -272,9 +274,9 @@ export const journeys = [
         'after the reload',
       );
       for (const text of [TAG.toUpperCase(), NOTE, 'YOUR NOTE']) {
-        await reviewed(page).getByText(text, { exact: true }).waitFor();
+        await front(page).getByText(text, { exact: true }).waitFor();
       }
-      await page.getByText('ACTIVE', { exact: true }).waitFor();
+      await front(page).getByText('ACTIVE', { exact: true }).waitFor();
       await shot('after-reload');
       await openFilter(page);
       check(
@@ -303,7 +305,7 @@ export const journeys = [
       }
       note(`after the reload: ${[...byDecision].map(([label, names]) => `${names.length} ${label}`).join(', ')}`);
       await page.getByTestId('tab-Select').click();
-      await settled(reviewed(page).getByText(game.name, { exact: true }).first());
+      await settled(front(page).getByText(game.name, { exact: true }).first());
       // Every game decided before is passed over: the next decision leads to the next open game.
       decided.add(game.id);
       await decide(

@@ -15,6 +15,12 @@ import { findChromium, openPhoneContext } from './browser.mjs';
 import { BACKEND_PORT, BACKEND_URL, buildWebExport, WEB_ROOT } from './build.mjs';
 import { fileChecks } from './files.mjs';
 import { journeys as appJourneys } from './journeys.mjs';
+import { journeys as historyJourneys } from './historyJourneys.mjs';
+import { journeys as mapJourneys } from './mapJourney.mjs';
+import { journeys as reviewJourneys } from './reviewJourney.mjs';
+import { journeys as tabsJourneys } from './tabsJourneys.mjs';
+import { journeys as walkJourneys } from './walkJourney.mjs';
+import { journeys as webAppJourneys } from './webAppJourneys.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const artifacts = path.join(here, 'artifacts');
@@ -24,15 +30,19 @@ const JOURNEY_TIMEOUT_MS = 60_000;
 // page logs as an error, and every uncaught page error, fails the journey that
 // saw it. A journey that provokes errors on purpose (a backend fault) lists
 // their patterns in its own `expectedErrors`.
-const ALLOWED_CONSOLE_ERRORS = [
-  // The browser asks for /favicon.ico on its own; the web build has no such file yet.
-  { pattern: /Failed to load resource: .*404.*\/favicon\.ico\)$/, reason: 'the browser’s own favicon request' },
-];
+const ALLOWED_CONSOLE_ERRORS = [];
 // The checks of the web adapters first: the journeys stand on them.
 // E2E_ONLY=text runs only those whose name holds the text.
-const journeys = [...fileChecks, ...appJourneys].filter(
-  (j) => !process.env.E2E_ONLY || j.name.includes(process.env.E2E_ONLY),
-);
+const journeys = [
+  ...fileChecks,
+  ...appJourneys,
+  ...reviewJourneys,
+  ...tabsJourneys,
+  ...webAppJourneys,
+  ...historyJourneys,
+  ...mapJourneys,
+  ...walkJourneys,
+].filter((j) => !process.env.E2E_ONLY || j.name.includes(process.env.E2E_ONLY));
 
 /** A problem as printed: one line, not the whole of a long address. */
 const brief = (problem) => (problem.length > 240 ? `${problem.slice(0, 240)}…` : problem);
@@ -66,15 +76,52 @@ async function builtForBackend() {
   return false;
 }
 
+/** A journey that ran to its end passes unless its page reported an error it did not expect. */
+function judged(journey, problems, notes) {
+  const allowed = [...ALLOWED_CONSOLE_ERRORS.map((entry) => entry.pattern), ...(journey.expectedErrors ?? [])];
+  const unexpected = problems.filter(
+    (problem) =>
+      problem.startsWith('page error:') ||
+      (problem.startsWith('console error:') && !allowed.some((pattern) => pattern.test(problem))),
+  );
+  if (unexpected.length > 0) {
+    return {
+      ok: false,
+      error: new Error(`the page reported ${unexpected.length} error(s)`),
+      problems: unexpected,
+      notes,
+    };
+  }
+  return { ok: true, notes, problems };
+}
+
 async function runJourney(journey, { executablePath, backend }) {
   // Each journey gets a server of its own, which it may stop to go offline:
   // the app's, unless the journey brings another.
   const app = await (journey.serve ?? (() => startServer({ root: WEB_ROOT })))();
-  const { context, close } = await openPhoneContext(executablePath);
+  // A journey in another browser (Firefox, driven by puppeteer-core) starts
+  // that itself and reports its page's problems; the others get a Chromium page.
+  const { context, close } = journey.browser
+    ? { context: null, close: async () => {} }
+    : await openPhoneContext(executablePath);
   const problems = [];
   const notes = [];
   try {
     backend.reset();
+    let step = 0;
+    for (const name of await readdir(artifacts)) {
+      if (name.startsWith(`${slug(journey.name)}-`)) await rm(path.join(artifacts, name));
+    }
+    const artifact = (name) => path.join(artifacts, `${slug(journey.name)}-${++step}-${name}.png`);
+    const note = (text) => notes.push(text);
+    if (journey.browser) {
+      await withTimeout(
+        journey.run({ problem: (text) => problems.push(text), artifact, note, app, backend }),
+        journey.timeoutMs ?? JOURNEY_TIMEOUT_MS,
+        journey.name,
+      );
+      return judged(journey, problems, notes);
+    }
     const page = context.pages()[0] ?? (await context.newPage());
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
     page.on('response', (response) => {
@@ -85,34 +132,15 @@ async function runJourney(journey, { executablePath, backend }) {
       const where = message.location()?.url;
       if (message.type() === 'error') problems.push(`console error: ${message.text()}${where ? ` (${where})` : ''}`);
     });
-    let step = 0;
-    for (const name of await readdir(artifacts)) {
-      if (name.startsWith(`${slug(journey.name)}-`)) await rm(path.join(artifacts, name));
-    }
-    const shot = (name) =>
-      page.screenshot({ path: path.join(artifacts, `${slug(journey.name)}-${++step}-${name}.png`) });
+    // A journey that opens a second profile photographs its page with `shot(name, thatPage)`.
+    const shot = (name, target = page) => target.screenshot({ path: artifact(name) });
     await page.goto(app.url);
-    const note = (text) => notes.push(text);
     await withTimeout(
       journey.run({ page, shot, note, app, backend }),
       journey.timeoutMs ?? JOURNEY_TIMEOUT_MS,
       journey.name,
     );
-    const allowed = [...ALLOWED_CONSOLE_ERRORS.map((entry) => entry.pattern), ...(journey.expectedErrors ?? [])];
-    const unexpected = problems.filter(
-      (problem) =>
-        problem.startsWith('page error:') ||
-        (problem.startsWith('console error:') && !allowed.some((pattern) => pattern.test(problem))),
-    );
-    if (unexpected.length > 0) {
-      return {
-        ok: false,
-        error: new Error(`the page reported ${unexpected.length} error(s)`),
-        problems: unexpected,
-        notes,
-      };
-    }
-    return { ok: true, notes, problems };
+    return judged(journey, problems, notes);
   } catch (error) {
     return { ok: false, error, problems, notes };
   } finally {

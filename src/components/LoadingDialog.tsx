@@ -17,7 +17,8 @@ import { TextButton } from './TextButton';
 export type LoadingDialogHandle = {
   /** Shows the dialog with this title, a spinner and "starting...". */
   open(title: string): void;
-  setStatus(text: string): void;
+  /** The status line, and `detail` under it (none when left out). */
+  setStatus(text: string, detail?: string): void;
   /** Marks the job done: the text, the button's new caption, and the icon in place of the spinner. */
   setFinished(text: string, buttonText: string, icon?: ImageSourcePropType): void;
   close(): void;
@@ -37,6 +38,7 @@ type DialogState = {
   visible: boolean;
   title: string;
   statusText: string;
+  detailText: string;
   buttonText: string;
   finished: boolean;
   finishedIcon?: ImageSourcePropType;
@@ -46,6 +48,7 @@ const INITIAL: DialogState = {
   visible: false,
   title: '',
   statusText: 'starting...',
+  detailText: '',
   buttonText: 'Cancel',
   finished: false,
 };
@@ -66,13 +69,13 @@ export function LoadingDialog({ ref, onCancel, onFinished, onHide }: LoadingDial
   useImperativeHandle(
     ref,
     () => ({
-      open: (title) =>
-        setState({ visible: true, title, statusText: 'starting...', buttonText: 'Cancel', finished: false }),
-      setStatus: (statusText) => setState((s) => ({ ...s, statusText })),
+      open: (title) => setState({ ...INITIAL, visible: true, title }),
+      setStatus: (statusText, detailText = '') => setState((s) => ({ ...s, statusText, detailText })),
       setFinished: (statusText, buttonText, icon) =>
         setState((s) => ({
           ...s,
           statusText,
+          detailText: '',
           buttonText,
           finished: true,
           finishedIcon: icon ?? Icons.downloadFinishedIcon,
@@ -112,6 +115,7 @@ export function LoadingDialog({ ref, onCancel, onFinished, onHide }: LoadingDial
           )}
         </View>
         <Text style={styles.text}>{state.statusText}</Text>
+        {state.detailText !== '' && <Text style={styles.text}>{state.detailText}</Text>}
         <TextButton title={state.buttonText} onPress={press} touchableStyle={styles.button} />
       </View>
     </AnimatedModal>

@@ -9,16 +9,6 @@ const OVERLAY_INSET = 70;
 // The web has no native animation driver.
 const useNativeDriver = Platform.OS !== 'web';
 
-// The statuses a decision can give; their tinted icons stand ready, so that a
-// decision only has to start the growth of one.
-const DECISION_STATUSES = [
-  ItemStatus.MUSTSEE,
-  ItemStatus.INTERESTED,
-  ItemStatus.NOTINTERESTED,
-  ItemStatus.SKIPPED,
-  ItemStatus.SEEN,
-];
-
 export type SelectionOverlayProps = {
   /** The running animation: its id, reported back at its end, and the decision's status. */
   animation: { id: number; status: ItemStatus } | undefined;
@@ -30,7 +20,8 @@ export type SelectionOverlayProps = {
 /**
  * The selection animation: the decision's icon grows from nothing to twice the
  * window in both directions, over the screen less the selector's height, and
- * lets every touch through. Between animations nothing of it shows.
+ * lets every touch through. Between animations it is not there at all: on the
+ * web, icons kept ready at nothing cost every frame more than a new one costs once.
  */
 export const SelectionOverlay = memo(function SelectionOverlay({ animation, showing, onEnd }: SelectionOverlayProps) {
   const { width, height } = useWindowDimensions();
@@ -51,47 +42,25 @@ export const SelectionOverlay = memo(function SelectionOverlay({ animation, show
     run.start(() => onEnd(id));
     return () => run.stop();
   }, [id, overlaySize, onEnd]);
-  const statuses =
-    animation && !DECISION_STATUSES.includes(animation.status)
-      ? [...DECISION_STATUSES, animation.status]
-      : DECISION_STATUSES;
+  if (!animation) return null;
   return (
-    <View style={styles.overlay} testID={animation ? 'selection-overlay' : undefined} aria-hidden>
-      {statuses.map((status) => (
-        <OverlayIcon
-          key={status}
-          status={status}
-          size={animation?.status === status ? overlaySize : undefined}
-          width={2 * width}
-          height={2 * height}
-        />
-      ))}
+    <View style={styles.overlay} testID="selection-overlay" aria-hidden>
+      <Animated.Image
+        testID="selection-icon"
+        source={getIconForStatus(animation.status)}
+        resizeMode="contain"
+        style={{
+          width: 2 * width,
+          height: 2 * height,
+          tintColor: colorForStatus(animation.status),
+          transform: [{ scale: overlaySize }],
+        }}
+      />
     </View>
   );
 });
 
-type OverlayIconProps = {
-  status: ItemStatus;
-  /** The growing size while this status's animation runs; none keeps the icon at nothing. */
-  size: Animated.Value | undefined;
-  width: number;
-  height: number;
-};
-
-// Drawn again only when its animation starts or ends, not at every change of the screen.
-const OverlayIcon = memo(function OverlayIcon({ status, size, width, height }: OverlayIconProps) {
-  return (
-    <Animated.Image
-      testID={size ? 'selection-icon' : undefined}
-      source={getIconForStatus(status)}
-      resizeMode="contain"
-      style={[styles.icon, { width, height, tintColor: colorForStatus(status), transform: [{ scale: size ?? 0 }] }]}
-    />
-  );
-});
-
 const styles = StyleSheet.create({
-  icon: { position: 'absolute' },
   overlay: {
     position: 'absolute',
     top: 0,

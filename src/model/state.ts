@@ -66,6 +66,9 @@ export interface DownloadTaskHandle {
 export interface DownloadProgress {
   received: number;
   total: number;
+  /** Once the asset pack is unpacked: how many of its images are, of how many (`entries`). */
+  unpacked?: number;
+  entries?: number;
 }
 
 export interface AppStatus {

@@ -76,7 +76,29 @@ export interface FileWriter {
   abort(): Promise<void>;
 }
 
+/**
+ * The entries of one archive written into one stored pack. Nothing of it can
+ * be read until `close`, and then all of it at once.
+ */
+export interface PackWriter {
+  /** Appends bytes of the entry being written. */
+  write(chunk: Uint8Array): Promise<void>;
+  /** The bytes appended since the last entry ended are the file `name`, relative to the pack's directory. */
+  endEntry(name: string): void;
+  /** Puts every entry in place, in front of files of the same names. */
+  close(): Promise<void>;
+  /** Drops the pack; nothing of it lands. */
+  abort(): Promise<void>;
+}
+
 export interface Files {
+  /**
+   * Where a platform has it (the web, where creating a file costs milliseconds),
+   * the entries of an unpacked archive are stored together in one pack, and
+   * read back as the files of `dir` by `exists`, `list`, `size`, `readChunks`,
+   * `remove` and `fileUri`. Elsewhere each entry is a file of its own.
+   */
+  openPack?(dir: string): Promise<PackWriter>;
   /** The app's documents directory, as a plain path without a trailing "/". */
   documentsDir(): string;
   /** The app's cache directory, as a plain path without a trailing "/". */

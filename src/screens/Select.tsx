@@ -21,7 +21,7 @@ import { DataUtil, type TagOption } from '../state/DataUtil';
 import type { AppDispatch, AppThunk } from '../state/store';
 import { StoreActions, type WriteOutcome } from '../state/StoreActions';
 import { Colors, Icons } from '../theme';
-import { makeReviewSelectors, noMoreItemsText } from './selectReview';
+import { likelyNext, makeReviewSelectors, noMoreItemsText } from './selectReview';
 import { useReviewState } from './useReviewState';
 
 const ACTIVE_TAB_HEIGHT = 20;
@@ -87,6 +87,7 @@ const ReviewSlot = memo(function ReviewSlot({
   return (
     <View
       style={[StyleSheet.absoluteFill, front ? styles.front : styles.back]}
+      testID={front ? 'review-front' : undefined}
       aria-hidden={!front}
       importantForAccessibility={front ? 'auto' : 'no-hide-descendants'}
     >
@@ -212,11 +213,23 @@ export function Select({ navigation }: SelectScreenProps<'Select'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [showings]);
 
-  // The game the animation ends on is drawn beneath the shown one while the
-  // animation runs, after its first frame: at its end it only comes to the front.
-  const prepared = useDeferredValue(animation?.next);
+  // The game that comes after the shown one is drawn beneath it beforehand, when
+  // the screen has nothing else to do: at the end of the animation it only comes
+  // to the front. Until a decision it is the likely next game, then the due one.
+  const likely = useMemo(
+    () => (shown && inputs && !animation ? likelyNext(inputs, shown) : undefined),
+    [shown, inputs, animation],
+  );
+  const upcoming = animation ? animation.next : likely;
+  const prepared = useDeferredValue(upcoming);
+  // The game shown before stays drawn, hidden, until the screen has time again:
+  // coming to the front then changes nothing but which of the two is in front.
+  const kept = useDeferredValue(shown);
   const slots = shown ? [shown] : [];
-  if (shown && prepared && prepared.id !== shown.id && animation?.next === prepared) slots.push(prepared);
+  if (shown && kept && kept.id !== shown.id) slots.unshift(kept);
+  if (shown && prepared === upcoming && prepared && slots.every((game) => game.id !== prepared.id)) {
+    slots.push(prepared);
+  }
   const typeOf = (game: DetailedItem) => (inputs ? DataUtil.itemType(inputs.items, game) : undefined);
   const ShownView = shown ? infoViewFor(typeOf(shown)) : undefined;
 

@@ -7,6 +7,7 @@ import type { StoreState } from '../model/state';
 import { DataUtil } from '../state/DataUtil';
 import { ItemStatus } from '../state/ItemStatus';
 import { StatusChecks } from '../state/StatusChecks';
+import { itemTypesOf } from '../state/reviewIndex';
 
 /** The selected event's records as the next-game search takes them. */
 export interface ReviewInputs {
@@ -85,6 +86,33 @@ export function reviewChanged(review: Review, inputs: ReviewInputs | undefined):
 export function animationEnded(review: Review, inputs: ReviewInputs | undefined, id: number): Review {
   if (review.animation?.id !== id) return review;
   return { ...show(review, inputs, review.animation.next), animation: undefined };
+}
+
+/**
+ * The game a decision about `shown` will most likely lead to: the first later
+ * undecided game that passes its type's filter. Only a guess, so that the
+ * screen can draw it beforehand; the review itself goes by `reviewChanged`.
+ */
+export function likelyNext(inputs: ReviewInputs, shown: DetailedItem): DetailedItem | undefined {
+  const { userEvent, detailedItems, items, detailedFilters, filters } = inputs;
+  const types = itemTypesOf(items);
+  const matchers = new Map<string, (item: DetailedItem) => boolean>();
+  const passes = (item: DetailedItem) => {
+    const filterType = DataUtil.filterForType(types.get(item.id) ?? '');
+    if (filterType === undefined) return false;
+    let matcher = matchers.get(filterType);
+    if (!matcher) {
+      const filter = DataUtil.detailedFilterByType(detailedFilters, filters, filterType);
+      matcher = filter ? StatusChecks._filterMatcher(filter, filterType) : () => true;
+      matchers.set(filterType, matcher);
+    }
+    return matcher(item);
+  };
+  for (let i = detailedItems.indexOf(shown) + 1; i > 0 && i < detailedItems.length; i++) {
+    const item = detailedItems[i];
+    if (DataUtil.itemStatus(userEvent, item.id) === ItemStatus.UNREVIEWED && passes(item)) return item;
+  }
+  return undefined;
 }
 
 /** The no-more-items text: nothing undecided at all, or nothing that passes the filter. */

@@ -5,7 +5,14 @@ import { ItemStatus } from '../../state/ItemStatus';
 import { rootReducer } from '../../state/rootReducer';
 import { openGameFilter } from '../../state/__tests__/domainFixtures';
 import * as F from '../../state/__tests__/fixtures';
-import { animationEnded, makeReviewSelectors, noMoreItemsText, reviewChanged, startReview } from '../selectReview';
+import {
+  animationEnded,
+  likelyNext,
+  makeReviewSelectors,
+  noMoreItemsText,
+  reviewChanged,
+  startReview,
+} from '../selectReview';
 
 // Event 7 with the games 1 to 4 for 2 players and 5 for 6 players, stored in
 // the order 3, 1, 4, 2, 5; tag 0 exists; filter 0 lets everything through.
@@ -208,6 +215,22 @@ describe('the review', () => {
       }),
     );
     expect([r.review.shown?.name, r.review.showings, r.animating]).toEqual(['Renamed', showings, undefined]);
+  });
+});
+
+describe('the game drawn beforehand', () => {
+  test.each([
+    { after: 3, decided: {}, filter: {}, next: 1 },
+    { after: 3, decided: { mustSeeIds: [1], skippedIds: [4] }, filter: {}, next: 2 },
+    { after: 3, decided: {}, filter: { minplayers: 6 }, next: 5 },
+    { after: 2, decided: {}, filter: {}, next: 5 },
+    // Only later games: an undecided one before the shown game is not the next after it.
+    { after: 5, decided: {}, filter: {}, next: undefined },
+  ])('after game $after, with $decided and the filter $filter, is game $next', ({ after, decided, filter, next }) => {
+    const state = rootReducer(fair(decided), filterFor(filter)) as StoreState;
+    const inputs = makeReviewSelectors().review(state)!;
+    const shown = inputs.detailedItems.find((game) => game.id === after)!;
+    expect(likelyNext(inputs, shown)?.id).toBe(next);
   });
 });
 
