@@ -289,7 +289,7 @@ export const journeys = [
       check(playersText.endsWith(`${PLAYERS[0]} - ${PLAYERS[1]}`), `players: ${playersText}`);
       await shot('filter-set');
       await button(page, 'Back').last().click();
-      await settled(page.getByText('ACTIVE', { exact: true }));
+      await settled(page.getByTestId('review-front').getByText('ACTIVE', { exact: true }));
 
       // The games marked on their details, where their stands are read.
       await openTab(page, 'Status', page.getByPlaceholder('search'));
@@ -442,7 +442,7 @@ export const journeys = [
         await backToStatus(other);
 
         // The filter, and the hall the map showed.
-        await openTab(other, 'Select', other.getByText('ACTIVE', { exact: true }));
+        await openTab(other, 'Select', other.getByTestId('review-front').getByText('ACTIVE', { exact: true }));
         await button(other, 'Filter').click();
         await settled(other.getByText('Playtime (minutes)', { exact: true }));
         const restoredPlayers = await sectionValue(other, 'Players');
