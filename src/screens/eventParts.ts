@@ -7,13 +7,13 @@ import type { DetailedItem, Item, ItemLocation, Note, Tag, VenueSubdivision } fr
 import type { StoreState } from '../model/state';
 import { DataUtil } from '../state/DataUtil';
 
-type State = StoreState | null;
+export type State = StoreState | null;
 
 const sameEntries = (a: readonly unknown[], b: readonly unknown[]) =>
   a === b || (a.length === b.length && a.every((entry, i) => entry === b[i]));
 // A list equal entry for entry to the last one is the last one.
-const keepEqualLists = { memoizeOptions: { resultEqualityCheck: sameEntries } };
-const NONE: never[] = [];
+export const keepEqualLists = { memoizeOptions: { resultEqualityCheck: sameEntries } };
+export const NONE: never[] = [];
 
 export function makeEventSelectors() {
   const event = (state: State) => (state ? DataUtil.byId(state.events, state.selectedEventId) : undefined);
@@ -60,7 +60,7 @@ export function makeEventSelectors() {
     keepEqualLists,
   );
   const itemLocations = (state: State): readonly ItemLocation[] => state?.itemLocations ?? NONE;
-  return { event, userEvent, items, detailedItems, tags, notes, subdivisions, venueLocations, itemLocations };
+  return { event, userEvent, venue, items, detailedItems, tags, notes, subdivisions, venueLocations, itemLocations };
 }
 
 /** The detailed record of one of the selected event's items, looked up in its type's collection first. */

@@ -2,8 +2,8 @@
 // change of the store counts as a decision about that game (and plays the
 // selection animation), and the memoised inputs it hands to the next-game search.
 import { createSelector } from '@reduxjs/toolkit';
+import { keepEqualLists, makeEventSelectors, NONE, type State } from './eventParts';
 import type { DetailedFilter, DetailedItem, Filter, Item, UserEvent } from '../model/records';
-import type { StoreState } from '../model/state';
 import { DataUtil } from '../state/DataUtil';
 import { ItemStatus } from '../state/ItemStatus';
 import { StatusChecks } from '../state/StatusChecks';
@@ -125,36 +125,16 @@ export function noMoreItemsText(inputs: ReviewInputs | undefined): string {
 
 // ---- the inputs, derived from the store
 
-type State = StoreState | null;
-
-const sameEntries = (a: readonly unknown[], b: readonly unknown[]) =>
-  a === b || (a.length === b.length && a.every((entry, i) => entry === b[i]));
-// A list equal entry for entry to the last one is the last one: a refresh that
-// brings the same event again keeps the search going on from its last answer.
-const keepEqualLists = { memoizeOptions: { resultEqualityCheck: sameEntries } };
-const NONE: never[] = [];
-
 /**
- * The selected event's parts of the state, each the same object for as long as
- * the lists it comes from do not change (a decision changes only the user event).
+ * The selected event's parts of the state (src/screens/eventParts.ts), with
+ * the review's filters: each the same object for as long as the lists it comes
+ * from do not change (a decision changes only the user event), and a refresh
+ * that brings the same event again keeps the search going on from its last answer.
  */
 export function makeReviewSelectors() {
-  const userEvent = (state: State) => (state ? DataUtil.byId(state.userEvents, state.selectedEventId) : undefined);
-  const event = (state: State) => (state ? DataUtil.byId(state.events, state.selectedEventId) : undefined);
-  const itemIds = (state: State) => event(state)?.itemIds;
+  const { userEvent, event, venue, items, detailedItems, tags } = makeEventSelectors();
   const filterIds = (state: State) => userEvent(state)?.filterIds;
-  const tagIds = (state: State) => userEvent(state)?.tagIds;
 
-  const items = createSelector(
-    [(state: State) => state?.items, itemIds],
-    (all, ids): readonly Item[] => (all && ids ? DataUtil.itemsByEvent(all, { itemIds: ids }) : NONE),
-    keepEqualLists,
-  );
-  const detailedItems = createSelector(
-    [(state: State) => state?.detailedItems, itemIds],
-    (all, ids): readonly DetailedItem[] => (all && ids ? DataUtil.detailedItemsByEvent(all, { itemIds: ids }) : NONE),
-    keepEqualLists,
-  );
   const filters = createSelector(
     [(state: State) => state?.filters, filterIds],
     (all, ids): readonly Filter[] => (all && ids ? DataUtil.byIds(all, ids) : NONE),
@@ -165,11 +145,6 @@ export function makeReviewSelectors() {
     (headers, all): readonly DetailedFilter[] => (all ? DataUtil.detailedFilters(headers, all) : NONE),
     keepEqualLists,
   );
-  const tags = createSelector(
-    [(state: State) => state?.tags, tagIds],
-    (all, ids) => (all && ids ? DataUtil.tagsForEvent(all, { tagIds: ids }) : NONE),
-    keepEqualLists,
-  );
   const review = createSelector(
     [userEvent, detailedItems, items, detailedFilters, filters],
     (ue, detailed, its, detailedFs, fs): ReviewInputs | undefined =>
@@ -178,9 +153,5 @@ export function makeReviewSelectors() {
   const filterActive = createSelector([detailedFilters, filters], (detailedFs, fs) =>
     StatusChecks.detailedFilterActive(detailedFs, fs),
   );
-  const venue = (state: State) => {
-    const selected = event(state);
-    return state && selected ? DataUtil.byId(state.venues, selected.venueId) : undefined;
-  };
   return { review, event, venue, items, tags, filterActive };
 }
