@@ -3,6 +3,7 @@ import { domainBench } from './domain';
 import { downloadBench } from './download';
 import { mapPageBench } from './mapPage';
 import { memoryBench } from './memory';
+import { webDownloadBench } from './webDownload';
 
 // Each figure is a ratio to a floor measured in the same run: these machines are shared.
 async function main() {
@@ -12,6 +13,7 @@ async function main() {
   await downloadBench();
   await memoryBench();
   await mapPageBench();
+  await webDownloadBench();
 }
 
 main().catch((error) => {

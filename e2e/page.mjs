@@ -26,24 +26,45 @@ export function recordTexts(page, texts) {
 /** What recordTexts saw, in order, with page times in milliseconds. */
 export const seenTexts = (page) => page.evaluate(() => window.__seenTexts ?? []);
 
-/** The names in the app's map, image and temporary directories of the origin private file system. */
+/**
+ * The names in the app's map, image and temporary directories of the origin
+ * private file system. The images are those of item-assets, whether files of
+ * their own or held by an unpacked pack (src/platform/web/packStore.ts); `packs`
+ * lists the packs' own files.
+ */
 export function opfsListing(page) {
   return page.evaluate(async () => {
+    const open = async (path) => {
+      let dir = await navigator.storage.getDirectory();
+      for (const part of path.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(part);
+      return dir;
+    };
     const names = async (path) => {
       try {
-        let dir = await navigator.storage.getDirectory();
-        for (const part of path.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(part);
         const found = [];
-        for await (const name of dir.keys()) found.push(name);
+        for await (const name of (await open(path)).keys()) found.push(name);
         return found;
       } catch (error) {
         if (error.name === 'NotFoundError') return [];
         throw error;
       }
     };
+    const packs = await names('/documents/packs');
+    const latest = new Map();
+    for (const name of packs) {
+      const match = /^(.+)\.(\d+)\.json$/.exec(name);
+      if (match && !(Number(latest.get(match[1])?.[1]) >= Number(match[2]))) latest.set(match[1], [name, match[2]]);
+    }
+    const packed = [];
+    for (const [name] of latest.values()) {
+      const file = await (await (await open('/documents/packs')).getFileHandle(name)).getFile();
+      const index = JSON.parse(await file.text());
+      if (index.dir === 'documents/item-assets') packed.push(...index.entries.map(([entry]) => entry));
+    }
     return {
       maps: await names('/documents/maps'),
-      itemAssets: await names('/documents/item-assets'),
+      itemAssets: [...new Set([...(await names('/documents/item-assets')), ...packed])],
+      packs,
       cacheTmp: await names('/cache/tmp'),
     };
   });

@@ -1,7 +1,8 @@
 // Runs the browser journeys in the system's Chromium at a phone's size,
 // against the web export built for them (dist/web-e2e, see build.mjs), served
 // on a random loopback port, and the demo backend (large preset) on the port
-// that export was built for.
+// that export was built for. The Firefox journey drives Debian's firefox-esr
+// (or $FIREFOX) with puppeteer-core instead (firefoxJourney.mjs).
 //   npm run e2e        (builds dist/web-e2e first when it is missing)
 //   E2E_ONLY=download npm run e2e     (only the journeys whose name holds "download")
 //   E2E_DEBUG=1 npm run e2e           (also lists the errors and failed answers of passing ones)
@@ -14,6 +15,8 @@ import { startServer } from '../scripts/serve.mjs';
 import { findChromium, openPhoneContext } from './browser.mjs';
 import { BACKEND_PORT, BACKEND_URL, buildWebExport, WEB_ROOT } from './build.mjs';
 import { fileChecks } from './files.mjs';
+import { journeys as firefoxJourneys } from './firefoxJourney.mjs';
+import { packChecks } from './packChecks.mjs';
 import { journeys as appJourneys } from './journeys.mjs';
 import { journeys as historyJourneys } from './historyJourneys.mjs';
 import { journeys as mapJourneys } from './mapJourney.mjs';
@@ -35,6 +38,7 @@ const ALLOWED_CONSOLE_ERRORS = [];
 // E2E_ONLY=text runs only those whose name holds the text.
 const journeys = [
   ...fileChecks,
+  ...packChecks,
   ...appJourneys,
   ...reviewJourneys,
   ...tabsJourneys,
@@ -42,6 +46,7 @@ const journeys = [
   ...historyJourneys,
   ...mapJourneys,
   ...walkJourneys,
+  ...firefoxJourneys,
 ].filter((j) => !process.env.E2E_ONLY || j.name.includes(process.env.E2E_ONLY));
 
 /** A problem as printed: one line, not the whole of a long address. */

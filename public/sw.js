@@ -1,6 +1,7 @@
 // Tallisk's service worker.
 // - GET /opfs/<path> answers with the file <path> of the origin private file
-//   system, where the app keeps its downloaded maps and item images.
+//   system, where the app keeps its downloaded maps and item images, or with
+//   its slice of the unpacked asset pack that holds it.
 // - The app shell: every file of one build of the web app (the page, its
 //   scripts and assets, the icons, the manifest) is kept whole in a cache of
 //   that build, and the app starts from it: without a network, and at once on
@@ -72,22 +73,117 @@ async function fromOpfs(pathname) {
     return status(400);
   }
   if (parts.some((part) => part === '' || part === '.' || part === '..')) return status(404);
+  const name = parts[parts.length - 1];
+  let body;
   try {
-    let dir = await navigator.storage.getDirectory();
-    for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
-    const name = parts[parts.length - 1];
-    const file = await (await dir.getFileHandle(name)).getFile();
-    const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-    return new Response(file, {
-      headers: {
-        'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
-        'Content-Length': String(file.size),
-        // A map or an image can be replaced under the same name by an update.
-        'Cache-Control': 'no-cache',
-      },
-    });
+    body = await opfsFile(parts);
   } catch (error) {
-    return status(error && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError') ? 404 : 500);
+    if (!isNotFound(error)) return status(500);
+    // A file of its own stands in front of a packed one: it was written later.
+    try {
+      body = await fromPack(parts.join('/'));
+    } catch {
+      return status(500);
+    }
+    if (!body) return status(404);
+  }
+  const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  return new Response(body, {
+    headers: {
+      'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
+      'Content-Length': String(body.size),
+      // A map or an image can be replaced under the same name by an update.
+      'Cache-Control': 'no-cache',
+    },
+  });
+}
+
+const isNotFound = (error) => error && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+
+async function opfsFile(parts) {
+  let dir = await navigator.storage.getDirectory();
+  for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
+  return (await dir.getFileHandle(parts[parts.length - 1])).getFile();
+}
+
+// ---- images of unpacked asset packs
+// The layout of src/platform/web/packStore.ts: in /documents/packs, each pack's
+// index in <order>.<rev>.json, holding { dir, data: [file, ...], entries:
+// [[name, offset, size, file], ...] }, where `file` is a position in `data`,
+// the pack's files beside it. The newest pack (the highest order) holds a path
+// in front of older ones; of an order, only the highest revision counts.
+const PACKS_DIR = ['documents', 'packs'];
+const PACK_INDEX = /^(\d+-[0-9a-z]+)\.(\d+)\.json$/;
+
+// The indexes as last read (or being read: the images of a list are asked for
+// together), and the set of index files they were read from.
+let packs = { key: null, byPath: Promise.resolve(new Map()) };
+
+async function packsDir() {
+  let dir = await navigator.storage.getDirectory();
+  for (const part of PACKS_DIR) dir = await dir.getDirectoryHandle(part);
+  return dir;
+}
+
+/** The index of every pack, read again whenever the set of index files changed. */
+async function packIndex(dir) {
+  const latest = new Map();
+  for await (const name of dir.keys()) {
+    const match = PACK_INDEX.exec(name);
+    if (!match) continue;
+    const rev = Number(match[2]);
+    if (!latest.has(match[1]) || latest.get(match[1]).rev < rev) latest.set(match[1], { rev, name });
+  }
+  const key = [...latest.values()]
+    .map((v) => v.name)
+    .sort()
+    .join('/');
+  if (packs.key !== key) {
+    const byPath = readPacks(
+      dir,
+      [...latest.keys()]
+        .sort()
+        .reverse()
+        .map((order) => latest.get(order).name),
+    );
+    packs = { key, byPath };
+    // A failed read is not kept: the next request tries again.
+    byPath.catch(() => {
+      if (packs.byPath === byPath) packs = { key: null, byPath: Promise.resolve(new Map()) };
+    });
+  }
+  return packs.byPath;
+}
+
+/** Each packed path and where its bytes lie, from the index files given newest first. */
+async function readPacks(dir, names) {
+  const byPath = new Map();
+  for (const name of names) {
+    const index = JSON.parse(await (await (await dir.getFileHandle(name)).getFile()).text());
+    // Within a pack, a later entry of the same name wins.
+    for (let i = index.entries.length - 1; i >= 0; i--) {
+      const [entryName, offset, size, file] = index.entries[i];
+      const path = `${index.dir}/${entryName}`;
+      if (!byPath.has(path)) byPath.set(path, { data: index.data[file], offset, size });
+    }
+  }
+  return byPath;
+}
+
+/** The packed file at `path` (below the root, without its "/") as a slice of its pack; null when no pack has it. */
+async function fromPack(path, again = true) {
+  try {
+    const dir = await packsDir();
+    const entry = (await packIndex(dir)).get(path);
+    if (!entry) return null;
+    const whole = await (await dir.getFileHandle(entry.data)).getFile();
+    return whole.slice(entry.offset, entry.offset + entry.size);
+  } catch (error) {
+    if (!isNotFound(error)) throw error;
+    // No packs at all; or a pack was replaced while it was looked up: once more, from the listing.
+    if (!again) return null;
+    packs = { key: null, byPath: Promise.resolve(new Map()) };
+    return fromPack(path, false);
   }
 }
 

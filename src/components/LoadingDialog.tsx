@@ -1,4 +1,4 @@
-import { useImperativeHandle, useState, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -66,13 +66,33 @@ export function LoadingDialog({ ref, onCancel, onFinished, onHide }: LoadingDial
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
+  // Changes that come before "starting..." has been drawn wait for it: a job
+  // starts at once, and its first step would otherwise replace the text
+  // before anyone could see it.
+  const held = useRef<((s: DialogState) => DialogState)[] | undefined>(undefined);
+  const change = (next: (s: DialogState) => DialogState) => {
+    if (held.current) held.current.push(next);
+    else setState(next);
+  };
+
   useImperativeHandle(
     ref,
     () => ({
-      open: (title) => setState({ ...INITIAL, visible: true, title }),
-      setStatus: (statusText, detailText = '') => setState((s) => ({ ...s, statusText, detailText })),
+      open: (title) => {
+        const changes: ((s: DialogState) => DialogState)[] = [];
+        held.current = changes;
+        setState({ ...INITIAL, visible: true, title });
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            if (held.current !== changes) return;
+            held.current = undefined;
+            if (changes.length) setState((s) => changes.reduce((at, next) => next(at), s));
+          }, 0),
+        );
+      },
+      setStatus: (statusText, detailText = '') => change((s) => ({ ...s, statusText, detailText })),
       setFinished: (statusText, buttonText, icon) =>
-        setState((s) => ({
+        change((s) => ({
           ...s,
           statusText,
           detailText: '',
@@ -80,7 +100,10 @@ export function LoadingDialog({ ref, onCancel, onFinished, onHide }: LoadingDial
           finished: true,
           finishedIcon: icon ?? Icons.downloadFinishedIcon,
         })),
-      close: () => setState((s) => ({ ...s, visible: false })),
+      close: () => {
+        held.current = undefined;
+        setState((s) => ({ ...s, visible: false }));
+      },
     }),
     [],
   );

@@ -35,6 +35,8 @@ const VENUE_FIELDS = fieldNames('Venue', ['subdivisionName']);
 const SUBDIVISION_FIELDS = fieldNames('VenueSubdivision');
 const LOCATION_FIELDS = fieldNames('ItemLocation');
 const NEWS_FIELDS = fieldNames('News');
+const ITEM_FIELDS = ['id', 'itemType', 'timestamp', 'locationIds'];
+const ASSET_PACK_FIELDS = ['id', 'from', 'to', 'timestamp', 'fileName'];
 const USER_EVENT_FIELDS = fieldNames('UserEvent', ['filterIds', 'skippedIds']);
 /** The stored fields of each detailed record type; other item types are not stored. */
 const DETAILED_ITEM_FIELDS: Record<string, readonly string[] | undefined> = {
@@ -92,11 +94,9 @@ export class DatabaseWriter {
   static _venueSubdivision = (view: ObjectView, s: R.VenueSubdivision) =>
     view.upsert('VenueSubdivision', pick(s, SUBDIVISION_FIELDS));
   static _itemLocation = (view: ObjectView, l: R.ItemLocation) => view.upsert('ItemLocation', pick(l, LOCATION_FIELDS));
-  static _item = (view: ObjectView, i: R.Item) =>
-    view.upsert('Item', pick(i, ['id', 'itemType', 'timestamp', 'locationIds']));
+  static _item = (view: ObjectView, i: R.Item) => view.upsert('Item', pick(i, ITEM_FIELDS));
   static _news = (view: ObjectView, n: R.News) => view.upsert('News', pick(n, NEWS_FIELDS));
-  static _assetPacks = (view: ObjectView, a: R.AssetPack) =>
-    view.upsert('AssetPack', pick(a, ['id', 'from', 'to', 'timestamp', 'fileName']));
+  static _assetPacks = (view: ObjectView, a: R.AssetPack) => view.upsert('AssetPack', pick(a, ASSET_PACK_FIELDS));
   static _filter = (view: ObjectView, f: R.Filter) => view.upsert('Filter', pick(f, ['id', 'type']));
   static _tag = (view: ObjectView, t: R.Tag) => view.upsert('Tag', pick(t, ['id', 'itemIds', 'text']));
   static _note = (view: ObjectView, n: R.Note) => view.upsert('Note', pick(n, ['id', 'itemId', 'text']));
@@ -116,25 +116,49 @@ export class DatabaseWriter {
     if (fields) await view.upsert(filterType, pick(filter as unknown as Rec, fields));
   }
 
-  /** Detailed records of a bundle, each stored as the type of its item in the same bundle. */
+  /**
+   * Detailed records of a bundle, each stored as the type of its item in the
+   * same bundle; the records of one stored type are written together.
+   */
   private static async _detailedItems(view: ObjectView, byType: EventData['detailedItems'], items: readonly R.Item[]) {
     const types = itemTypes(items);
+    const stored = new Map<string, Rec[]>();
     for (const list of Object.values(byType)) {
       for (const record of list ?? []) {
         const itemType = types.get(record.id);
         if (itemType === undefined) throw new Error(`detailed item ${record.id} has no item in the same data`);
-        await DatabaseWriter._detailedItem(view, record, itemType);
+        const fields = DETAILED_ITEM_FIELDS[itemType];
+        if (!fields) continue;
+        const records = stored.get(itemType) ?? [];
+        records.push(pick(record as unknown as Rec, fields));
+        stored.set(itemType, records);
       }
     }
+    for (const [itemType, records] of stored) await view.upsertAll(itemType, records);
   }
 
-  /** The records a download and an update both bring, in this order. */
+  /** The records a download and an update both bring, in this order; thousands of them, written many at a time. */
   private static async _eventRecords(view: ObjectView, bundle: EventDataUpdate): Promise<void> {
-    for (const s of bundle.venueSubdivisions) await DatabaseWriter._venueSubdivision(view, s);
-    for (const l of bundle.itemLocations) await DatabaseWriter._itemLocation(view, l);
-    for (const i of bundle.items) await DatabaseWriter._item(view, i);
-    for (const n of bundle.news) await DatabaseWriter._news(view, n);
-    for (const a of bundle.assetPacks) await DatabaseWriter._assetPacks(view, a);
+    await view.upsertAll(
+      'VenueSubdivision',
+      bundle.venueSubdivisions.map((s) => pick(s, SUBDIVISION_FIELDS)),
+    );
+    await view.upsertAll(
+      'ItemLocation',
+      bundle.itemLocations.map((l) => pick(l, LOCATION_FIELDS)),
+    );
+    await view.upsertAll(
+      'Item',
+      bundle.items.map((i) => pick(i, ITEM_FIELDS)),
+    );
+    await view.upsertAll(
+      'News',
+      bundle.news.map((n) => pick(n, NEWS_FIELDS)),
+    );
+    await view.upsertAll(
+      'AssetPack',
+      bundle.assetPacks.map((a) => pick(a, ASSET_PACK_FIELDS)),
+    );
   }
 
   // Event data: failures reach the caller, after the transaction stored nothing.
@@ -151,7 +175,11 @@ export class DatabaseWriter {
     });
   }
 
-  static eventData(eventId: number, _timestamp: number, data: EventData): Promise<void> {
+  /**
+   * Stores a downloaded event. With `before`, the records are written and
+   * stored only once it has resolved; when it fails, nothing is stored.
+   */
+  static eventData(eventId: number, _timestamp: number, data: EventData, before?: () => Promise<void>): Promise<void> {
     return db().write(async (view) => {
       await DatabaseWriter._eventRecords(view, data);
       for (const f of data.filters) await DatabaseWriter._filter(view, f);
@@ -169,6 +197,7 @@ export class DatabaseWriter {
         selectedEventId: eventId,
         currentSubdivisionId: data.venueSubdivisions.length ? data.venueSubdivisions[0].id : -1,
       });
+      await before?.();
     });
   }
 

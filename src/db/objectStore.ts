@@ -229,45 +229,56 @@ export class ObjectView {
   }
 
   /**
+   * The same as `upsert` of each record in turn. Records that give the same
+   * fields are written many to a statement, each record's values bound as one
+   * JSON array: a download stores thousands of records, and on the web each
+   * statement and each bound value is work for SQLite's worker.
+   */
+  async upsertAll(name: string, records: readonly Rec[]): Promise<void> {
+    const type = this.type(name);
+    let batch: { key: string; columns: string[]; given: string[]; rows: SqlValue[][] } | undefined;
+    const flush = async () => {
+      if (!batch) return;
+      const { key, columns, given, rows } = batch;
+      batch = undefined;
+      for (let at = 0; at < rows.length; at += ROWS_PER_STATEMENT) {
+        const part = rows.slice(at, at + ROWS_PER_STATEMENT);
+        const sql = this.sql(`upsert ${part.length} ${name} ${key}`, () =>
+          insertRowsSql(type, columns, given, part.length),
+        );
+        await this.conn.run(
+          sql,
+          part.map((row) => JSON.stringify(row)),
+        );
+      }
+    };
+    for (const values of records) {
+      const plan = planUpsert(type, values);
+      if (!plan.complete) {
+        await flush();
+        await this.upsert(name, values);
+        continue;
+      }
+      const key = `${plan.columns.join(',')}|${plan.given.join(',')}`;
+      if (batch?.key !== key) await flush();
+      batch ??= { key, columns: plan.columns, given: plan.given, rows: [] };
+      batch.rows.push(plan.insertParams);
+    }
+    await flush();
+  }
+
+  /**
    * Creates the record, or overwrites only the given fields of the stored one
    * with the same key. `undefined` means "not given"; `null` clears an optional field.
    */
   async upsert(name: string, values: Rec): Promise<void> {
     const type = this.type(name);
     const pk = type.primaryKey;
-    const keyValue = encode(type, pk, type.fields[pk], values[pk]);
-    const given: string[] = [];
-    for (const field of Object.keys(values)) {
-      if (!(field in type.fields)) throw new Error(`${name} has no field ${field}`);
-      if (field !== pk && values[field] !== undefined) given.push(field);
-    }
-    const params = given.map((field) => encode(type, field, type.fields[field], values[field]));
-    // The fields not given take their defaults when the record is new.
-    const columns = [pk, ...given];
-    const insertParams = [keyValue, ...params];
-    let complete = true;
-    for (const [field, def] of Object.entries(type.fields)) {
-      if (field === pk || values[field] !== undefined) continue;
-      const value = defaultValue(def);
-      if (value !== undefined) {
-        columns.push(field);
-        insertParams.push(encode(type, field, def, value));
-      } else if (!def.optional) {
-        complete = false;
-      }
-    }
+    const { keyValue, given, params, columns, insertParams, complete } = planUpsert(type, values);
     const fieldsKey = given.join(',');
     if (complete) {
       // Enough for a new record: one statement either creates it or overwrites the given fields.
-      const onConflict = given.length
-        ? `DO UPDATE SET ${given.map((f) => `${quote(f)} = excluded.${quote(f)}`).join(', ')}`
-        : 'DO NOTHING';
-      const sql = this.sql(
-        'upsert ' + name + ' ' + fieldsKey,
-        () =>
-          `INSERT INTO ${quote(name)} (${columns.map(quote).join(', ')}) VALUES (${columns.map(() => '?').join(', ')}) ` +
-          `ON CONFLICT(${quote(pk)}) ${onConflict}`,
-      );
+      const sql = this.sql('upsert ' + name + ' ' + fieldsKey, () => insertSql(type, columns, given));
       await this.conn.run(sql, insertParams);
       return;
     }
@@ -294,4 +305,60 @@ export class ObjectView {
     const sql = this.sql('delete ' + name, () => `DELETE FROM ${quote(name)} WHERE ${quote(type.primaryKey)} = ?`);
     return (await this.conn.run(sql, [keyValue])).changes;
   }
+}
+
+/** Records of one statement of `upsertAll`: one bound value each, far below SQLite's limit. */
+const ROWS_PER_STATEMENT = 500;
+
+/** The values an upsert binds; `complete` when they are enough for a new record. */
+function planUpsert(type: RecordType, values: Rec) {
+  const pk = type.primaryKey;
+  const keyValue = encode(type, pk, type.fields[pk], values[pk]);
+  const given: string[] = [];
+  for (const field of Object.keys(values)) {
+    if (!(field in type.fields)) throw new Error(`${type.name} has no field ${field}`);
+    if (field !== pk && values[field] !== undefined) given.push(field);
+  }
+  const params = given.map((field) => encode(type, field, type.fields[field], values[field]));
+  // The fields not given take their defaults when the record is new.
+  const columns = [pk, ...given];
+  const insertParams = [keyValue, ...params];
+  let complete = true;
+  for (const [field, def] of Object.entries(type.fields)) {
+    if (field === pk || values[field] !== undefined) continue;
+    const value = defaultValue(def);
+    if (value !== undefined) {
+      columns.push(field);
+      insertParams.push(encode(type, field, def, value));
+    } else if (!def.optional) {
+      complete = false;
+    }
+  }
+  return { keyValue, given, params, columns, insertParams, complete };
+}
+
+const onConflict = (type: RecordType, given: readonly string[]) =>
+  `ON CONFLICT(${quote(type.primaryKey)}) ` +
+  (given.length ? `DO UPDATE SET ${given.map((f) => `${quote(f)} = excluded.${quote(f)}`).join(', ')}` : 'DO NOTHING');
+
+/** Creates a record of the columns, or overwrites the given fields of the one stored under its key. */
+function insertSql(type: RecordType, columns: readonly string[], given: readonly string[]): string {
+  const values = columns.map(() => '?').join(', ');
+  return `INSERT INTO ${quote(type.name)} (${columns.map(quote).join(', ')}) VALUES (${values}) ${onConflict(type, given)}`;
+}
+
+/**
+ * As `insertSql` for `rows` records, in their order, each bound as one JSON
+ * array of its values, which SQLite reads once per record. (JSON numbers come
+ * back exactly, and a column's type makes a whole number a real where it
+ * holds reals.)
+ */
+function insertRowsSql(type: RecordType, columns: readonly string[], given: readonly string[], rows: number): string {
+  // The subquery's columns: column1, the record's place; column2, its values.
+  const tuples = Array.from({ length: rows }, (_, r) => `(${r}, ?)`).join(', ');
+  const values = columns.map((_, i) => `column2 ->> ${i}`).join(', ');
+  return (
+    `INSERT INTO ${quote(type.name)} (${columns.map(quote).join(', ')}) ` +
+    `SELECT ${values} FROM (VALUES ${tuples}) WHERE true ORDER BY column1 ${onConflict(type, given)}`
+  );
 }

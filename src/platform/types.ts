@@ -77,28 +77,42 @@ export interface FileWriter {
 }
 
 /**
- * The entries of one archive written into one stored pack. Nothing of it can
- * be read until `close`, and then all of it at once.
+ * The entries of one archive kept as one stored pack. Nothing of it can be
+ * read until `close`, and then all of it at once.
  */
 export interface PackWriter {
-  /** Appends bytes of the entry being written. */
-  write(chunk: Uint8Array): Promise<void>;
+  /**
+   * Appends bytes of an entry that was compressed in the archive. It returns a
+   * promise only when the caller must wait for it: most entries are a few
+   * kilobytes, and each wait costs.
+   */
+  write(chunk: Uint8Array): Promise<void> | undefined;
   /** The bytes appended since the last entry ended are the file `name`, relative to the pack's directory. */
   endEntry(name: string): void;
-  /** Puts every entry in place, in front of files of the same names. */
+  /**
+   * The file `name` is the `size` bytes at `offset` of the archive, as they
+   * lie there (an entry stored uncompressed, its checks passed).
+   */
+  keepEntry(name: string, offset: number, size: number): void;
+  /**
+   * Puts every entry in place, in front of files of the same names. An
+   * archive whose bytes the pack keeps becomes part of it: it is gone from its
+   * path afterwards.
+   */
   close(): Promise<void>;
-  /** Drops the pack; nothing of it lands. */
+  /** Drops the pack; nothing of it lands, and the archive stays as it was. */
   abort(): Promise<void>;
 }
 
 export interface Files {
   /**
-   * Where a platform has it (the web, where creating a file costs milliseconds),
-   * the entries of an unpacked archive are stored together in one pack, and
-   * read back as the files of `dir` by `exists`, `list`, `size`, `readChunks`,
-   * `remove` and `fileUri`. Elsewhere each entry is a file of its own.
+   * Where a platform has it (the web, where creating a file costs
+   * milliseconds), the entries of the zip file `archive` unpacked into `dir`
+   * are stored together as one pack, and read back as the files of `dir` by
+   * `exists`, `list`, `size`, `readChunks`, `remove` and `fileUri`. Elsewhere
+   * each entry is a file of its own.
    */
-  openPack?(dir: string): Promise<PackWriter>;
+  openPack?(dir: string, archive: string): Promise<PackWriter>;
   /** The app's documents directory, as a plain path without a trailing "/". */
   documentsDir(): string;
   /** The app's cache directory, as a plain path without a trailing "/". */
@@ -110,8 +124,9 @@ export interface Files {
   fileUri(path: string): string;
   /**
    * Streams `url` into the file `path`, creating missing directories. The bytes
-   * go to a temporary name first, so a broken transfer never leaves a partial
-   * file under `path`.
+   * are kept apart (under a temporary name, or in the browser's own swap file)
+   * until they are complete, so a broken transfer never leaves a partial file
+   * under `path`.
    */
   download(url: string, path: string, options: DownloadOptions): DownloadTask;
   /** The size of a file in bytes; fails when there is none. */

@@ -109,12 +109,8 @@ export function EventDetails({ navigation, route }: SharedScreenProps<'EventDeta
     following.current = true;
     // Any step the workflow reports is news to the dialog, even one an earlier run left.
     seen.current = { ...seen.current, downloadEventDataDetail: '' };
-    // Started once the dialog has been drawn with "starting...": the first step
-    // would otherwise replace it before anyone could see it.
-    const start = () => {
-      if (following.current) void dispatch(StoreActions.downloadEvent(event, venue));
-    };
-    requestAnimationFrame(() => setTimeout(start, 0));
+    // The dialog draws "starting..." before it shows the first step.
+    void dispatch(StoreActions.downloadEvent(event, venue));
   };
 
   const selectPressed = async () => {

@@ -2,7 +2,7 @@ import type { AssetPack, BackendEvent, BackendVenue, Item, ItemLocation, VenueSu
 import { platform, type DownloadProgress, type DownloadTask } from '../platform';
 import { BackendApi, inPool, REQUESTS_IN_FLIGHT } from './BackendApi';
 import { isSafeRelativeName } from './paths';
-import { unzipInto } from './unzip';
+import { unzipInto, type UnzipOptions } from './unzip';
 import type { WireBoardGame, WireBoardGameSpiel, WireSubdivision } from './wire';
 
 export const ITEM_ASSETS = 'item-assets';
@@ -116,12 +116,15 @@ export class EventImporter {
    * removed in every case before `fullTask` settles.
    *
    * There is one temporary zip, so a job waits until the job before it, even a
-   * cancelled one, has let go of the file.
+   * cancelled one, has let go of the file. `unpacking` hears the names the
+   * pack's images will land under before they are unpacked, and how many are
+   * unpacked, of how many, while that goes on.
    */
   static assetPack(
     event: Pick<BackendEvent, 'assetPackEndpoint'>,
     pack: AssetPack,
     progress: DownloadProgress,
+    unpacking: Pick<UnzipOptions, 'onEntries' | 'onUnpacked'> = {},
   ): AssetPackJob {
     const { files } = platform();
     const target = files.cacheDir() + TMP_ZIP;
@@ -148,7 +151,10 @@ export class EventImporter {
       try {
         await done;
         stop();
-        await unzipInto(target, `${files.documentsDir()}/${ITEM_ASSETS}`, { stopped: () => cancelled });
+        await unzipInto(target, `${files.documentsDir()}/${ITEM_ASSETS}`, {
+          ...unpacking,
+          stopped: () => cancelled,
+        });
       } catch (error) {
         // `done` settles only after the job before has let go: the file is this job's.
         await files.remove(target).catch(() => undefined);

@@ -1,8 +1,9 @@
 import { Inflate } from 'fflate';
 import { config } from '../config';
-import { platform, type FileWriter } from '../platform';
+import { platform } from '../platform';
 import { Crc32 } from './crc32';
 import { isSafeRelativeName } from './paths';
+import { fileOut, packOut, type EntryOut } from './unzipOutputs';
 import { ByteSource, WritePool } from './unzipStreams';
 import { DEFLATED, LOCAL_HEADER, readZipDirectory, u16, u32, ZipError, type ZipEntry } from './zipDirectory';
 
@@ -14,12 +15,23 @@ export interface UnzipResult {
 export interface UnzipOptions {
   /** Asked between chunks: once it says true, unpacking stops with the error "cancelled". */
   stopped?: () => boolean;
+  /**
+   * How many of the archive's entries have been unpacked, of how many: at the
+   * start, at most every UNPACKED_REPORT_MS while it goes on, and at the end.
+   */
+  onUnpacked?: (unpacked: number, entries: number) => void;
+  /**
+   * The names the archive's entries will land under, once its directory has
+   * been read and checked and before anything is unpacked: what the unpacking
+   * leaves when it succeeds.
+   */
+  onEntries?: (names: string[]) => void;
 }
 
+/** Each report redraws the progress: a few a second show it moving without slowing it down. */
+export const UNPACKED_REPORT_MS = 200;
 /** Files written at the same time. */
 export const WRITES_AT_ONCE = 16;
-/** An entry up to this size is unpacked in memory and written whole; a larger one streams to its file. */
-const WHOLE_WRITE_BYTES = 256 * 1024;
 const STORED_SLICE = 256 * 1024;
 // Deflate expands up to about 1,000-fold: the inflater is fed slices sized so
 // that each gives about INFLATE_OUTPUT bytes, smaller where the data expands more.
@@ -51,61 +63,81 @@ function checkLimits(entries: readonly ZipEntry[], archiveSize: number): void {
     );
 }
 
+function checkHeader(entry: ZipEntry, header: Uint8Array, name: Uint8Array): void {
+  if (u32(header, 0) !== LOCAL_HEADER || u16(header, 8) !== entry.method || !sameBytes(name, entry.nameBytes))
+    throw new ZipError(`the local header of the archive entry "${entry.name}" does not match the central directory`);
+}
+
 /** Reads an entry's local header and checks it against the directory; the source then stands at its data. */
 async function openEntry(source: ByteSource, entry: ZipEntry): Promise<void> {
   await source.skipTo(entry.offset, entry.name);
   const header = await source.read(30);
-  const name = await source.read(u16(header, 26));
-  if (u32(header, 0) !== LOCAL_HEADER || u16(header, 8) !== entry.method || !sameBytes(name, entry.nameBytes))
-    throw new ZipError(`the local header of the archive entry "${entry.name}" does not match the central directory`);
+  checkHeader(entry, header, await source.read(u16(header, 26)));
   await source.skip(u16(header, 28));
 }
 
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  return a.length === b.length && a.every((byte, i) => byte === b[i]);
+/** As `openEntry`, when the header lies in the chunk at hand; false, having read nothing, when it does not. */
+function openEntryNow(source: ByteSource, entry: ZipEntry): boolean {
+  const gap = entry.offset - source.position;
+  const fixed = gap >= 0 ? source.peekNow(gap + 30) : undefined;
+  if (!fixed) return false;
+  const header = fixed.subarray(gap);
+  const nameLength = u16(header, 26);
+  const whole = source.peekNow(gap + 30 + nameLength + u16(header, 28));
+  if (!whole) return false;
+  checkHeader(entry, header, whole.subarray(gap + 30, gap + 30 + nameLength));
+  source.takeNow(whole.length);
+  return true;
 }
 
-function joined(chunks: Uint8Array[], length: number): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /**
  * Unpacks one entry whose data the source stands at. Its bytes are counted and
- * checksummed as they come; nothing lands under its name unless its size and
- * CRC-32 match the directory. Small entries are handed to the pool whole.
+ * checksummed; nothing lands under its name unless its size and CRC-32 match
+ * the directory. A stored entry that lies in the chunk at hand is checked
+ * whole and handed on without waiting.
  */
-async function unpackEntry(source: ByteSource, entry: ZipEntry, path: string, pool: WritePool, stop: () => void) {
+function unpackEntry(source: ByteSource, entry: ZipEntry, out: EntryOut, stop: () => void): Promise<void> | undefined {
+  const whole = entry.method === DEFLATED ? undefined : source.takeNow(entry.compressedSize);
+  if (!whole) return unpackStreamed(source, entry, out, stop);
+  // A stored entry's sizes are equal: the directory was checked for it.
+  const crc = new Crc32();
+  crc.update(whole);
+  if (crc.value() !== entry.crc)
+    throw new ZipError(`the archive entry "${entry.name}" is damaged: its checksum does not match`);
+  const taken = whole.length > 0 ? out.take(whole) : undefined;
+  if (!taken) return out.land();
+  return taken.then(
+    () => out.land(),
+    async (error: unknown) => {
+      await out.drop();
+      throw error;
+    },
+  );
+}
+
+/** An entry read and checked as its bytes come: deflated, or larger than the chunk at hand. */
+async function unpackStreamed(source: ByteSource, entry: ZipEntry, out: EntryOut, stop: () => void) {
   const what = `the archive entry "${entry.name}"`;
   const crc = new Crc32();
   let written = 0;
-  let held: Uint8Array[] = [];
-  let writer: FileWriter | undefined;
-  let release: (() => void) | undefined;
   const take = async (data: Uint8Array) => {
     if (data.length === 0) return;
     written += data.length;
     if (written > entry.size) throw new ZipError(`${what} holds more than the ${entry.size} bytes its directory gives`);
     crc.update(data);
-    if (writer) return writer.write(data);
-    held.push(data);
-    if (written <= WHOLE_WRITE_BYTES) return;
-    release = await pool.slot();
-    writer = await platform().files.openWrite(path);
-    for (const chunk of held) await writer.write(chunk);
-    held = [];
+    await out.take(data);
   };
   try {
     if (entry.method === DEFLATED) {
       if (entry.compressedSize === 0) throw new ZipError(`${what} is damaged: it holds no compressed data`);
-      const out: Uint8Array[] = [];
-      const inflate = new Inflate((data) => void out.push(data));
+      const chunks: Uint8Array[] = [];
+      const inflate = new Inflate((data) => void chunks.push(data));
       let slice = INFLATE_SLICE.min;
       for (let left = entry.compressedSize; left > 0;) {
         stop();
@@ -117,7 +149,7 @@ async function unpackEntry(source: ByteSource, entry: ZipEntry, path: string, po
           throw new ZipError(`${what} is damaged: ${error instanceof Error ? error.message : String(error)}`);
         }
         let produced = 0;
-        for (const data of out.splice(0)) {
+        for (const data of chunks.splice(0)) {
           produced += data.length;
           await take(data);
         }
@@ -132,17 +164,11 @@ async function unpackEntry(source: ByteSource, entry: ZipEntry, path: string, po
     if (written !== entry.size)
       throw new ZipError(`${what} holds ${written} bytes, but its directory gives ${entry.size}`);
     if (crc.value() !== entry.crc) throw new ZipError(`${what} is damaged: its checksum does not match`);
-    if (writer) await writer.close();
-    else {
-      const whole = joined(held, written);
-      await pool.submit(() => platform().files.writeFile(path, whole));
-    }
   } catch (error) {
-    await writer?.abort().catch(() => undefined);
+    await out.drop();
     throw error;
-  } finally {
-    release?.();
   }
+  await out.land();
 }
 
 /**
@@ -150,8 +176,11 @@ async function unpackEntry(source: ByteSource, entry: ZipEntry, path: string, po
  * name. Only a complete archive is unpacked: its end record and central
  * directory are read first, each entry they list is unpacked and its size and
  * checksum checked. Entries whose names would land outside `targetDir` are
- * skipped and logged. Fails on the first fault; the entries written until then
- * stay, and no write is still running when it has failed.
+ * skipped and logged. Fails on the first fault, and no write is still running
+ * when it has failed. Where the platform stores packs, all entries go into one
+ * and land together, or none of them, and the archive may become part of the
+ * pack (it is then gone from `zipPath`); otherwise each entry is a file, and
+ * those written until a fault stay.
  */
 export async function unzipInto(zipPath: string, targetDir: string, options: UnzipOptions = {}): Promise<UnzipResult> {
   const { files, errorLog } = platform();
@@ -170,9 +199,25 @@ export async function unzipInto(zipPath: string, targetDir: string, options: Unz
   });
   checkLimits(wanted, size);
   const inFileOrder = [...wanted].sort((a, b) => a.offset - b.offset);
+  options.onEntries?.(wanted.map((entry) => entry.name));
   if (inFileOrder.length === 0) return result;
 
+  const count = inFileOrder.length;
+  const { clock } = platform();
+  let unpacked = 0;
+  let reportedAt = clock.now();
+  const landed = () => {
+    unpacked++;
+    if (!options.onUnpacked) return;
+    const now = clock.now();
+    if (unpacked < count && now - reportedAt < UNPACKED_REPORT_MS) return;
+    reportedAt = now;
+    options.onUnpacked(unpacked, count);
+  };
+  options.onUnpacked?.(0, count);
+
   const pool = new WritePool(WRITES_AT_ONCE);
+  const pack = files.openPack ? await files.openPack(targetDir, zipPath) : undefined;
   const source = new ByteSource(
     files.readChunks(zipPath, inFileOrder[0].offset, directoryStart),
     inFileOrder[0].offset,
@@ -181,13 +226,21 @@ export async function unzipInto(zipPath: string, targetDir: string, options: Unz
     for (const entry of inFileOrder) {
       stop();
       pool.check();
-      await openEntry(source, entry);
-      await unpackEntry(source, entry, `${targetDir}/${entry.name}`, pool, stop);
+      if (!openEntryNow(source, entry)) await openEntry(source, entry);
+      const out = pack
+        ? packOut(pack, entry, source.position, landed)
+        : fileOut(`${targetDir}/${entry.name}`, pool, landed);
+      const unpacking = unpackEntry(source, entry, out, stop);
+      if (unpacking) await unpacking;
       result.written.push(entry.name);
     }
     await pool.drain();
     pool.check();
+    await pack?.close();
     return result;
+  } catch (error) {
+    await pack?.abort().catch(() => undefined);
+    throw error;
   } finally {
     // Whatever happened, this call owns no file and no write once it returns.
     await pool.drain();

@@ -34,6 +34,27 @@ export class ByteSource {
     return view;
   }
 
+  /**
+   * The next `length` bytes if the chunk at hand holds them all, without
+   * waiting and without moving on; undefined when it does not. Most entries
+   * of an asset pack are a few kilobytes: they are read at once, not awaited
+   * piece by piece.
+   */
+  peekNow(length: number): Uint8Array | undefined {
+    if (this.chunk.length - this.at < length) return undefined;
+    return this.chunk.subarray(this.at, this.at + length);
+  }
+
+  /** As `peekNow`, and moves on past them. */
+  takeNow(length: number): Uint8Array | undefined {
+    const view = this.peekNow(length);
+    if (view) {
+      this.at += length;
+      this.position += length;
+    }
+    return view;
+  }
+
   /** Exactly `length` bytes; meant for headers. */
   async read(length: number): Promise<Uint8Array> {
     const first = await (length > 0 ? this.next(length) : new Uint8Array(0));

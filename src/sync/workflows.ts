@@ -77,38 +77,72 @@ export async function _downloadLocationData(venue: VenueLike, after?: number) {
   return { venueSubdivisions, itemLocations };
 }
 
-export async function _downloadAssetPack(dispatch: Dispatch, event: EventLike, pack: AssetPack): Promise<void> {
+export function _downloadAssetPack(dispatch: Dispatch, event: EventLike, pack: AssetPack): Promise<void> {
+  return _startAssetPack(dispatch, event, pack).done;
+}
+
+/**
+ * Starts the pack's download and unpacking; `done` settles once its temporary
+ * file is gone, and `names` gives the names its images will land under, once
+ * they are known and before they are unpacked.
+ */
+function _startAssetPack(dispatch: Dispatch, event: EventLike, pack: AssetPack) {
+  let announced: (names: string[]) => void = () => undefined;
+  const names = new Promise<string[]>((resolve) => (announced = resolve));
   status(dispatch, { downloadEventDataDetail: STEP_IMAGES });
-  const job = EventImporter.assetPack(event, pack, (received, total) =>
-    status(dispatch, { downloadEventDataProgress: { received, total } }),
+  let bytes = { received: 0, total: 0 };
+  const job = EventImporter.assetPack(
+    event,
+    pack,
+    (received, total) => {
+      bytes = { received, total };
+      status(dispatch, { downloadEventDataProgress: bytes });
+    },
+    {
+      onEntries: announced,
+      // Under the bytes, which stay as they ended: unpacking thousands of images takes a while.
+      onUnpacked: (unpacked, entries) =>
+        status(dispatch, { downloadEventDataProgress: { ...bytes, unpacked, entries } }),
+    },
   );
   status(dispatch, { downloadAssetPackTask: job.rawTask });
-  await job.fullTask;
-  status(dispatch, { downloadAssetPackTask: null });
+  const done = job.fullTask.finally(() => status(dispatch, { downloadAssetPackTask: null }));
+  // A failure is met by whoever waits for `done` (or for `names`, which then fails as well).
+  done.catch(() => undefined);
+  const landing = Promise.race([names, done.then(() => names)]);
+  landing.catch(() => undefined);
+  return { done, names: landing, cancel: () => job.rawTask.cancel() };
 }
 
 /**
  * Fills in whether each image file is on the device. The directory is listed
  * once; a name in a subdirectory is looked up on its own, five at a time.
  */
-export async function _checkAssetsDownloaded(detailedItems: FetchedDetailedItems): Promise<DetailedItemsByType> {
+export async function _checkAssetsDownloaded(
+  detailedItems: FetchedDetailedItems,
+  landing: readonly string[] = [],
+): Promise<DetailedItemsByType> {
   const { files } = platform();
   const dir = `${files.documentsDir()}/${ITEM_ASSETS}/`;
   const listed = new Set(await files.list(dir.slice(0, -1)));
-  const present = async (name: string) => {
-    if (name === '' || !isSafeRelativeName(name)) return false;
-    return name.includes('/') ? files.exists(dir + name) : listed.has(name);
+  for (const name of landing) listed.add(name);
+  // Thousands of names are answered by the listing at once; only the others wait for a lookup.
+  const present = async (names: string[]) => {
+    const found = names.map((name) =>
+      name === '' || !isSafeRelativeName(name) ? false : name.includes('/') ? undefined : listed.has(name),
+    );
+    const deeper = names.flatMap((name, i) => (found[i] === undefined ? [i] : []));
+    const looked = await inPool(
+      deeper.map((i) => () => files.exists(dir + names[i])),
+      5,
+    );
+    deeper.forEach((index, k) => (found[index] = looked[k]));
+    return found as boolean[];
   };
   const check = async <T extends { imageFile: string; thumbFile: string }>(records: T[] | undefined) => {
     if (!records) return undefined;
-    const images = await inPool(
-      records.map((r) => () => present(r.imageFile)),
-      5,
-    );
-    const thumbs = await inPool(
-      records.map((r) => () => present(r.thumbFile)),
-      5,
-    );
+    const images = await present(records.map((r) => r.imageFile));
+    const thumbs = await present(records.map((r) => r.thumbFile));
     return records.map((r, i) => ({ ...r, imageDownloaded: images[i], thumbDownloaded: thumbs[i] }));
   };
   const [boardGames, spiels] = await Promise.all([check(detailedItems.BoardGame), check(detailedItems.BoardGameSpiel)]);
@@ -172,30 +206,45 @@ export const downloadEvent =
       const news = await EventImporter.news(event);
       const assetPacks = await EventImporter.assetPacks(event);
       const initialPack = initialPackOf(assetPacks);
-      const items = await EventImporter.items(event);
-      const fetchedDetails = await EventImporter.detailedItems(items);
-      run.checkpoint();
       if (!initialPack) throw new Error(`event ${event.id} has no asset pack that starts at version 0`);
-      await _downloadAssetPack(dispatch, event, initialPack);
-      const detailedItems = await _checkAssetsDownloaded(fetchedDetails);
-      const { filters, detailedFilters } = newFilters(state(getState), event.itemTypes ?? []);
       run.checkpoint();
-      let tagId = nextId(state(getState).tags);
-      const tags = (event.defaultTags ?? []).map((text) => newTag(tagId++, text));
-      const userEvent = newUserEvent(event, initialPack, tags, filters);
-      const data: EventData = {
-        userEvent,
-        tags,
-        venueSubdivisions,
-        itemLocations,
-        items,
-        detailedItems,
-        filters,
-        detailedFilters,
-        news,
-        assetPacks,
-      };
-      await DatabaseWriter.eventData(event.id, event.timestamp, data);
+      // The pack is the largest transfer: it comes while the items are fetched,
+      // and the records are written while it unpacks. They are stored only once
+      // it has landed whole.
+      const pack = _startAssetPack(dispatch, event, initialPack);
+      let data: EventData;
+      try {
+        const items = await EventImporter.items(event);
+        const fetchedDetails = await EventImporter.detailedItems(items);
+        const landing = await pack.names;
+        run.checkpoint();
+        const detailedItems = await _checkAssetsDownloaded(fetchedDetails, landing);
+        const { filters, detailedFilters } = newFilters(state(getState), event.itemTypes ?? []);
+        let tagId = nextId(state(getState).tags);
+        const tags = (event.defaultTags ?? []).map((text) => newTag(tagId++, text));
+        const userEvent = newUserEvent(event, initialPack, tags, filters);
+        data = {
+          userEvent,
+          tags,
+          venueSubdivisions,
+          itemLocations,
+          items,
+          detailedItems,
+          filters,
+          detailedFilters,
+          news,
+          assetPacks,
+        };
+        await DatabaseWriter.eventData(event.id, event.timestamp, data, async () => {
+          await pack.done;
+          run.checkpoint();
+        });
+      } catch (error) {
+        // Nothing of a failed run may stay behind: the pack lets go of its file first.
+        pack.cancel();
+        await pack.done.catch(() => undefined);
+        throw error;
+      }
       dispatch(ActionCreators.addEventData(event.id, event.timestamp, data));
       status(dispatch, { downloadEventData: 'success' });
       return true;

@@ -148,8 +148,13 @@ describe('LoadingDialog', () => {
     expect(screen.getByText('starting...')).toBeOnTheScreen();
     expect(screen.getByTestId('loading-spinner')).toBeOnTheScreen();
 
+    // A step that comes at once waits until "starting..." has been drawn.
     call((d) => d.setStatus('downloading assets (1.50/12.00MB)'));
+    expect(screen.getByText('starting...')).toBeOnTheScreen();
+    finishAnimation();
     expect(screen.getByText('downloading assets (1.50/12.00MB)')).toBeOnTheScreen();
+    call((d) => d.setStatus('downloading assets (3.00/12.00MB)', 'unpacking images (10/20)'));
+    expect(screen.getByText('unpacking images (10/20)')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Cancel'));
     expect(h.onCancel).toHaveBeenCalledTimes(1);
     expect(h.onFinished).not.toHaveBeenCalled();
@@ -183,6 +188,7 @@ describe('LoadingDialog', () => {
     const call = renderLoading(h);
     call((d) => d.open('Spiel'));
     call((d) => d.setFinished('Failed', 'Close', Icons.dialogCloseIcon));
+    finishAnimation();
     expect(screen.getByTestId('loading-finished-icon').props.source).toBe(Icons.dialogCloseIcon);
     call((d) => d.close());
     finishAnimation();

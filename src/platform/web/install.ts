@@ -1,7 +1,6 @@
 import { installPlatform } from '../index';
 import { consoleErrorLog } from '../consoleErrorLog';
 import { systemClock } from '../systemClock';
-import { fetchHttp } from '../fetchHttp';
 import { mathRandomUuid } from '../uuid';
 import { memoryAnalytics } from '../memoryAnalytics';
 import { browserNetwork } from './network';
@@ -11,6 +10,7 @@ import { recordingPush } from '../recordingPush';
 import { recordingStoreReview } from '../recordingStoreReview';
 import { webForeground } from './foreground';
 import { webFiles } from './files';
+import { webHttp } from './http';
 import { webSharing } from './sharing';
 import { webUserFiles } from './userFiles';
 import { webSqlDriver } from './sqlite';
@@ -19,7 +19,7 @@ export function installWebPlatform(): void {
   installPlatform({
     sql: webSqlDriver,
     files: webFiles,
-    http: fetchHttp,
+    http: webHttp,
     clock: systemClock,
     uuid: mathRandomUuid,
     errorLog: consoleErrorLog,

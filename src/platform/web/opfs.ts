@@ -76,3 +76,32 @@ export function limiter(limit: number) {
     }
   };
 }
+
+/** Chromium's and Firefox's OPFS handles can move themselves; the DOM typings do not know it yet. */
+type MovableFileHandle = FileSystemFileHandle & {
+  move?: (destination: FileSystemDirectoryHandle, name: string) => Promise<void>;
+};
+
+/**
+ * Moves the file `file` of the directory `from` to `dir` under `name`,
+ * replacing what was there; a browser without moves inside OPFS copies it.
+ */
+export async function moveFile(
+  file: FileSystemFileHandle,
+  from: FileSystemDirectoryHandle,
+  dir: FileSystemDirectoryHandle,
+  name: string,
+): Promise<void> {
+  const movable = file as MovableFileHandle;
+  if (movable.move) {
+    try {
+      await movable.move(dir, name);
+      return;
+    } catch {
+      // A browser without moves inside OPFS: copy below.
+    }
+  }
+  const out = await (await dir.getFileHandle(name, { create: true })).createWritable();
+  await (await file.getFile()).stream().pipeTo(out);
+  await from.removeEntry(file.name);
+}

@@ -18,6 +18,9 @@ const FILES_BUSY = /NoModificationAllowedError|Access Handles cannot be created|
 const BUSY_RETRIES = 40;
 const BUSY_PAUSE_MS = 100;
 
+/** SQLite's largest page. */
+const NEW_FILE_PAGE_BYTES = 65536;
+
 const locks = new Map<string, TabLock>();
 
 function lockOf(name: string): TabLock {
@@ -86,7 +89,18 @@ export const webSqlDriver = {
   },
   async open(_dir, name) {
     checkHeld(name);
-    return expoConnection(await openExpo(name));
+    const db = await openExpo(name);
+    try {
+      // Large pages for a new file (an existing one keeps its own): a commit
+      // writes page by page through the file system's access handles, and in
+      // Firefox each such write costs, so a download stored in small pages
+      // waits on thousands of them.
+      await db.execAsync(`PRAGMA page_size = ${NEW_FILE_PAGE_BYTES}`);
+    } catch (error) {
+      await db.closeAsync().catch(() => undefined);
+      throw error;
+    }
+    return expoConnection(db);
   },
   async claim(name, { takeOver, onWanted }) {
     const missing = await missingStorage();

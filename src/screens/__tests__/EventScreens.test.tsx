@@ -332,9 +332,9 @@ describe('the event details', () => {
       const { store } = openDetails(storeState(base), 'first-run');
       await pressSelect();
       expect(screen.queryByText('Continue?')).toBeNull();
-      // The dialog is drawn with its first text before the workflow's first step replaces it.
+      // The workflow starts at once; the dialog is drawn with its first text before the first step replaces it.
+      expect(status(store).downloadEventData).toBe('downloading');
       expect(screen.getByText('starting...')).toBeOnTheScreen();
-      expect(status(store).downloadEventData).toBe('');
       await settle();
       expect(screen.getByText('Downloading venue information and maps')).toBeOnTheScreen();
       // The dialog's own button takes the place of "Select Event" meanwhile.
@@ -371,6 +371,7 @@ describe('the event details', () => {
     });
     setStatus(store, { downloadEventData: 'downloading', downloadEventDataDetail: 'Downloading event details' });
     setStatus(store, { downloadEventData: 'success' });
+    await settle();
     fireEvent.press(screen.getByText('Ok'));
     await settle();
     expect(screen.queryByText('home tabs')).toBeNull();

@@ -175,6 +175,19 @@ describe('downloadEvent', () => {
     expect(h.state().tags.map((t) => t.id)).toEqual([0, 1]);
   });
 
+  test('a failure of the records while the pack still comes stops the pack: nothing stored, no zip, no images', async () => {
+    const { event, venue } = await refresh();
+    const before = await h.stored();
+    h.backend.faults.add({ prefix: 'packs/', delayMs: 400 });
+    h.backend.faults.add({ path: 'boardgames', status: 500 });
+    await h.store.dispatch(StoreActions.downloadEvent(event, venue));
+    expect(h.state().appStatus.downloadEventData).toBe('failed');
+    expect(h.state().appStatus.downloadAssetPackTask).toBeNull();
+    expect(await h.stored()).toEqual(before);
+    expect(fs.existsSync(tmpZip())).toBe(false);
+    expect(await h.platform.files.list(`${h.platform.files.documentsDir()}/item-assets`)).toEqual([]);
+  });
+
   test.each([
     ['a 500 on one chunk of the items', { path: 'items', status: 500 }],
     ['malformed JSON', { path: 'news', malformed: true }],
