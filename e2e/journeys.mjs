@@ -172,8 +172,14 @@ export const journeys = [
           () => shot('steps'),
           () => undefined,
         );
-      await page.getByText(/^downloading assets \(/).waitFor({ timeout: DOWNLOAD_TIMEOUT_MS });
-      await shot('images');
+      // The bytes may have come and gone while that picture was taken: the recorder has them.
+      await page
+        .getByText(/^downloading assets \(/)
+        .waitFor({ timeout: 2000 })
+        .then(
+          () => shot('images'),
+          () => undefined,
+        );
       await page.getByText('All done!', { exact: true }).waitFor({ timeout: DOWNLOAD_TIMEOUT_MS });
       const tookMs = Date.now() - started;
       await shot('all-done');
@@ -203,8 +209,8 @@ export const journeys = [
         `download of "${LARGE_EVENT.name}" (${last[2]} MB pack): ${seconds(tookMs)} from "Download Now" to "All done!"`,
       );
       note(
-        `  locations and maps ${seconds(at(STEPS[1]) - at(STEPS[0]))}, event details ${seconds(at(STEPS[2]) - at(STEPS[1]))},` +
-          ` pack transfer ${seconds(packDone - at(STEPS[2]))}, unpacking and storing ${seconds(seen.find((s) => s.text === 'Home')?.at - packDone)}`,
+        `  locations and maps ${seconds(at(STEPS[1]) - at(STEPS[0]))}, news and packs ${seconds(at(STEPS[2]) - at(STEPS[1]))},` +
+          ` records and pack transfer ${seconds(packDone - at(STEPS[2]))}, unpacking and storing ${seconds(seen.find((s) => s.text === 'Home')?.at - packDone)}`,
       );
 
       const files = await opfsListing(page);

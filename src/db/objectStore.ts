@@ -232,39 +232,48 @@ export class ObjectView {
    * The same as `upsert` of each record in turn. Records that give the same
    * fields are written many to a statement, each record's values bound as one
    * JSON array: a download stores thousands of records, and on the web each
-   * statement and each bound value is work for SQLite's worker.
+   * statement and each bound value is work for SQLite's worker. The next
+   * statement's values are made ready while SQLite runs the one before; one
+   * statement runs at a time, in the records' order.
    */
   async upsertAll(name: string, records: readonly Rec[]): Promise<void> {
     const type = this.type(name);
     let batch: { key: string; columns: string[]; given: string[]; rows: SqlValue[][] } | undefined;
+    let running: Promise<unknown> = Promise.resolve();
     const flush = async () => {
       if (!batch) return;
       const { key, columns, given, rows } = batch;
       batch = undefined;
-      for (let at = 0; at < rows.length; at += ROWS_PER_STATEMENT) {
-        const part = rows.slice(at, at + ROWS_PER_STATEMENT);
-        const sql = this.sql(`upsert ${part.length} ${name} ${key}`, () =>
-          insertRowsSql(type, columns, given, part.length),
-        );
-        await this.conn.run(
-          sql,
-          part.map((row) => JSON.stringify(row)),
-        );
-      }
+      const sql = this.sql(`upsert ${rows.length} ${name} ${key}`, () =>
+        insertRowsSql(type, columns, given, rows.length),
+      );
+      const params = rows.map((row) => JSON.stringify(row));
+      await running;
+      running = this.conn.run(sql, params);
+      // Its failure is met at the next statement or at the end.
+      running.catch(() => undefined);
     };
-    for (const values of records) {
-      const plan = planUpsert(type, values);
-      if (!plan.complete) {
-        await flush();
-        await this.upsert(name, values);
-        continue;
+    try {
+      for (const values of records) {
+        const plan = planUpsert(type, values);
+        if (!plan.complete) {
+          await flush();
+          await running;
+          await this.upsert(name, values);
+          continue;
+        }
+        const key = `${plan.columns.join(',')}|${plan.given.join(',')}`;
+        if (batch?.key !== key) await flush();
+        batch ??= { key, columns: plan.columns, given: plan.given, rows: [] };
+        batch.rows.push(plan.insertParams);
+        if (batch.rows.length === ROWS_PER_STATEMENT) await flush();
       }
-      const key = `${plan.columns.join(',')}|${plan.given.join(',')}`;
-      if (batch?.key !== key) await flush();
-      batch ??= { key, columns: plan.columns, given: plan.given, rows: [] };
-      batch.rows.push(plan.insertParams);
+      await flush();
+    } finally {
+      // Nothing runs on once this has failed: the transaction is then rolled back.
+      await running.catch(() => undefined);
     }
-    await flush();
+    await running;
   }
 
   /**
@@ -308,7 +317,7 @@ export class ObjectView {
 }
 
 /** Records of one statement of `upsertAll`: one bound value each, far below SQLite's limit. */
-const ROWS_PER_STATEMENT = 500;
+const ROWS_PER_STATEMENT = 2000;
 
 /** The values an upsert binds; `complete` when they are enough for a new record. */
 function planUpsert(type: RecordType, values: Rec) {

@@ -32,6 +32,8 @@ export const STEP_LOCATIONS = 'Downloading venue information and maps';
 export const STEP_DETAILS = 'Downloading event details';
 export const STEP_IMAGES = 'Downloading images';
 export const STEP_UPDATE = 'Downloading new data...';
+/** The bytes of a pack's transfer are shown at most this often, and when it is complete. */
+export const PROGRESS_REPORT_MS = 100;
 
 const CANCELLED = 'Error: cancelled';
 
@@ -91,11 +93,17 @@ function _startAssetPack(dispatch: Dispatch, event: EventLike, pack: AssetPack) 
   const names = new Promise<string[]>((resolve) => (announced = resolve));
   status(dispatch, { downloadEventDataDetail: STEP_IMAGES });
   let bytes = { received: 0, total: 0 };
+  const { clock } = platform();
+  let shownAt = -Infinity;
   const job = EventImporter.assetPack(
     event,
     pack,
     (received, total) => {
       bytes = { received, total };
+      // Every network chunk would redraw the screen; a few times a second shows it moving.
+      const now = clock.now();
+      if (now - shownAt < PROGRESS_REPORT_MS && received < total) return;
+      shownAt = now;
       status(dispatch, { downloadEventDataProgress: bytes });
     },
     {
@@ -114,6 +122,9 @@ function _startAssetPack(dispatch: Dispatch, event: EventLike, pack: AssetPack) 
   return { done, names: landing, cancel: () => job.rawTask.cancel() };
 }
 
+/** The names in item-assets. */
+const listAssets = () => platform().files.list(`${platform().files.documentsDir()}/${ITEM_ASSETS}`);
+
 /**
  * Fills in whether each image file is on the device. The directory is listed
  * once; a name in a subdirectory is looked up on its own, five at a time.
@@ -121,10 +132,11 @@ function _startAssetPack(dispatch: Dispatch, event: EventLike, pack: AssetPack) 
 export async function _checkAssetsDownloaded(
   detailedItems: FetchedDetailedItems,
   landing: readonly string[] = [],
+  listing: Promise<string[]> = listAssets(),
 ): Promise<DetailedItemsByType> {
   const { files } = platform();
   const dir = `${files.documentsDir()}/${ITEM_ASSETS}/`;
-  const listed = new Set(await files.list(dir.slice(0, -1)));
+  const listed = new Set(await listing);
   for (const name of landing) listed.add(name);
   // Thousands of names are answered by the listing at once; only the others wait for a lookup.
   const present = async (names: string[]) => {
@@ -208,17 +220,21 @@ export const downloadEvent =
       const initialPack = initialPackOf(assetPacks);
       if (!initialPack) throw new Error(`event ${event.id} has no asset pack that starts at version 0`);
       run.checkpoint();
-      // The pack is the largest transfer: it comes while the items are fetched,
-      // and the records are written while it unpacks. They are stored only once
-      // it has landed whole.
+      // The pack is the largest transfer: it comes while the items are fetched.
+      // Where a pack lands as one file (the web), the records are written
+      // while it unpacks, and stored only once it has landed whole; elsewhere
+      // it becomes thousands of files, which would hold the database that long.
       const pack = _startAssetPack(dispatch, event, initialPack);
+      // What is there already, listed meanwhile: only this pack lands in item-assets while it runs.
+      const before = platform().files.openPack ? listAssets() : undefined;
+      before?.catch(() => undefined);
       let data: EventData;
       try {
         const items = await EventImporter.items(event);
         const fetchedDetails = await EventImporter.detailedItems(items);
-        const landing = await pack.names;
+        const landing = before ? await pack.names : (await pack.done, []);
         run.checkpoint();
-        const detailedItems = await _checkAssetsDownloaded(fetchedDetails, landing);
+        const detailedItems = await _checkAssetsDownloaded(fetchedDetails, landing, before ?? listAssets());
         const { filters, detailedFilters } = newFilters(state(getState), event.itemTypes ?? []);
         let tagId = nextId(state(getState).tags);
         const tags = (event.defaultTags ?? []).map((text) => newTag(tagId++, text));

@@ -79,3 +79,12 @@ test('a record upsertAll cannot create fails it as upsert would', async () => {
     'Game has no field colour',
   );
 });
+
+test('a bad record after statements already sent fails the transaction, which then stores none of them', async () => {
+  const { conn, view } = await store('rolled-back.sqlite');
+  const good = Array.from({ length: 4500 }, (_, id) => ({ id, name: `g${id}` }));
+  await expect(
+    inTransaction(conn, () => view.upsertAll('Game', [...good, { id: 9999, name: 'x', colour: 'red' }])),
+  ).rejects.toThrow('Game has no field colour');
+  expect(await view.all('Game')).toEqual([]);
+});
