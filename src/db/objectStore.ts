@@ -253,20 +253,25 @@ export class ObjectView {
       // Its failure is met at the next statement or at the end.
       running.catch(() => undefined);
     };
+    const layout = layoutOf(type);
     try {
       for (const values of records) {
-        const plan = planUpsert(type, values);
-        if (!plan.complete) {
+        const planned = layout ? planRow(type, layout, values) : undefined;
+        const plan = planned ? undefined : planUpsert(type, values);
+        if (plan && !plan.complete) {
           await flush();
           await running;
           await this.upsert(name, values);
           continue;
         }
-        const key = `${plan.columns.join(',')}|${plan.given.join(',')}`;
-        if (batch?.key !== key) await flush();
-        batch ??= { key, columns: plan.columns, given: plan.given, rows: [] };
-        batch.rows.push(plan.insertParams);
-        if (batch.rows.length === ROWS_PER_STATEMENT) await flush();
+        const key = planned ? planned.key : `${plan!.given.join(',')},|${plan!.columns.join(',')}`;
+        if (batch?.key !== key) {
+          await flush();
+          const given = planned ? planned.given() : plan!.given;
+          batch = { key, columns: planned ? layout!.columns(given) : plan!.columns, given, rows: [] };
+        }
+        batch!.rows.push(planned ? planned.row : plan!.insertParams);
+        if (batch!.rows.length === ROWS_PER_STATEMENT) await flush();
       }
       await flush();
     } finally {
@@ -314,6 +319,72 @@ export class ObjectView {
     const sql = this.sql('delete ' + name, () => `DELETE FROM ${quote(name)} WHERE ${quote(type.primaryKey)} = ?`);
     return (await this.conn.run(sql, [keyValue])).changes;
   }
+}
+
+/** What `planRow` works out once per record type. */
+interface TypeLayout {
+  fields: [name: string, def: FieldDef][];
+  /** The encoded default of each field that has one. */
+  defaults: Map<string, SqlValue>;
+  /** The columns a new record of these given fields is written with, as `planUpsert` gives them. */
+  columns(given: readonly string[]): string[];
+}
+
+const layouts = new WeakMap<RecordType, TypeLayout | null>();
+
+/** The layout of a type whose defaults are fixed values; null for one with a default made per record. */
+function layoutOf(type: RecordType): TypeLayout | null {
+  let layout = layouts.get(type);
+  if (layout !== undefined) return layout;
+  const fields = Object.entries(type.fields);
+  const defaults = new Map<string, SqlValue>();
+  layout = fields.some(([, def]) => typeof def.default === 'function')
+    ? null
+    : {
+        fields,
+        defaults,
+        columns: (given) => {
+          const named = new Set(given);
+          const rest = fields.filter(
+            ([field]) => field !== type.primaryKey && !named.has(field) && defaults.has(field),
+          );
+          return [type.primaryKey, ...given, ...rest.map(([field]) => field)];
+        },
+      };
+  if (layout) {
+    for (const [field, def] of fields) {
+      const value = defaultValue(def);
+      if (value !== undefined) defaults.set(field, encode(type, field, def, value));
+    }
+  }
+  layouts.set(type, layout);
+  return layout;
+}
+
+/**
+ * As `planUpsert`, for `upsertAll`'s thousands of records: the values bound,
+ * in the same order, and a key that names the given fields. Undefined for a
+ * record that is not enough for a new one.
+ */
+function planRow(type: RecordType, layout: TypeLayout, values: Rec) {
+  const pk = type.primaryKey;
+  const row: SqlValue[] = [encode(type, pk, type.fields[pk], values[pk])];
+  let key = '';
+  for (const field of Object.keys(values)) {
+    const def = type.fields[field];
+    if (!def || !Object.prototype.hasOwnProperty.call(type.fields, field))
+      throw new Error(`${type.name} has no field ${field}`);
+    const value = values[field];
+    if (field === pk || value === undefined) continue;
+    key += field + ',';
+    row.push(encode(type, field, def, value));
+  }
+  for (const [field, def] of layout.fields) {
+    if (field === pk || values[field] !== undefined) continue;
+    if (layout.defaults.has(field)) row.push(layout.defaults.get(field)!);
+    else if (!def.optional) return undefined;
+  }
+  return { key, row, given: () => key.split(',').slice(0, -1) };
 }
 
 /** Records of one statement of `upsertAll`: one bound value each, far below SQLite's limit. */

@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import { Crc32 } from './crc32';
 import { isSafeRelativeName } from './paths';
 import { fileOut, packOut, type EntryOut } from './unzipOutputs';
-import { ByteSource, WritePool } from './unzipStreams';
+import { ByteSource, nextTask, WritePool } from './unzipStreams';
 import { DEFLATED, LOCAL_HEADER, readZipDirectory, u16, u32, ZipError, type ZipEntry } from './zipDirectory';
 
 export interface UnzipResult {
@@ -30,6 +30,12 @@ export interface UnzipOptions {
 
 /** Each report redraws the progress: a few a second show it moving without slowing it down. */
 export const UNPACKED_REPORT_MS = 200;
+/**
+ * An archive whose bytes are at hand is unpacked without waiting for anything:
+ * after this long, unpacking lets the events that wait run (the answers of the
+ * database's worker while the records are written, a redraw).
+ */
+const SLICE_MS = 8;
 /** Files written at the same time. */
 export const WRITES_AT_ONCE = 16;
 const STORED_SLICE = 256 * 1024;
@@ -223,9 +229,14 @@ export async function unzipInto(zipPath: string, targetDir: string, options: Unz
     inFileOrder[0].offset,
   );
   try {
+    let sliceStart = clock.now();
     for (const entry of inFileOrder) {
       stop();
       pool.check();
+      if (clock.now() - sliceStart >= SLICE_MS) {
+        await nextTask();
+        sliceStart = clock.now();
+      }
       if (!openEntryNow(source, entry)) await openEntry(source, entry);
       const out = pack
         ? packOut(pack, entry, source.position, landed)

@@ -144,3 +144,20 @@ export class WritePool {
     while (this.pending.size > 0) await Promise.all(this.pending);
   }
 }
+
+/** Resolves once the events that are waiting have run: a turn of the event loop, not of the microtasks. */
+export function nextTask(): Promise<void> {
+  if (typeof setImmediate === 'function') return new Promise((resolve) => setImmediate(resolve));
+  if (typeof MessageChannel === 'function') {
+    // Browsers have no setImmediate, and a chain of timeouts waits at least 4 ms each.
+    const { port1, port2 } = new MessageChannel();
+    return new Promise((resolve) => {
+      port1.onmessage = () => {
+        port1.close();
+        resolve();
+      };
+      port2.postMessage(null);
+    });
+  }
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
