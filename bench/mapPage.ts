@@ -12,45 +12,22 @@
 // It builds the web export for its backend port when it is missing
 // (dist/web-e2e-$E2E_BACKEND_PORT, by default port 18795, so that it does not
 // meet the journeys' backend), and starts the demo backend there.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { LARGE_EVENT_ID, startBackend, type Backend } from '../backend/index';
 import { findChromium, PHONE } from '../e2e/browser.mjs';
 import type { Item, ItemLocation, UserEvent, VenueSubdivision } from '../src/model/records';
 import { markerData } from '../src/screens/mapMarkers';
 import { mapFramesBench } from './mapFrames';
+import { webExport } from './webExport';
 
 const serve = () => import('../scripts/serve.mjs');
 
-const REPO = path.join(__dirname, '..');
 const PORT = Number(process.env.E2E_BACKEND_PORT ?? 18795);
-const BACKEND_URL = `http://127.0.0.1:${PORT}/`;
-const WEB_ROOT = path.join(REPO, 'dist', `web-e2e-${PORT}`);
+const { root: WEB_ROOT, ensureBuilt } = webExport(PORT);
 const CPU_THROTTLING = 4;
 const STATUS_AIM_MS = 100;
 const STATUS_RUNS = 7;
 const FIRST_ROWS = 10;
-
-/** Whether the export in WEB_ROOT talks to our backend: its address is inlined into the bundle. */
-function builtForBackend(): boolean {
-  if (!existsSync(path.join(WEB_ROOT, 'index.html'))) return false;
-  const scripts = path.join(WEB_ROOT, '_expo', 'static', 'js', 'web');
-  return readdirSync(scripts).some(
-    (name) =>
-      name.startsWith('index-') && readFileSync(path.join(scripts, name), 'utf8').includes(JSON.stringify(BACKEND_URL)),
-  );
-}
-
-function buildWebExport() {
-  const result = spawnSync('node', ['e2e/build.mjs'], {
-    cwd: REPO,
-    stdio: 'inherit',
-    env: { ...process.env, E2E_BACKEND_PORT: String(PORT) },
-  });
-  if (result.status !== 0) throw new Error(`the web build failed (exit code ${result.status ?? result.signal})`);
-}
 
 /** The large fair as the app will hold it, with every game flagged. */
 function flaggedFair(backend: Backend) {
@@ -250,7 +227,7 @@ async function statusTabBench(url: string, fair: ReturnType<typeof flaggedFair>)
 }
 
 export async function mapPageBench(): Promise<void> {
-  if (!builtForBackend()) buildWebExport();
+  ensureBuilt();
   const backend = await startBackend({ port: PORT, preset: 'large' });
   const app = await (await serve()).startServer({ root: WEB_ROOT });
   try {

@@ -12,8 +12,6 @@
 // (dist/web-e2e-$E2E_BACKEND_PORT, by default port 18797, so that it meets
 // neither the journeys' backend nor the map bench's), and starts the demo
 // backend there.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -23,36 +21,16 @@ import { startBackend, type Backend } from '../backend/index';
 import { findChromium } from '../e2e/browser.mjs';
 import { findFirefox, launchFirefox } from '../e2e/firefoxJourney.mjs';
 import { report } from './measure';
+import { webExport } from './webExport';
 
 const serve = () => import('../scripts/serve.mjs');
 
-const REPO = path.join(__dirname, '..');
 const PORT = Number(process.env.E2E_BACKEND_PORT ?? 18797);
-const BACKEND_URL = `http://127.0.0.1:${PORT}/`;
-const WEB_ROOT = path.join(REPO, 'dist', `web-e2e-${PORT}`);
+const { backendUrl: BACKEND_URL, root: WEB_ROOT, ensureBuilt } = webExport(PORT);
 const FAIR = 'SPIEL Essen 2030';
 const RUNS = 5;
 const AIM = 2;
 const TIMEOUT_MS = 180_000;
-
-/** Whether the export in WEB_ROOT talks to our backend: its address is inlined into the bundle. */
-function builtForBackend(): boolean {
-  if (!existsSync(path.join(WEB_ROOT, 'index.html'))) return false;
-  const scripts = path.join(WEB_ROOT, '_expo', 'static', 'js', 'web');
-  return readdirSync(scripts).some(
-    (name) =>
-      name.startsWith('index-') && readFileSync(path.join(scripts, name), 'utf8').includes(JSON.stringify(BACKEND_URL)),
-  );
-}
-
-function buildWebExport() {
-  const result = spawnSync('node', ['e2e/build.mjs'], {
-    cwd: REPO,
-    stdio: 'inherit',
-    env: { ...process.env, E2E_BACKEND_PORT: String(PORT) },
-  });
-  if (result.status !== 0) throw new Error(`the web build failed (exit code ${result.status ?? result.signal})`);
-}
 
 interface Engine {
   name: string;
@@ -183,7 +161,7 @@ function floorDownload(engine: Engine, floorUrl: string, requests: Request[]) {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function webDownloadBench(): Promise<void> {
-  if (!builtForBackend()) buildWebExport();
+  ensureBuilt();
   const backend = await startBackend({ port: PORT, preset: 'large' });
   const app = await (await serve()).startServer({ root: WEB_ROOT });
   const floorServer = await startFloorServer();

@@ -9,14 +9,13 @@ import { chromium } from 'playwright-core';
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-/** The browser to drive: $CHROMIUM, else the first Chromium on PATH. */
-export function findChromium() {
-  const configured = process.env.CHROMIUM;
+/** A browser's program: `configured`, the path in the environment variable `variable`, else the first of `names` on PATH. */
+export function findBrowser({ variable, configured, names, missing }) {
   if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM=${configured} does not exist`);
+    if (!existsSync(configured)) throw new Error(`${variable}=${configured} does not exist`);
     return configured;
   }
-  for (const name of CANDIDATES) {
+  for (const name of names) {
     try {
       const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
       if (found) return found;
@@ -24,8 +23,17 @@ export function findChromium() {
       // not on PATH; try the next name
     }
   }
-  throw new Error('no Chromium found: put chromium on PATH or set CHROMIUM to its path');
+  throw new Error(missing);
 }
+
+/** The browser to drive: $CHROMIUM, else the first Chromium on PATH. */
+export const findChromium = () =>
+  findBrowser({
+    variable: 'CHROMIUM',
+    configured: process.env.CHROMIUM,
+    names: CANDIDATES,
+    missing: 'no Chromium found: put chromium on PATH or set CHROMIUM to its path',
+  });
 
 // The machines these run on have no network but loopback: no background traffic.
 const ARGS = [

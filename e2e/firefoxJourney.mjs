@@ -2,9 +2,8 @@
 // firefox-esr (or $FIREFOX), driven over WebDriver BiDi by puppeteer-core,
 // against the same web build and backend as the Chromium journeys. Playwright
 // cannot drive a stock Firefox; puppeteer-core needs no driver binary for it.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { launch } from 'puppeteer-core';
+import { findBrowser } from './browser.mjs';
 
 const CANDIDATES = ['firefox-esr', 'firefox'];
 const STARTUP_TIMEOUT_MS = 30_000;
@@ -12,24 +11,14 @@ const DOWNLOAD_TIMEOUT_MS = 120_000;
 const LARGE_EVENT = { id: 103, name: 'SPIEL Essen 2030' };
 
 /** The Firefox to drive: $FIREFOX, else the first Firefox on PATH. */
-export function findFirefox() {
-  const configured = process.env.FIREFOX;
-  if (configured) {
-    if (!existsSync(configured)) throw new Error(`FIREFOX=${configured} does not exist`);
-    return configured;
-  }
-  for (const name of CANDIDATES) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error(
-    'no Firefox found: put firefox-esr on PATH (on Debian: apt-get install -y firefox-esr) or set FIREFOX to its path',
-  );
-}
+export const findFirefox = () =>
+  findBrowser({
+    variable: 'FIREFOX',
+    configured: process.env.FIREFOX,
+    names: CANDIDATES,
+    missing:
+      'no Firefox found: put firefox-esr on PATH (on Debian: apt-get install -y firefox-esr) or set FIREFOX to its path',
+  });
 
 /** Starts Firefox headless on a new profile of its own, which `close()` removes. */
 export function launchFirefox(executablePath = findFirefox()) {
