@@ -46,7 +46,7 @@ const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 const eventList = (page) => page.getByPlaceholder('where do you want to go?');
 
 /** Opens a tab and waits until `shown`, a text of its screen, has come to rest in view. */
-async function openTab(page, name, shown) {
+export async function openTab(page, name, shown) {
   await page.getByTestId(`tab-${name}`).click();
   await settled(shown);
 }
@@ -82,6 +82,30 @@ export async function openLargeEvent(page) {
   await page.getByText(LARGE_EVENT.name, { exact: true }).first().click();
   await page.getByText('Event Details', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Select Event' }).waitFor();
+}
+
+/**
+ * From an event's details through its download to the Home tabs: "Select
+ * Event", "Download Now" if the wifi warning comes (a browser that tells no
+ * connection type gets none), then "Ok" on "All done!".
+ */
+export async function downloadShownEvent(page) {
+  const button = (name) => page.getByRole('button', { name, exact: true });
+  await button('Select Event').click();
+  const warned = await button('Download Now')
+    .waitFor({ timeout: 3000 })
+    .then(() => true)
+    .catch(() => false);
+  if (warned) await button('Download Now').click();
+  await page.getByText('All done!', { exact: true }).waitFor({ timeout: DOWNLOAD_TIMEOUT_MS });
+  await button('Ok').click();
+  await homeTabs(page).waitFor({ timeout: DOWNLOAD_TIMEOUT_MS });
+}
+
+/** From the first-run list through the download of the large fair to the Select tab. */
+export async function downloadLargeFair(page) {
+  await openLargeEvent(page);
+  await downloadShownEvent(page);
 }
 
 /** "Select Event" on a cellular network, then "Download Now" in the wifi warning. */

@@ -5,7 +5,7 @@
 // reload. Driven by what the
 // page shows and by taps; the backend's own records say where each game
 // stands. Same shape as journeys.mjs.
-import { DOWNLOAD_TIMEOUT_MS, homeTabs, openLargeEvent, waitPastStartup } from './journeys.mjs';
+import { downloadLargeFair, homeTabs, openTab, waitPastStartup } from './journeys.mjs';
 import { settled } from './page.mjs';
 
 const LARGE_EVENT_ID = 103;
@@ -84,26 +84,6 @@ function sharedStand(fair, hallName, avoid) {
     if (games.length >= 3 && records.every(visible)) return { label, records, games: games.slice(0, 3) };
   }
   throw new Error(`no stand in ${hallName} holds three games of its own`);
-}
-
-/** From the first-run list through the download of the large fair to the Select tab. */
-async function downloadLargeFair(page) {
-  await openLargeEvent(page);
-  await button(page, 'Select Event').click();
-  // A browser that tells no connection type gets no wifi warning.
-  const warned = await button(page, 'Download Now')
-    .waitFor({ timeout: 3000 })
-    .then(() => true)
-    .catch(() => false);
-  if (warned) await button(page, 'Download Now').click();
-  await page.getByText('All done!', { exact: true }).waitFor({ timeout: DOWNLOAD_TIMEOUT_MS });
-  await button(page, 'Ok').click();
-  await homeTabs(page).waitFor({ timeout: DOWNLOAD_TIMEOUT_MS });
-}
-
-async function openTab(page, name, shown) {
-  await page.getByTestId(`tab-${name}`).click();
-  await settled(shown);
 }
 
 /** One decision on the Select tab, once the game is shown; waits for the next one. */

@@ -2,10 +2,10 @@
 // review filter, a tag and a note, and all of it kept across a reload. Driven
 // by what the page shows and by taps; the backend's own records say which game
 // should come next. Same shape as journeys.mjs.
+import { downloadShownEvent } from './journeys.mjs';
 import { settled } from './page.mjs';
 
 const STARTUP_TIMEOUT_MS = 20_000;
-const DOWNLOAD_TIMEOUT_MS = 120_000;
 const LARGE_EVENT = { id: 103, name: 'SPIEL Essen 2030' };
 const SMALL_EVENT = { id: 102, name: 'Spiel Doch! Duisburg 2031' };
 const DECISIONS = ['Must See', 'Interested', 'Not Interested', 'Skip'];
@@ -45,16 +45,7 @@ function reviewOrder(backend, eventId) {
 async function download(page, event) {
   await waitPastStartup(page, page.getByPlaceholder('where do you want to go?'));
   await page.getByText(event.name, { exact: true }).first().click();
-  await button(page, 'Select Event').click();
-  // A browser that tells no connection type gets no wifi warning.
-  const warned = await button(page, 'Download Now')
-    .waitFor({ timeout: 3000 })
-    .then(() => true)
-    .catch(() => false);
-  if (warned) await button(page, 'Download Now').click();
-  await page.getByText('All done!', { exact: true }).waitFor({ timeout: DOWNLOAD_TIMEOUT_MS });
-  await button(page, 'Ok').click();
-  await page.getByTestId('tab-Select').waitFor({ timeout: DOWNLOAD_TIMEOUT_MS });
+  await downloadShownEvent(page);
 }
 
 /** The game the review shows now, by its id, once the selection animation is over. */

@@ -9,7 +9,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { findChromium, openPhoneContext } from './browser.mjs';
-import { DOWNLOAD_TIMEOUT_MS, homeTabs, openLargeEvent } from './journeys.mjs';
+import { downloadLargeFair, openTab } from './journeys.mjs';
 import { settled } from './page.mjs';
 
 const LARGE_EVENT = { id: 103, name: 'SPIEL Essen 2030' };
@@ -86,26 +86,6 @@ function gamesToMark(fair) {
     tagged: later,
     toBeSeen: other,
   };
-}
-
-/** From the first-run list through the download of the large fair to the Select tab. */
-async function downloadLargeFair(page) {
-  await openLargeEvent(page);
-  await button(page, 'Select Event').click();
-  // A browser that tells no connection type gets no wifi warning.
-  const warned = await button(page, 'Download Now')
-    .waitFor({ timeout: 3000 })
-    .then(() => true)
-    .catch(() => false);
-  if (warned) await button(page, 'Download Now').click();
-  await page.getByText('All done!', { exact: true }).waitFor({ timeout: DOWNLOAD_TIMEOUT_MS });
-  await button(page, 'Ok').click();
-  await homeTabs(page).waitFor({ timeout: DOWNLOAD_TIMEOUT_MS });
-}
-
-async function openTab(page, name, shown) {
-  await page.getByTestId(`tab-${name}`).click();
-  await settled(shown);
 }
 
 const statusList = (page) => page.getByTestId('status-list');

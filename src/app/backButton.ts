@@ -1,7 +1,7 @@
 // The hardware back button. Screens register handlers in one registry; a press
 // asks them newest first and the first that returns true consumes it. Only when
 // none does, the navigation goes back one screen in the active flow.
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import type { NavigationContainerRefWithCurrent, NavigationState, PartialState } from '@react-navigation/native';
 import type { RootStackParamList } from './routes';
@@ -191,4 +191,21 @@ export function useBackHandler(
     const remove = registry.register(label, () => latest.current());
     return removeOnCloseAtStart ? remove : undefined;
   }, [registry, label, removeOnCloseAtStart]);
+}
+
+/**
+ * The back press of a pushed screen that only goes back one screen: registered
+ * as the screen's handler, and returned for its header's arrow.
+ */
+export function useGoBack(navigation: { goBack(): void }): () => void {
+  const back = useCallback(() => navigation.goBack(), [navigation]);
+  useBackHandler(
+    'enableBack',
+    () => {
+      back();
+      return true;
+    },
+    { removeOnClose: true },
+  );
+  return back;
 }

@@ -254,24 +254,27 @@ export class ObjectView {
       running.catch(() => undefined);
     };
     const layout = layoutOf(type);
+    if (!layout) {
+      // A default made for each new record: written one record at a time.
+      for (const values of records) await this.upsert(name, values);
+      return;
+    }
     try {
       for (const values of records) {
-        const planned = layout ? planRow(type, layout, values) : undefined;
-        const plan = planned ? undefined : planUpsert(type, values);
-        if (plan && !plan.complete) {
+        const planned = planRow(type, layout, values);
+        if (!planned) {
           await flush();
           await running;
           await this.upsert(name, values);
           continue;
         }
-        const key = planned ? planned.key : `${plan!.given.join(',')},|${plan!.columns.join(',')}`;
-        if (batch?.key !== key) {
+        if (batch?.key !== planned.key) {
           await flush();
-          const given = planned ? planned.given() : plan!.given;
-          batch = { key, columns: planned ? layout!.columns(given) : plan!.columns, given, rows: [] };
+          const given = planned.given();
+          batch = { key: planned.key, columns: layout.columns(given), given, rows: [] };
         }
-        batch!.rows.push(planned ? planned.row : plan!.insertParams);
-        if (batch!.rows.length === ROWS_PER_STATEMENT) await flush();
+        batch.rows.push(planned.row);
+        if (batch.rows.length === ROWS_PER_STATEMENT) await flush();
       }
       await flush();
     } finally {

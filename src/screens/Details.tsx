@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
-import { useBackHandler } from '../app/backButton';
+import { useGoBack } from '../app/backButton';
 import type { StatusScreenProps } from '../app/routes';
 import { Header } from '../components/Header';
 import { IconButton } from '../components/IconButton';
@@ -50,15 +50,7 @@ export function Details({ navigation, route }: StatusScreenProps<'Details'>) {
   const subdivisions = useSelector(selectors.subdivisions);
   const { showError, dialog } = useErrorDialog();
 
-  const back = useCallback(() => navigation.goBack(), [navigation]);
-  useBackHandler(
-    'enableBack',
-    () => {
-      back();
-      return true;
-    },
-    { removeOnClose: true },
-  );
+  const back = useGoBack(navigation);
 
   const openMap = useCallback(() => {
     const outcome = mapButtonOutcome(subdivisions, item);

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useBackHandler } from '../app/backButton';
+import { useGoBack } from '../app/backButton';
 import type { StatusScreenProps } from '../app/routes';
 import { Header } from '../components/Header';
 import type { DetailedItem, Item, ItemLocation, VenueSubdivision } from '../model/records';
@@ -67,15 +67,7 @@ export function DetailsMap({ navigation, route }: StatusScreenProps<'DetailsMap'
   const overlay = useRef<MapDetailOverlayHandle>(null);
   const { showError, dialog } = useErrorDialog();
 
-  const back = useCallback(() => navigation.goBack(), [navigation]);
-  useBackHandler(
-    'enableBack',
-    () => {
-      back();
-      return true;
-    },
-    { removeOnClose: true },
-  );
+  const back = useGoBack(navigation);
 
   // At first the panel shows the item alone.
   const [opening] = useState(() => ({ detailedItem, seen: status === ItemStatus.SEEN }));

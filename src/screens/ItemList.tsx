@@ -1,8 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useBackHandler } from '../app/backButton';
+import { useGoBack } from '../app/backButton';
 import type { MapScreenProps } from '../app/routes';
 import { BoardGameListItem } from '../components/BoardGameListItem';
 import { BoardGameSpielListItem } from '../components/BoardGameSpielListItem';
@@ -30,15 +30,7 @@ export function ItemList({ navigation, route }: MapScreenProps<'ItemList'>) {
   const items = useSelector(selectors.items);
   const userEvent = useSelector(selectors.userEvent);
 
-  const back = useCallback(() => navigation.goBack(), [navigation]);
-  useBackHandler(
-    'enableBack',
-    () => {
-      back();
-      return true;
-    },
-    { removeOnClose: true },
-  );
+  const back = useGoBack(navigation);
 
   const renderItem: ListRenderItem<DetailedItem> = ({ item: game }) => {
     const status = userEvent ? DataUtil.itemStatus(userEvent, game.id) : ItemStatus.UNREVIEWED;

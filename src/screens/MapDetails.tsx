@@ -1,6 +1,6 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
-import { useBackHandler } from '../app/backButton';
+import { useGoBack } from '../app/backButton';
 import type { MapScreenProps } from '../app/routes';
 import { Header } from '../components/Header';
 import type { StoreState } from '../model/state';
@@ -23,15 +23,7 @@ export function MapDetails({ navigation, route }: MapScreenProps<'MapDetails'>) 
   const notes = useSelector(selectors.notes);
   const { showError, dialog } = useErrorDialog();
 
-  const back = useCallback(() => navigation.goBack(), [navigation]);
-  useBackHandler(
-    'enableBack',
-    () => {
-      back();
-      return true;
-    },
-    { removeOnClose: true },
-  );
+  const back = useGoBack(navigation);
   const header = useMemo(() => <Header showBack backPressed={back} />, [back]);
 
   return (

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useBackHandler } from '../app/backButton';
+import { useGoBack } from '../app/backButton';
 import type { MapScreenProps } from '../app/routes';
 import { Header } from '../components/Header';
 import { HorizontalLine } from '../components/HorizontalLine';
@@ -116,15 +116,7 @@ export function WalkingList({ navigation }: MapScreenProps<'WalkingList'>) {
     [],
   );
 
-  const back = useCallback(() => navigation.goBack(), [navigation]);
-  useBackHandler(
-    'enableBack',
-    () => {
-      back();
-      return true;
-    },
-    { removeOnClose: true },
-  );
+  const back = useGoBack(navigation);
 
   const open = useCallback((id: number) => navigation.navigate('MapDetails', { id }), [navigation]);
   const seen = useCallback(
