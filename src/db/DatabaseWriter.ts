@@ -91,12 +91,6 @@ export class DatabaseWriter {
     return view.upsert('Venue', { ...pick(v, VENUE_FIELDS), subdivisionName: v.subdivisionName ?? null });
   }
 
-  static _venueSubdivision = (view: ObjectView, s: R.VenueSubdivision) =>
-    view.upsert('VenueSubdivision', pick(s, SUBDIVISION_FIELDS));
-  static _itemLocation = (view: ObjectView, l: R.ItemLocation) => view.upsert('ItemLocation', pick(l, LOCATION_FIELDS));
-  static _item = (view: ObjectView, i: R.Item) => view.upsert('Item', pick(i, ITEM_FIELDS));
-  static _news = (view: ObjectView, n: R.News) => view.upsert('News', pick(n, NEWS_FIELDS));
-  static _assetPacks = (view: ObjectView, a: R.AssetPack) => view.upsert('AssetPack', pick(a, ASSET_PACK_FIELDS));
   static _filter = (view: ObjectView, f: R.Filter) => view.upsert('Filter', pick(f, ['id', 'type']));
   static _tag = (view: ObjectView, t: R.Tag) => view.upsert('Tag', pick(t, ['id', 'itemIds', 'text']));
   static _note = (view: ObjectView, n: R.Note) => view.upsert('Note', pick(n, ['id', 'itemId', 'text']));
@@ -104,11 +98,6 @@ export class DatabaseWriter {
   static _userEvent(view: ObjectView, u: R.UserEvent, filters: readonly R.Filter[]): Promise<void> {
     // skippedIds is not written: a new record starts with an empty list.
     return view.upsert('UserEvent', { ...pick(u, USER_EVENT_FIELDS), filterIds: filters.map((f) => f.id) });
-  }
-
-  static async _detailedItem(view: ObjectView, item: R.DetailedItem, itemType: string): Promise<void> {
-    const fields = DETAILED_ITEM_FIELDS[itemType];
-    if (fields) await view.upsert(itemType, pick(item as unknown as Rec, fields));
   }
 
   static async _detailedFilter(view: ObjectView, filter: R.DetailedFilter, filterType: string): Promise<void> {
