@@ -20,16 +20,33 @@ const int = v.pipe(v.number(), v.safeInteger());
 const ownId = v.pipe(int, v.minValue(0, 'a record id must not be negative'));
 const num = v.pipe(v.number(), v.finite());
 const ids = v.array(int);
-const strings = v.array(v.string());
-const dateText = v.pipe(
+// A NUL in a backend text becomes U+FFFD here, before anything stores or
+// shows it: the web's SQLite cuts a text at a NUL while Node's keeps it
+// whole, so the same answer would read differently per platform. Replacing
+// rather than refusing keeps a whole event downloadable over one stray byte
+// in a description, and the mark shows where something was.
+const text = v.pipe(
   v.string(),
-  v.check((text) => !Number.isNaN(new Date(text).getTime()), 'not a date'),
+  v.transform((s) => (s.includes('\0') ? s.replaceAll('\0', '\ufffd') : s)),
+);
+const strings = v.array(text);
+// A hall map's stated size in pixels: the map divides by it, and no real
+// plan comes near the upper bound.
+export const MAP_SIZE_MAX = 100_000;
+const mapSize = v.pipe(
+  int,
+  v.minValue(1, 'a map size must be at least 1 pixel'),
+  v.maxValue(MAP_SIZE_MAX, `a map size must be at most ${MAP_SIZE_MAX} pixels`),
+);
+const dateText = v.pipe(
+  text,
+  v.check((date) => !Number.isNaN(new Date(date).getTime()), 'not a date'),
 );
 
 export const eventSchema = v.object({
   id: ownId,
-  name: v.string(),
-  description: v.string(),
+  name: text,
+  description: text,
   startDate: dateText,
   endDate: dateText,
   timestamp: num,
@@ -37,88 +54,88 @@ export const eventSchema = v.object({
   itemTypes: strings,
   itemIds: ids,
   newsIds: ids,
-  assetPack: v.string(),
-  assetPackEndpoint: v.string(),
+  assetPack: text,
+  assetPackEndpoint: text,
   assetPackIds: ids,
   defaultTags: strings,
 });
 
 export const venueSchema = v.object({
   id: ownId,
-  name: v.string(),
-  city: v.string(),
-  country: v.string(),
-  postCode: v.string(),
-  address: v.string(),
+  name: text,
+  city: text,
+  country: text,
+  postCode: text,
+  address: text,
   timestamp: num,
-  subdivisionName: v.nullish(v.string()),
+  subdivisionName: v.nullish(text),
   subdivisionIds: ids,
 });
 
 /** A subdivision as sent: it has no map file until the map is downloaded. */
 export const subdivisionSchema = v.object({
   id: ownId,
-  name: v.string(),
-  mapUrl: v.string(),
-  mapWidth: int,
-  mapHeight: int,
+  name: text,
+  mapUrl: text,
+  mapWidth: mapSize,
+  mapHeight: mapSize,
   timestamp: num,
   itemLocationIds: ids,
 });
 
 export const itemLocationSchema = v.object({
   id: ownId,
-  name: v.string(),
-  location: v.string(),
+  name: text,
+  location: text,
   pixelX: int,
   pixelY: int,
   timestamp: num,
 });
 
-export const itemSchema = v.object({ id: ownId, itemType: v.string(), locationIds: ids, timestamp: num });
+export const itemSchema = v.object({ id: ownId, itemType: text, locationIds: ids, timestamp: num });
 
 export const newsSchema = v.object({
   id: ownId,
-  title: v.string(),
-  blurb: v.string(),
-  source: v.string(),
-  link: v.string(),
-  language: v.string(),
-  format: v.string(),
+  title: text,
+  blurb: text,
+  source: text,
+  link: text,
+  language: text,
+  format: text,
   categories: strings,
   datePosted: num,
 });
 
-export const assetPackSchema = v.object({ id: ownId, from: int, to: int, fileName: v.string(), timestamp: num });
+export const assetPackSchema = v.object({ id: ownId, from: int, to: int, fileName: text, timestamp: num });
 
 const detailCommon = {
   id: ownId,
-  name: v.string(),
+  name: text,
   minplayers: int,
   maxplayers: int,
   minplaytime: int,
   maxplaytime: int,
   designers: strings,
   publishers: strings,
-  description: v.string(),
-  assetEndpoint: v.string(),
-  imageFile: v.string(),
-  thumbFile: v.string(),
+  description: text,
+  assetEndpoint: text,
+  imageFile: text,
+  thumbFile: text,
 };
 
 export const boardGameSchema = v.object({
   ...detailCommon,
-  bggId: v.string(),
+  bggId: text,
   categories: strings,
   mechanics: strings,
 });
 
 export const boardGameSpielSchema = v.object({
   ...detailCommon,
-  url: v.string(),
-  spielId: v.string(),
-  mechanic: v.string(),
-  subtype: v.string(),
+  url: text,
+  spielId: text,
+  mechanic: text,
+  subtype: text,
 });
 
 /** A detailed record as sent: the image flags are set on the device. */

@@ -241,3 +241,39 @@ test('the limit is a setting: the same long answer passes under the default one,
   expect(h.state().appStatus.downloadEventData).toBe('success');
   expect(heldIds().news).toEqual(askedIds([SMALL_EVENT_ID]).news);
 });
+
+describe('odd texts and sizes at the wire edge', () => {
+  test('a NUL in a backend text is stored as U+FFFD, in the store and the database alike', async () => {
+    h.backend.faults.add({ path: 'boardgames', wrongShape: { field: 'name', value: 'Cata\u0000n' } });
+    h.backend.faults.add({ path: 'venuesubdivisions', wrongShape: { field: 'name', value: '\u0000Halle 1\u0000' } });
+    await download();
+    expect(h.state().appStatus.downloadEventData).toBe('success');
+    expect(h.state().detailedItems.boardGames.map((g) => g.name)).toContain('Cata\ufffdn');
+    expect(h.state().venueSubdivisions.map((s) => s.name)).toContain('\ufffdHalle 1\ufffd');
+    expect(JSON.stringify(dataOf(h.state()))).not.toContain('\\u0000');
+    expect(await h.stored()).toEqual(dataOf(h.state()));
+  });
+
+  test.each([
+    ['mapWidth', 0, 'a map size must be at least 1 pixel'],
+    ['mapHeight', -40, 'a map size must be at least 1 pixel'],
+    ['mapWidth', 1.5, 'Invalid safe integer'],
+    ['mapHeight', 100_001, 'a map size must be at most 100000 pixels'],
+    ['mapWidth', 1e300, 'Invalid safe integer'],
+  ])('a hall with %s %p fails the download, naming the record and the field', async (field, value, reason) => {
+    const { event, venue } = await refresh();
+    const before = await h.stored();
+    const state = dataOf(h.state());
+    h.backend.faults.add({ path: 'venuesubdivisions', wrongShape: { field, value } });
+    await h.store.dispatch(StoreActions.downloadEvent(event, venue));
+    expect(h.state().appStatus.downloadEventData).toBe('failed');
+    const named = /"venuesubdivisions" record (\d+), field "(\w+)": ([^\n]*)/.exec(h.platform.errors.join('\n'));
+    expect(named && [venue.subdivisionIds.includes(Number(named[1])), named[2], named[3]]).toEqual([
+      true,
+      field,
+      expect.stringContaining(reason),
+    ]);
+    expect(await h.stored()).toEqual(before);
+    expect(dataOf(h.state())).toEqual(state);
+  });
+});
