@@ -1,3 +1,4 @@
+import { decodeText } from '../../model/text';
 import type { PickedFile, UserFiles } from '../types';
 
 /** Has the browser download the text as a file of that name. */
@@ -12,6 +13,14 @@ export function downloadFile(name: string, mimeType: string, text: string): void
   link.remove();
   // The browser has taken the bytes once the click is handled; a minute is ample.
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/**
+ * A chosen file, read as the command-line tool reads one: a browser's own
+ * text() decodes UTF-8 only, or follows a byte-order mark, as the browser likes.
+ */
+export function pickedFile(file: File): PickedFile {
+  return { name: file.name, size: file.size, read: async () => decodeText(new Uint8Array(await file.arrayBuffer())) };
 }
 
 /** Backups leave as downloads and come back through the browser's file chooser. */
@@ -31,7 +40,7 @@ export const webUserFiles = {
         if (settled) return;
         settled = true;
         input.remove();
-        resolve(file ? { name: file.name, size: file.size, read: () => file.text() } : null);
+        resolve(file ? pickedFile(file) : null);
       };
       input.addEventListener('change', () => finish(input.files?.[0]));
       input.addEventListener('cancel', () => finish(undefined));
