@@ -12,7 +12,7 @@ import { DatabaseWriter } from '../db/DatabaseWriter';
 import { openDatabase } from '../db/openDatabase';
 import type { StoreState } from '../model/state';
 import { installPlatform, platform } from '../platform';
-import { event, venue } from '../state/__tests__/fixtures';
+import { boardGame, event, item, userEvent, venue } from '../state/__tests__/fixtures';
 import type { AppStore } from '../state/store';
 import { navigationRef } from './App';
 import { createBackButtonRegistry, pressBack, type BackButtonLabel } from './backButton';
@@ -214,4 +214,124 @@ describe('the hardware back button in the app', () => {
     expect(onConfirm).toHaveBeenCalledWith(2, 4);
     expect(shown()).toEqual(['Home', 'Select', 'BoardGameFilter']);
   });
+});
+
+describe('the back button acts only for the screen in front', () => {
+  type AnyState = NavigationState | PartialState<NavigationState>;
+  let exitApp: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    exitApp.mockRestore();
+    jest.useRealTimers();
+  });
+
+  // Event 5 with one game, for Details to show.
+  const fair: StoreState = {
+    ...stateWith(5),
+    events: [event(5)],
+    venues: [venue(1)],
+    userEvents: [userEvent(5)],
+    items: [item(1)],
+    detailedItems: { boardGames: [boardGame(1, { name: 'Harbour Lights' })], boardGameSpiels: [] },
+  };
+  const details = { detailedItem: fair.detailedItems.boardGames[0], item: fair.items[0] };
+
+  async function startOnHome() {
+    renderApp({ startup: fakeStartup(fair) });
+    await act(async () => {});
+    await passSplashWait();
+  }
+
+  const tabsState = () => navigationRef.getRootState()?.routes.find((route) => route.name === 'Home')?.state;
+
+  /** The routes of a tab's flow, bottom first, each nested flow's routes after its own name. */
+  function flowOf(tab: string): string[] {
+    const names = (state: AnyState | undefined): string[] =>
+      state ? state.routes.flatMap((route) => [route.name, ...names(route.state)]) : [];
+    return names(tabsState()?.routes.find((route) => route.name === tab)?.state);
+  }
+
+  const shownTab = () => {
+    const tabs = tabsState();
+    return tabs?.routes[tabs.index ?? 0].name;
+  };
+
+  type Tab = 'Select' | 'Map' | 'Status' | 'EventStatus';
+  /** Shows `tab`, then pushes `screen` in its flow, as the user would reach it from the tab's root. */
+  const go = (tab: Tab, screen?: string, params?: object) => {
+    act(() => navigationRef.navigate('Home', { screen: tab } as never));
+    if (screen) act(() => navigationRef.navigate('Home', { screen: tab, params: { screen, params } } as never));
+  };
+  const pushes: Record<'Status' | 'Map' | 'EventStatus', () => void> = {
+    Status: () => go('Status', 'Details', details),
+    Map: () => go('Map', 'WalkingList'),
+    EventStatus: () => go('EventStatus', 'About'),
+  };
+  const PUSHED = { Status: 'Details', Map: 'WalkingList', EventStatus: 'About' };
+  const ROOT = { Select: 'Select', Status: 'Status', Map: 'MapPage', EventStatus: 'Event' };
+
+  test.each([
+    { hidden: 'Status', front: 'Map', pushedInFront: false },
+    { hidden: 'Status', front: 'Map', pushedInFront: true },
+    { hidden: 'Map', front: 'Status', pushedInFront: false },
+    { hidden: 'Status', front: 'Select', pushedInFront: false },
+    { hidden: 'Status', front: 'EventStatus', pushedInFront: true },
+    { hidden: 'EventStatus', front: 'Map', pushedInFront: true },
+  ] as const)(
+    'with a screen pushed on the hidden $hidden tab, back on $front (pushed there: $pushedInFront)',
+    async ({ hidden, front, pushedInFront }) => {
+      await startOnHome();
+      pushes[hidden]();
+      if (front === 'Select') go('Select');
+      else if (pushedInFront) pushes[front]();
+      else go(front);
+      expect(shownTab()).toBe(front);
+      const hiddenFlow = flowOf(hidden);
+      expect(hiddenFlow.at(-1)).toBe(PUSHED[hidden]);
+
+      pressHardwareBack();
+      // The tab in front went back, or (at its root) swallowed the press; the hidden tab kept its screen.
+      expect(shownTab()).toBe(front);
+      expect(flowOf(front)).toEqual([ROOT[front]]);
+      expect(flowOf(hidden)).toEqual(hiddenFlow);
+      pressHardwareBack();
+      expect(shownTab()).toBe(front);
+      expect(flowOf(front)).toEqual([ROOT[front]]);
+      expect(flowOf(hidden)).toEqual(hiddenFlow);
+      expect(exitApp).not.toHaveBeenCalled();
+
+      // Shown again, the hidden tab's screen takes the press as its own.
+      go(hidden as Tab);
+      pressHardwareBack();
+      expect(flowOf(hidden)).toEqual([ROOT[hidden]]);
+      expect(navigationRef.getRootState()?.routes.at(-1)?.name).toBe('Home');
+    },
+  );
+
+  test.each(['Select', 'Status', 'Map'] as const)(
+    'on the %s tab the tag screens go back one screen each, then leave for their opener',
+    async (tab) => {
+      await startOnHome();
+      if (tab === 'Status') pushes.Status();
+      go(tab, 'EditTags');
+      act(() =>
+        navigationRef.navigate('Home', {
+          screen: tab,
+          params: { screen: 'EditTags', params: { screen: 'AddEditTag', params: { mode: 'add' } } },
+        } as never),
+      );
+      const opener = tab === 'Status' ? ['Status', 'Details'] : [ROOT[tab]];
+      expect(flowOf(tab)).toEqual([...opener, 'EditTags', 'TagList', 'AddEditTag']);
+      pressHardwareBack();
+      expect(flowOf(tab)).toEqual([...opener, 'EditTags', 'TagList']);
+      expect(screen.getByText('Edit Tags')).toBeOnTheScreen();
+      pressHardwareBack();
+      expect(flowOf(tab)).toEqual(opener);
+    },
+  );
 });

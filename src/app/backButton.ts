@@ -1,9 +1,15 @@
 // The hardware back button. Screens register handlers in one registry; a press
-// asks them newest first and the first that returns true consumes it. Only when
-// none does, the navigation goes back one screen in the active flow.
+// asks the handlers of the screen in front newest first and the first that
+// returns true consumes it. Only when none does, the navigation goes back one
+// screen in the shown flow.
 import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
-import type { NavigationContainerRefWithCurrent, NavigationState, PartialState } from '@react-navigation/native';
+import {
+  NavigationContext,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import type { RootStackParamList } from './routes';
 import { dismissNewestDialog } from '../components/dialogBack';
 
@@ -17,18 +23,27 @@ export type BackButtonHandler = () => boolean;
  */
 export type BackButtonLabel = 'enableBack' | 'disableBack' | 'backPress';
 
+/** Whether the screen that registered a handler is the one in front. */
+export type InFront = () => boolean;
+
+const always: InFront = () => true;
+
 export interface BackButtonRegistry {
-  /** Adds the handler as the newest; the returned function removes it. */
-  register(label: BackButtonLabel, handler: BackButtonHandler): () => void;
-  /** Asks the handlers, newest first, until one consumes; true when one did. */
+  /**
+   * Adds the handler as the newest; the returned function removes it. It is
+   * asked only while `inFront` holds: a screen on a tab that is not shown, or
+   * one covered by a pushed screen, keeps its handler but is passed over.
+   */
+  register(label: BackButtonLabel, handler: BackButtonHandler, inFront?: InFront): () => void;
+  /** Asks the handlers in front, newest first, until one consumes; true when one did. */
   ask(): boolean;
 }
 
 export function createBackButtonRegistry(): BackButtonRegistry {
-  const entries: { label: BackButtonLabel; handler: BackButtonHandler }[] = [];
+  const entries: { label: BackButtonLabel; handler: BackButtonHandler; inFront: InFront }[] = [];
   return {
-    register(label, handler) {
-      const entry = { label, handler };
+    register(label, handler, inFront = always) {
+      const entry = { label, handler, inFront };
       entries.push(entry);
       return () => {
         const index = entries.indexOf(entry);
@@ -38,7 +53,7 @@ export function createBackButtonRegistry(): BackButtonRegistry {
     ask() {
       // A handler may remove itself (its screen closes): iterate over a copy.
       const newestFirst = entries.slice().reverse();
-      return newestFirst.some((entry) => entry.handler());
+      return newestFirst.some((entry) => entry.inFront() && entry.handler());
     },
   };
 }
@@ -59,16 +74,34 @@ function onFirstRunList(state: AnyState | undefined): boolean {
 }
 
 /**
+ * Whether the tabs are shown with the shown tab's flow at its root. Going back
+ * from there would leave the tabs for the splash screen beneath them, so the
+ * press is swallowed, whichever tab it is.
+ */
+function onTabRoot(state: AnyState | undefined): boolean {
+  const shownOf = (level: AnyState) => level.routes[level.index ?? level.routes.length - 1];
+  const home = state && shownOf(state);
+  if (home?.name !== 'Home') return false;
+  // Below the tab, any stack that shows more than its first screen can go back.
+  for (let level = home.state && shownOf(home.state).state; level; level = shownOf(level).state) {
+    if ((level.index ?? level.routes.length - 1) > 0) return false;
+  }
+  return true;
+}
+
+/**
  * One press of the hardware back button. Returns false only when nothing can
  * go back, so that the platform closes the app.
  */
 export function pressBack(registry: BackButtonRegistry, navigation: RootNavigation): boolean {
   if (registry.ask()) return true;
   if (!navigation.isReady()) return false;
-  if (onFirstRunList(navigation.getRootState())) {
+  const state = navigation.getRootState();
+  if (onFirstRunList(state)) {
     BackHandler.exitApp();
     return true;
   }
+  if (onTabRoot(state)) return true;
   if (navigation.canGoBack()) {
     navigation.goBack();
     return true;
@@ -172,9 +205,10 @@ export function useBrowserBackButton(registry: BackButtonRegistry, navigation: R
 export const BackButtonContext = createContext<BackButtonRegistry | null>(null);
 
 /**
- * Registers a screen's `handleBackButton` when the screen is first shown.
- * Pushed screens remove it when they close (`removeOnClose: true`); the flow
- * roots that swallow the press keep it as long as the app runs.
+ * Registers a screen's `handleBackButton` when the screen is first shown; it
+ * is asked only while that screen is in front (focused in every navigator
+ * above it). Pushed screens remove it when they close (`removeOnClose: true`);
+ * the flow roots that swallow the press keep it as long as the app runs.
  */
 export function useBackHandler(
   label: BackButtonLabel,
@@ -187,8 +221,13 @@ export function useBackHandler(
   const latest = useRef(handleBackButton);
   latest.current = handleBackButton;
   const removeOnCloseAtStart = useRef(removeOnClose).current;
+  // Outside a navigator (a lone component) the handler is always in front.
+  const navigation = useContext(NavigationContext);
+  const latestNavigation = useRef(navigation);
+  latestNavigation.current = navigation;
   useEffect(() => {
-    const remove = registry.register(label, () => latest.current());
+    const inFront = () => latestNavigation.current?.isFocused() ?? true;
+    const remove = registry.register(label, () => latest.current(), inFront);
     return removeOnCloseAtStart ? remove : undefined;
   }, [registry, label, removeOnCloseAtStart]);
 }

@@ -21,13 +21,16 @@ export type AnimatedModalProps = {
   layerStyle?: StyleProp<ViewStyle>;
   /** How the user's "back" in the browser dismisses the shown layer; without it, back does nothing. */
   onBackDismiss?: () => void;
+  /** The phone's back button while the layer is shown; without it, the press does nothing. */
+  onHardwareBack?: () => void;
   children: ReactNode;
 };
 
 /**
  * A modal layer that plays its entry animation when `visible` turns true and
  * stays on the screen through its exit animation when it turns false. The
- * hardware back button does nothing while it is shown.
+ * hardware back button does nothing while it is shown, unless `onHardwareBack`
+ * is given.
  */
 export function AnimatedModal({
   visible,
@@ -39,6 +42,7 @@ export function AnimatedModal({
   underlay,
   layerStyle,
   onBackDismiss,
+  onHardwareBack,
   children,
 }: AnimatedModalProps) {
   const latestDismiss = useRef(onBackDismiss);
@@ -86,7 +90,7 @@ export function AnimatedModal({
       visible={mounted}
       transparent
       animationType="none"
-      onRequestClose={ignoreBack}
+      onRequestClose={onHardwareBack ?? ignoreBack}
       statusBarTranslucent
       navigationBarTranslucent
     >

@@ -27,7 +27,7 @@ const ENTRY_HEIGHT = 50;
 /**
  * A trigger in the header that opens a list of choices sliding down from the
  * top of the screen. Choosing closes the list and reports the entry's value;
- * a tap outside the list closes it and reports nothing.
+ * a tap outside the list, or back, closes it and reports nothing.
  */
 export function Dropdown({ DropdownComponent, selectionData, onSelect }: DropdownProps) {
   const [visible, setVisible] = useState(false);
@@ -68,6 +68,9 @@ export function Dropdown({ DropdownComponent, selectionData, onSelect }: Dropdow
           />
         }
         layerStyle={[styles.layer, { width, paddingTop: insets.top }]}
+        // Back, the phone's or the browser's, closes the list as a tap outside it does.
+        onBackDismiss={hide}
+        onHardwareBack={hide}
       >
         <View style={[styles.box, { width: width - 40, height: boxHeight }]} testID="dropdown-box">
           {selectionData.map((entry, index) => (

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useGoBack } from '../app/backButton';
 import type { EditTagsScreenProps } from '../app/routes';
 import { ErrorDialog } from '../components/ErrorDialog';
 import { Header } from '../components/Header';
@@ -55,6 +56,7 @@ export function AddEditTag({ navigation, route }: EditTagsScreenProps<'AddEditTa
   const [errorMessage, setErrorMessage] = useState('');
   const [showError, setShowError] = useState(false);
   const saving = useRef(false);
+  const back = useGoBack(navigation);
 
   const changeTagText = (text: string) => {
     const trimmed = text.trim();
@@ -84,7 +86,7 @@ export function AddEditTag({ navigation, route }: EditTagsScreenProps<'AddEditTa
   return (
     // The header's colour runs up behind the status bar.
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <Header title="Add New Tag" showBack backPressed={() => navigation.goBack()} />
+      <Header title="Add New Tag" showBack backPressed={back} />
       <View style={styles.content}>
         <TextInput
           style={[styles.field, { width: width * 0.8 }]}

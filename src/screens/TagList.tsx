@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useGoBack } from '../app/backButton';
 import type { EditTagsScreenProps } from '../app/routes';
 import { ButtonDialog, type DialogButton } from '../components/ButtonDialog';
 import { ErrorDialog } from '../components/ErrorDialog';
@@ -40,6 +41,7 @@ export function TagList({ navigation }: EditTagsScreenProps<'TagList'>) {
   const dispatch = useDispatch<AppDispatch>();
   const insets = useSafeAreaInsets();
   const { userEvent, tags } = useEventTags();
+  const back = useGoBack(navigation);
   const [showDeleteWarning, setShowDeleteWarning] = useState(false);
   const [itemToDelete, setItemToDelete] = useState<number>();
   const [errorMessage, setErrorMessage] = useState('');
@@ -68,7 +70,7 @@ export function TagList({ navigation }: EditTagsScreenProps<'TagList'>) {
     // The header's colour runs up behind the status bar.
     <View style={[styles.page, { paddingTop: insets.top }]}>
       {/* The root of the tag screens: going back leaves them for the screen that opened them. */}
-      <Header title="Edit Tags" showBack backPressed={() => navigation.goBack()} />
+      <Header title="Edit Tags" showBack backPressed={back} />
       <FlatList
         style={styles.list}
         data={tags}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, StyleSheet, Text } from 'react-native';
+import { Image, Modal, StyleSheet, Text } from 'react-native';
 import { Icons } from '../../theme';
+import { dismissNewestDialog } from '../dialogBack';
 import { Dropdown, type DropdownEntry } from '../Dropdown';
 import { Header, type HeaderProps } from '../Header';
 import { IconDropdownButton } from '../IconDropdownButton';
@@ -117,11 +118,17 @@ describe('Dropdown', () => {
     expect(onSelect).toHaveBeenCalledTimes(1);
   });
 
-  test('a tap outside the list closes it and reports nothing', () => {
+  test.each([
+    ['a tap outside the list', () => fireEvent.press(screen.getByTestId('dropdown-outside'))],
+    ['the phone back button', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+    ['the browser back', () => act(() => void expect(dismissNewestDialog()).toBe(true))],
+  ])('%s closes the list and reports nothing', (_way, close) => {
     const { onSelect, openList } = renderDropdown();
     openList();
-    fireEvent.press(screen.getByTestId('dropdown-outside'));
+    close();
     finishAnimation();
+    // Closed, it offers the browser's back nothing more.
+    expect(dismissNewestDialog()).toBe(false);
     expect(screen.queryByText('Galeria')).toBeNull();
     expect(onSelect).not.toHaveBeenCalled();
     // And opens again as before.

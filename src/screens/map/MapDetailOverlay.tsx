@@ -1,5 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { offerDismiss } from '../../components/dialogBack';
 import { TextButton } from '../../components/TextButton';
 import type { BoardGame, BoardGameSpiel, DetailedItem } from '../../model/records';
 import { Colors } from '../../theme';
@@ -19,7 +20,7 @@ export type MapDetailOverlayProps = {
   callback: (detailedItems: readonly DetailedItem[]) => void;
   /** The panel has finished hiding. */
   onHide?: () => void;
-  /** The hardware back button, while the panel is shown. */
+  /** The back button (the phone's or the browser's) while the panel is shown; without it, back closes the panel. */
   androidBackPressed?: () => void;
   /** No button under the game, and the panel stands lower. */
   noDetails?: boolean;
@@ -62,6 +63,11 @@ export function MapDetailOverlay({
   latestOnHide.current = onHide;
 
   const close = () => setVisible(false);
+  // The panel takes back as a dialog does: it closes, unless its owner does something else.
+  const back = androidBackPressed ?? close;
+  const latestBack = useRef(back);
+  latestBack.current = back;
+  useEffect(() => (visible ? offerDismiss(() => latestBack.current()) : undefined), [visible]);
   useImperativeHandle(ref, () => ({
     open(detailedItems, itemType, seen, location) {
       setContents({ detailedItems, itemType, seen, location });
@@ -125,7 +131,7 @@ export function MapDetailOverlay({
       visible={mounted}
       transparent
       animationType="none"
-      onRequestClose={() => androidBackPressed?.()}
+      onRequestClose={back}
       statusBarTranslucent
       navigationBarTranslucent
     >

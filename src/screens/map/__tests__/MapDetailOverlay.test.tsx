@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, type ReactElement } from 'react';
 import { Dimensions, Modal, StyleSheet } from 'react-native';
 import type { DetailedItem } from '../../../model/records';
+import { dismissNewestDialog } from '../../../components/dialogBack';
 import { boardGame, boardGameSpiel } from '../../../state/__tests__/fixtures';
 import { BoardGameMapOverlay } from '../BoardGameMapOverlay';
 import { BoardGameSpielMapOverlay } from '../BoardGameSpielMapOverlay';
@@ -109,18 +110,29 @@ describe('MapDetailOverlay', () => {
     expect(onHide).toHaveBeenCalledTimes(1);
   });
 
+  const backs = {
+    phone: () => screen.UNSAFE_getByType(Modal).props.onRequestClose(),
+    browser: () => expect(dismissNewestDialog()).toBe(true),
+  };
   test.each([
-    ['given', true],
-    ['not given', false],
-  ])('the hardware back button calls androidBackPressed when %s, and does not close by itself', (_name, given) => {
-    const androidBackPressed = jest.fn();
-    const { open, onHide } = renderOverlay(given ? { androidBackPressed } : {});
-    open(games.slice(0, 1));
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-    finishAnimation();
-    expect(androidBackPressed).toHaveBeenCalledTimes(given ? 1 : 0);
-    expect(onHide).not.toHaveBeenCalled();
-  });
+    { back: 'phone', given: true },
+    { back: 'phone', given: false },
+    { back: 'browser', given: true },
+    { back: 'browser', given: false },
+  ] as const)(
+    'the $back back calls androidBackPressed when given ($given), and else closes the panel',
+    ({ back, given }) => {
+      const androidBackPressed = jest.fn();
+      const { open, onHide } = renderOverlay(given ? { androidBackPressed } : {});
+      open(games.slice(0, 1));
+      act(() => backs[back]());
+      finishAnimation();
+      expect(androidBackPressed).toHaveBeenCalledTimes(given ? 1 : 0);
+      expect(onHide).toHaveBeenCalledTimes(given ? 0 : 1);
+      // Once hidden (or left to its owner), the panel offers no dismissal to the browser's back.
+      if (!given) expect(dismissNewestDialog()).toBe(false);
+    },
+  );
 
   test('any item type but "BoardGame" is drawn as a Spiel item', () => {
     const { open } = renderOverlay();
