@@ -19,6 +19,7 @@ import { SOFTWARE_VERSION } from '../model/version';
 import { fieldNames } from '../db/schema';
 import { platform, type PickedFile } from '../platform';
 import { DataUtil } from './DataUtil';
+import { adjustmentsText, applyEditorRules, type Adjustments } from './restoreRules';
 import { slugOf } from './share';
 
 export type BackupFile = { ok: true; backup: PicksBackup; fileName: string; text: string };
@@ -35,6 +36,8 @@ export interface RestoreSummary {
   hallName: string | null;
   /** Games of the backup that the event no longer has, each counted once. */
   dropped: number;
+  /** What was mended so that the picks keep the editors' rules. */
+  adjusted: Adjustments;
 }
 
 export type RestorePlan = { ok: true; restore: UserDataRestore; summary: RestoreSummary } | Refusal;
@@ -113,6 +116,7 @@ export function backupOf(state: StoreState, eventId: number, writtenAt: number):
  * What restoring the backup changes in this state. Games the event no longer
  * has are left out and counted; an id the file names twice counts once, in
  * the first list that holds it. New tags and notes take ids no record has.
+ * The file is first held to the editors' rules (see restoreRules).
  */
 export function planRestore(state: StoreState, backup: PicksBackup): RestorePlan {
   const parts = eventParts(state, backup.event.id);
@@ -125,6 +129,9 @@ export function planRestore(state: StoreState, backup: PicksBackup): RestorePlan
     };
   }
   const { event, userEvent, filterOf, halls, games } = parts;
+  const ruled = applyEditorRules(backup);
+  if (!ruled.ok) return ruled;
+  backup = ruled.backup;
   const dropped = new Set<number>();
   const known = (id: number) => {
     if (!games.has(id)) dropped.add(id);
@@ -181,6 +188,7 @@ export function planRestore(state: StoreState, backup: PicksBackup): RestorePlan
     filters: Object.keys(filters).length,
     hallName: chosen?.name ?? null,
     dropped: dropped.size,
+    adjusted: ruled.adjusted,
   };
   return { ok: true, restore, summary };
 }
@@ -203,7 +211,9 @@ export function contentsText(summary: RestoreSummary): string {
 
 /** The confirmation's question and what it names. */
 export function confirmationText(summary: RestoreSummary): { message: string; prompt: string } {
-  const left = summary.dropped ? ` ${games(summary.dropped)} that the event no longer has will be left out.` : '';
+  const left =
+    (summary.dropped ? ` ${games(summary.dropped)} that the event no longer has will be left out.` : '') +
+    adjustmentsText(summary.adjusted, false);
   return {
     message: `Restore your picks for "${summary.eventName}"?`,
     prompt: `This replaces them on this device with the backup's: ${contentsText(summary)}.${left} The event becomes the one shown.`,
@@ -212,7 +222,9 @@ export function confirmationText(summary: RestoreSummary): { message: string; pr
 
 export function restoredText(summary: RestoreSummary): string {
   const were = summary.dropped === 1 ? 'was' : 'were';
-  const left = summary.dropped ? ` ${games(summary.dropped)} that the event no longer has ${were} left out.` : '';
+  const left =
+    (summary.dropped ? ` ${games(summary.dropped)} that the event no longer has ${were} left out.` : '') +
+    adjustmentsText(summary.adjusted, true);
   return `Your picks for "${summary.eventName}" are restored.${left}`;
 }
 

@@ -7,10 +7,13 @@ import type { Action, StoreState } from '../../model/state';
 import { installPlatform } from '../../platform';
 import { nodeSqlDriverWith } from '../../platform/node/sqlite';
 import { installTestPlatform, type TestPlatform } from '../../testing/nodePlatform';
+import { STATUS_LIST_FIELDS } from '../../model/statusLists';
 import { ActionCreators } from '../ActionCreators';
 import { backupFileName, backupOf, confirmationText, planRestore, restoredText } from '../backup';
+import { DataUtil } from '../DataUtil';
 import { rootReducer } from '../rootReducer';
 import type { AppStore } from '../store';
+import { NO_ADJUSTMENTS } from '../restoreRules';
 import { StoreActions } from '../StoreActions';
 import { FAIR, FAIR_NAME, OTHER, pickedDevice, restoringDevice } from './backupFair';
 
@@ -50,7 +53,7 @@ describe('the backup file', () => {
       ],
       filters: {
         BoardGameFilter: {
-          ...{ minplayers: 2, maxplayers: 0, minplaytime: 0, maxplaytime: 90 },
+          ...{ minplayers: 2, maxplayers: -1, minplaytime: -1, maxplaytime: 90 },
           ...{ designers: [], publishers: [], mechanics: [], categories: ['Family'] },
         },
         BoardGameSpielFilter: {
@@ -198,15 +201,16 @@ describe('a restore', () => {
       filters: 2,
       hallName: null,
       dropped: 2,
+      adjusted: { ...NO_ADJUSTMENTS, repeatedDecisions: 1 },
     });
     expect(confirmationText(plan.summary)).toEqual({
       message: 'Restore your picks for "SPIEL Essen 2030"?',
       prompt:
         "This replaces them on this device with the backup's: 2 Must See, 0 Interested, 1 Not Interested, " +
         '1 Seen, 1 Skipped, 3 tags, 2 notes and both filters. 2 games that the event no longer has will be ' +
-        'left out. The event becomes the one shown.',
+        'left out. 1 game named in more than one list will be kept in the first. The event becomes the one shown.',
     });
-    expect(restoredText({ ...plan.summary, dropped: 1 })).toBe(
+    expect(restoredText({ ...plan.summary, dropped: 1, adjusted: NO_ADJUSTMENTS })).toBe(
       'Your picks for "SPIEL Essen 2030" are restored. 1 game that the event no longer has was left out.',
     );
     expect(await store.dispatch(StoreActions.restoreBackup(parsed.backup))).toEqual({ ok: true });
@@ -226,6 +230,124 @@ describe('a restore', () => {
     expect(dispatched).toEqual([]);
     expect(inStore()).toEqual(before);
     expect(await stored()).toEqual(before);
+  });
+
+  const refused: [string, (d: Record<string, any>) => void, string][] = [
+    [
+      'a NUL in a tag',
+      (d) => void (d.tags[1].text = 'want\u0000 to buy'),
+      'the text at "tags.1.text" holds a NUL character, which Tallisk does not keep',
+    ],
+    [
+      'a NUL in a note',
+      (d) => void (d.notes[0].text = 'ask\u0000'),
+      'the text at "notes.0.text" holds a NUL character, which Tallisk does not keep',
+    ],
+    [
+      'a NUL in a filter value',
+      (d) => d.filters.BoardGameFilter.categories.push('Fam\u0000ily'),
+      'the text at "filters.BoardGameFilter.categories.1" holds a NUL character, which Tallisk does not keep',
+    ],
+    [
+      'a NUL in the hall’s name',
+      (d) => void (d.hall.name = '\u0000'),
+      'the text at "hall.name" holds a NUL character, which Tallisk does not keep',
+    ],
+    [
+      '10,000 tags',
+      (d) => void (d.tags = Array.from({ length: 10_000 }, (_, i) => ({ text: `tag ${i}`, itemIds: [] }))),
+      'it holds 10000 tags, and an event keeps at most 2000',
+    ],
+    [
+      'a tag of a megabyte',
+      (d) => void (d.tags[2].text = 'x'.repeat(2 ** 20)),
+      `its tag 3, "${'x'.repeat(30)}…", is 1048576 characters long; a tag holds at most 100`,
+    ],
+    [
+      'a filter whose minimum is above its maximum',
+      (d) => Object.assign(d.filters.BoardGameSpielFilter, { minplaytime: 90, maxplaytime: 60 }),
+      'its filter BoardGameSpielFilter has minplaytime 90 above maxplaytime 60',
+    ],
+    [
+      'a negative bound other than -1',
+      (d) => void (d.filters.BoardGameFilter.maxplayers = -2),
+      'its filter BoardGameFilter has maxplayers -2: a limit is a whole number from 0, or -1 for none',
+    ],
+  ];
+
+  test.each(refused)('with %s is refused, naming it, and changes nothing', async (_case, change, why) => {
+    const before = await stored();
+    const parsed = parseBackup(edited(change));
+    if (!parsed.ok) throw new Error(parsed.message);
+    const refusal = { ok: false, message: `This backup cannot be restored: ${why}.` };
+    expect(planRestore(state(), parsed.backup)).toEqual(refusal);
+    expect(await store.dispatch(StoreActions.restoreBackup(parsed.backup))).toEqual(refusal);
+    expect(dispatched).toEqual([]);
+    expect(inStore()).toEqual(before);
+    expect(await stored()).toEqual(before);
+  });
+
+  test('keeps the editors’ rules: tags trimmed, one of each text, one note per game, one decision per game', async () => {
+    const parsed = parseBackup(
+      edited((d) => {
+        d.tags = [
+          { text: '  pre-ordered ', itemIds: [1] },
+          { text: '', itemIds: [2] },
+          { text: ' \t ', itemIds: [] },
+          { text: 'pre-ordered', itemIds: [4, 1] },
+          { text: 'Pre-ordered', itemIds: [3] },
+          { text: 'x'.repeat(100), itemIds: [] },
+        ];
+        d.notes = [
+          { itemId: 4, text: 'demo at 14:00' },
+          { itemId: 1, text: '' },
+          { itemId: 4, text: 'or at 16:00' },
+          { itemId: 1, text: '   ' },
+        ];
+        d.decisions.seenIds.push(1, 3);
+        d.decisions.skippedIds.push(4, 5);
+      }),
+    );
+    if (!parsed.ok) throw new Error(parsed.message);
+    const plan = planRestore(state(), parsed.backup);
+    if (!plan.ok) throw new Error(plan.message);
+    expect(plan.summary.adjusted).toEqual({
+      trimmedTags: 1,
+      emptyTags: 2,
+      joinedTags: 1,
+      emptyNotes: 1,
+      joinedNotes: 1,
+      repeatedDecisions: 2,
+    });
+    const mended =
+      ' The blanks around the text of 1 tag %s removed. 2 empty tags %s left out. 1 tag with the text of another ' +
+      '%s joined with it. 1 empty note %s left out. The notes of 1 game with more than one %s joined into one. ' +
+      '2 games named in more than one list %s kept in the first.';
+    const tense = (...words: string[]) => words.reduce((text, word) => text.replace('%s', word), mended);
+    expect(confirmationText(plan.summary).prompt).toContain(
+      tense('will be', 'will be', 'will be', 'will be', 'will be', 'will be') + ' The event becomes the one shown.',
+    );
+    expect(restoredText(plan.summary)).toBe(
+      'Your picks for "SPIEL Essen 2030" are restored.' + tense('were', 'were', 'was', 'was', 'were', 'were'),
+    );
+
+    expect(await store.dispatch(StoreActions.restoreBackup(parsed.backup))).toEqual({ ok: true });
+    expect(await stored()).toEqual(inStore());
+    const fair = state().userEvents.find((u) => u.id === FAIR)!;
+    expect(DataUtil.tagsForEvent(state().tags, fair).map((t) => [t.text, t.itemIds])).toEqual([
+      ['pre-ordered', [1, 4]],
+      ['Pre-ordered', [3]],
+      ['x'.repeat(100), []],
+    ]);
+    expect(
+      state()
+        .notes.filter((n) => n.itemId !== 20)
+        .map((n) => [n.itemId, n.text]),
+    ).toEqual([
+      [4, 'demo at 14:00\n\nor at 16:00'],
+      [1, '   '],
+    ]);
+    expect(STATUS_LIST_FIELDS.map((field) => fair[field])).toEqual([[1], [4], [2], [3], [5]]);
   });
 
   test('that cannot be stored changes nothing, and says so', async () => {

@@ -91,7 +91,9 @@ export function pickedDevice(): StoreState {
     A.updateTags(3, [2], []),
     A.createNote({ id: 0, itemId: 1, text: 'ask about the expansion' }),
     A.createNote({ id: 1, itemId: 4, text: 'demo at 14:00' }),
-    A.updateBoardGameFilter(F.boardGameFilter(0, { minplayers: 2, maxplaytime: 90, categories: ['Family'] })),
+    A.updateBoardGameFilter(
+      F.boardGameFilter(0, { minplayers: 2, maxplayers: -1, minplaytime: -1, maxplaytime: 90, categories: ['Family'] }),
+    ),
     A.updateBoardGameSpielFilter(F.boardGameSpielFilter(1, { maxplaytime: 60, subtypes: ['Kinderspiel'] })),
     A.selectSubdivision(41),
   ];
