@@ -4,6 +4,7 @@ import { installCliPlatform, loggedErrors } from './platform';
 import { decide, exportList, next, parseStatus } from './userCommands';
 import { downloadCommand, refreshCommand, updateCommand } from './syncCommands';
 import { config } from '../src/config';
+import { escapeControls } from '../src/model/text';
 import { checkSeedVersion, seedOld } from './seedOld';
 import { openAndLoad, stateJson } from './snapshotCommand';
 import { backupCommand, restoreCommand } from './backupCommands';
@@ -25,7 +26,8 @@ const USAGE = `usage: npm run cli -- <command> [options]
                                     write the picks for an event (the selected one) to a backup file
   restore --data DIR --in FILE      put a backup's picks in place of those for its event, and select it`;
 
-const print = (line: string) => process.stdout.write(line + '\n');
+// Names and texts come from files and the backend: none may steer the terminal.
+const print = (line: string) => process.stdout.write(escapeControls(line) + '\n');
 
 function setBackend(options: Map<string, string>): void {
   const url = required(options, 'backend');
@@ -116,7 +118,7 @@ async function main(argv: string[]): Promise<number> {
         : error instanceof Error
           ? error.message
           : String(error);
-    process.stderr.write(`tallisk: ${message}\n`);
+    process.stderr.write(`tallisk: ${escapeControls(message)}\n`);
     return 1;
   }
 }

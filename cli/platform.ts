@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { installNodePlatform } from '../src/platform/node/install';
+import { escapeControls } from '../src/model/text';
 import type { Platform } from '../src/platform';
 
 let errorsLogged = 0;
@@ -23,7 +24,7 @@ export function installCliPlatform(dataDir: string): Platform {
     errorLog: {
       error: (message, error) => {
         errorsLogged++;
-        process.stderr.write(`tallisk: ${message}${error ? ': ' + String(error) : ''}\n`);
+        process.stderr.write(`tallisk: ${escapeControls(message + (error ? ': ' + String(error) : ''))}\n`);
       },
     },
   });

@@ -3,6 +3,7 @@
 import * as v from 'valibot';
 import type { BoardGameFilter, BoardGameSpielFilter, Note, Tag } from './records';
 import type { StatusListField } from './statusLists';
+import { escapeControls, EXCERPT_LENGTH, excerpt, quoted } from './text';
 
 /** Marks a file as one of ours. */
 export const BACKUP_FORMAT = 'tallisk-picks';
@@ -71,6 +72,15 @@ const refuse = (message: string): ParsedBackup => ({ ok: false, message });
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** The issue's message, quoting no more than an excerpt of the value it found: a field may hold megabytes. */
+function issueText(issue: v.BaseIssue<unknown>): string {
+  const { message, received, input } = issue;
+  if (typeof input === 'string' && message.endsWith(received)) {
+    return escapeControls(message.slice(0, -received.length)) + quoted(input);
+  }
+  return excerpt(message, 2 * EXCERPT_LENGTH);
+}
+
 /**
  * Reads a backup file's text. Whatever is wrong with it comes back as one
  * message for the user; nothing else is looked at until the whole file is valid.
@@ -96,7 +106,7 @@ export function parseBackup(text: string): ParsedBackup {
   if (!result.success) {
     const issue = result.issues[0];
     const where = v.getDotPath(issue);
-    return refuse(`This backup is damaged${where ? ` at "${where}"` : ''}: ${issue.message}.`);
+    return refuse(`This backup is damaged${where ? ` at ${quoted(where)}` : ''}: ${issueText(issue)}.`);
   }
   return { ok: true, backup: result.output };
 }

@@ -6,6 +6,7 @@ import { ErrorDialog } from '../components/ErrorDialog';
 import { TextButton } from '../components/TextButton';
 import type { PicksBackup as Backup } from '../model/backup';
 import type { StoreState } from '../model/state';
+import { escapeControls, quoted } from '../model/text';
 import { platform, type PickedFile } from '../platform';
 import {
   BACKUP_ACCEPT,
@@ -35,7 +36,8 @@ export function PicksBackup({ eventId, shown }: { eventId: number; shown: boolea
   const store = useStore<StoreState | null>();
   const [notice, setNotice] = useState({ text: '', show: false });
   const [asked, setAsked] = useState<Asked | null>(null);
-  const tell = (text: string) => setNotice({ text, show: true });
+  // What a message quotes of a file or the backend is shown, never acted on.
+  const tell = (text: string) => setNotice({ text: escapeControls(text), show: true });
 
   const backUp = async () => {
     const state = store.getState();
@@ -63,7 +65,7 @@ export function PicksBackup({ eventId, shown }: { eventId: number; shown: boolea
     if (!plan.ok) return tell(plan.message);
     if (parsed.backup.event.id !== eventId) {
       return tell(
-        `This backup holds the picks for "${plan.summary.eventName}", not for this event. ` +
+        `This backup holds the picks for ${quoted(plan.summary.eventName)}, not for this event. ` +
           'Open that event’s details to restore it.',
       );
     }

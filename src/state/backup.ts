@@ -15,6 +15,7 @@ import {
 import type { BoardGameFilter, BoardGameSpielFilter, FilterTypeName } from '../model/records';
 import type { StoreState } from '../model/state';
 import { STATUS_LIST_FIELDS, type StatusListField } from '../model/statusLists';
+import { quoted } from '../model/text';
 import { SOFTWARE_VERSION } from '../model/version';
 import { fieldNames } from '../db/schema';
 import { platform, type PickedFile } from '../platform';
@@ -124,7 +125,7 @@ export function planRestore(state: StoreState, backup: PicksBackup): RestorePlan
     return {
       ok: false,
       message:
-        `This backup holds the picks for "${backup.event.name}", which is not downloaded on this device. ` +
+        `This backup holds the picks for ${quoted(backup.event.name)}, which is not downloaded on this device. ` +
         'Download that event first, then restore.',
     };
   }
@@ -205,7 +206,7 @@ export function contentsText(summary: RestoreSummary): string {
   const parts = STATUS_LIST_FIELDS.map((field) => `${summary.counts[field]} ${LIST_LABELS[field]}`);
   parts.push(count(summary.tags, 'tag'), count(summary.notes, 'note'));
   if (summary.filters > 0) parts.push(summary.filters === 2 ? 'both filters' : 'the filter');
-  if (summary.hallName !== null) parts.push(`the hall "${summary.hallName}"`);
+  if (summary.hallName !== null) parts.push(`the hall ${quoted(summary.hallName)}`);
   return listed(parts);
 }
 
@@ -215,7 +216,7 @@ export function confirmationText(summary: RestoreSummary): { message: string; pr
     (summary.dropped ? ` ${games(summary.dropped)} that the event no longer has will be left out.` : '') +
     adjustmentsText(summary.adjusted, false);
   return {
-    message: `Restore your picks for "${summary.eventName}"?`,
+    message: `Restore your picks for ${quoted(summary.eventName)}?`,
     prompt: `This replaces them on this device with the backup's: ${contentsText(summary)}.${left} The event becomes the one shown.`,
   };
 }
@@ -225,7 +226,7 @@ export function restoredText(summary: RestoreSummary): string {
   const left =
     (summary.dropped ? ` ${games(summary.dropped)} that the event no longer has ${were} left out.` : '') +
     adjustmentsText(summary.adjusted, true);
-  return `Your picks for "${summary.eventName}" are restored.${left}`;
+  return `Your picks for ${quoted(summary.eventName)} are restored.${left}`;
 }
 
 /** Writes the event's backup out through the platform: a download, or the share sheet. */
