@@ -1,4 +1,5 @@
 import type { DetailedItem } from '../src/model/records';
+import { escapeControls, oneLine } from '../src/model/text';
 import { DataUtil } from '../src/state/DataUtil';
 import { ItemStatus } from '../src/state/ItemStatus';
 import { csvText, exportRows, type ExportRow } from '../src/state/share';
@@ -62,8 +63,11 @@ function rows(state: StoreState, status: ItemStatus): ExportRow[] {
 export async function exportList(status: ItemStatus, format: 'csv' | 'text'): Promise<string> {
   const list = rows(stateOf(await openStore()), status);
   if (format === 'csv') return csvText(list);
+  // One game a line, and nothing in a name that a terminal would act on.
+  const shown = (text: string) => escapeControls(oneLine(text));
   return (
-    list.map((r) => `${r.name} (${r.players} players, ${r.playTime})${r.stands ? ' at ' + r.stands : ''}`).join('\n') +
-    (list.length ? '\n' : '')
+    list
+      .map((r) => `${shown(r.name)} (${r.players} players, ${r.playTime})${r.stands ? ' at ' + shown(r.stands) : ''}`)
+      .join('\n') + (list.length ? '\n' : '')
   );
 }

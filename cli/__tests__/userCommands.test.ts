@@ -1,5 +1,8 @@
+import { execFile } from 'node:child_process';
+import path from 'node:path';
 import { DatabaseWriter } from '../../src/db/DatabaseWriter';
 import { openDatabase } from '../../src/db/openDatabase';
+import { platform } from '../../src/platform';
 import { ItemStatus } from '../../src/state/ItemStatus';
 import * as F from '../../src/state/__tests__/fixtures';
 import { installTestPlatform } from '../../src/testing/nodePlatform';
@@ -77,4 +80,72 @@ describe('on a database written by a download', () => {
       'Zug, um Zug (2 players, 45 min) at =HYPERLINK("x"), 3-B112\n',
     );
   });
+});
+
+describe('export as a real process, of names a backend sent with line breaks and terminal escapes', () => {
+  const root = path.resolve(__dirname, '../..');
+  const cli = (...args: string[]) =>
+    new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
+      execFile(
+        path.join(root, 'node_modules/.bin/tsx'),
+        [path.join(root, 'cli/main.ts'), ...args],
+        { cwd: root },
+        (error, stdout, stderr) =>
+          resolve({ code: error ? (typeof error.code === 'number' ? error.code : 1) : 0, stdout, stderr }),
+      );
+    });
+
+  beforeEach(async () => {
+    const db = await openDatabase();
+    DatabaseWriter.setDatabase(db);
+    await DatabaseWriter.events([
+      { ...F.event(7, { itemIds: [1, 2] }), startDate: '2030-10-01T10:00:00Z', endDate: '2030-10-04T18:00:00Z' },
+    ]);
+    await DatabaseWriter.eventData(7, 0, {
+      userEvent: F.userEvent(7, { filterIds: [0], interestedIds: [1, 2] }),
+      tags: [],
+      venueSubdivisions: [F.subdivision(40, { itemLocationIds: [50] })],
+      itemLocations: [F.location(50, { location: '3-B\n112\u001b[0m' })],
+      items: [F.item(1, 'BoardGame', { locationIds: [50] }), F.item(2, 'BoardGame', { locationIds: [-1] })],
+      detailedItems: {
+        BoardGame: [
+          F.boardGame(1, {
+            name: 'Brass:\r\nLancashire',
+            minplayers: 2,
+            maxplayers: 4,
+            minplaytime: 60,
+            maxplaytime: 120,
+          }),
+          F.boardGame(2, {
+            name: 'Azul\u001b]0;owned\u0007\u009b2J',
+            minplayers: 2,
+            maxplayers: 2,
+            minplaytime: 30,
+            maxplaytime: 30,
+          }),
+        ],
+      },
+      filters: [F.filter(0, 'BoardGameFilter')],
+      detailedFilters: { BoardGame: F.boardGameFilter(0) },
+      news: [],
+      assetPacks: [],
+    });
+    await db.close();
+  });
+
+  test('text: one game a line, line breaks as spaces, other control characters escaped; CSV quotes them', async () => {
+    const data = platform().files.documentsDir();
+    expect(await cli('export', '--data', data, '--status', 'interested', '--format', 'text')).toEqual({
+      code: 0,
+      stderr: '',
+      stdout:
+        'Azul\\u001b]0;owned\\u0007\\u009b2J (2 players, 30 min)\n' +
+        'Brass: Lancashire (2 - 4 players, 60 - 120 min) at 3-B 112\\u001b[0m\n',
+    });
+    expect((await cli('export', '--data', data, '--status', 'interested', '--format', 'csv')).stdout).toBe(
+      'id,name,players,play time,stands\n' +
+        '2,Azul\u001b]0;owned\u0007\u009b2J,2,30 min,\n' +
+        '1,"Brass:\r\nLancashire",2 - 4,60 - 120 min,"3-B\n112\u001b[0m"\n',
+    );
+  }, 30_000);
 });

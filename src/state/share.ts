@@ -1,6 +1,7 @@
 // A list of games as text or CSV, and handing it to the platform's sharing.
 // The CSV is the command-line export's, cell for cell.
 import type { DetailedItem, Item, ItemLocation } from '../model/records';
+import { oneLine } from '../model/text';
 import { platform, type ShareResult } from '../platform';
 import { DataUtil } from './DataUtil';
 import type { ItemStatus } from './ItemStatus';
@@ -90,7 +91,8 @@ export function shareText(list: ShareList): string {
   const locations = locationsById(list.itemLocations);
   const lines = list.rows.map((row) => {
     const stand = row.stand || standLabels(byId.get(row.detailedItem.id), locations).join(', ') || 'no stand';
-    return `${stand} · ${row.detailedItem.name} · ${DataUtil.textForStatus(row.status) ?? ''}`;
+    // A line break in a name would make two games of one.
+    return `${oneLine(stand)} · ${oneLine(row.detailedItem.name)} · ${DataUtil.textForStatus(row.status) ?? ''}`;
   });
   return lines.join('\n') + (lines.length ? '\n' : '');
 }

@@ -79,6 +79,23 @@ test.each([
   expect(sharing.shared).toEqual([{ title: 'My walk: SPIEL Essen 2030', text, ...named }]);
 });
 
+test('a line break in a name or a stand keeps the game on one line of the text; the CSV quotes it', () => {
+  const broken = { ...state.detailedItems.boardGames[0], name: 'Brass:\r\nLancashire\u2028Deluxe' };
+  const list = {
+    ...walk(),
+    rows: [
+      { detailedItem: broken, status: ItemStatus.MUSTSEE, stand: '1-B9\n(back)' },
+      { detailedItem: broken, status: ItemStatus.MUSTSEE },
+    ],
+  };
+  expect(shareText(list)).toBe(
+    '1-B9 (back) · Brass: Lancashire Deluxe · Must See\n' + '1-B10, 1-B9 · Brass: Lancashire Deluxe · Must See\n',
+  );
+  expect(shareCsv(list)).toBe(
+    'id,name,players,play time,stands\n' + '1,"Brass:\r\nLancashire\u2028Deluxe",2 - 4,30 - 45 min,"1-B10, 1-B9"\n',
+  );
+});
+
 test('a share that fails is logged and told in words', async () => {
   installPlatform({
     ...p,
