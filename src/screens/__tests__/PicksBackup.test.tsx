@@ -158,6 +158,18 @@ test.each([
     /^This backup holds the picks for "Brettspiel-Tage", which is not downloaded on this device\./,
   ],
   [
+    'an event name with a terminal escape and a line break, shown escaped',
+    () => backupText((d) => void (d.event = { id: 55, name: 'Brettspiel\u001b[31m\nTage\u202e', timestamp: 0 })),
+    /^This backup holds the picks for "Brettspiel\\u001b\[31m\\nTage\\u202e", which is not downloaded/,
+  ],
+  [
+    'a 4 MB event name, quoted in part',
+    () => backupText((d) => void (d.event = { id: 55, name: 'B'.repeat(4 << 20), timestamp: 0 })),
+    new RegExp(
+      `^This backup holds the picks for "${'B'.repeat(80)}…", which is not downloaded on this device\\. [^B]*$`,
+    ),
+  ],
+  [
     'another downloaded event',
     () => backupText((d) => void (d.event = { id: OTHER, name: 'Spiel Doch! 2031', timestamp: 0 })),
     'This backup holds the picks for "Spiel Doch! 2031", not for this event. Open that event’s details to restore it.',
