@@ -5,7 +5,16 @@ import { Crc32 } from './crc32';
 import { isSafeRelativeName } from './paths';
 import { fileOut, packOut, type EntryOut } from './unzipOutputs';
 import { ByteSource, nextTask, WritePool } from './unzipStreams';
-import { DEFLATED, LOCAL_HEADER, readZipDirectory, u16, u32, ZipError, type ZipEntry } from './zipDirectory';
+import {
+  DEFLATED,
+  extraFields,
+  LOCAL_HEADER,
+  readZipDirectory,
+  u16,
+  u32,
+  ZipError,
+  type ZipEntry,
+} from './zipDirectory';
 
 export interface UnzipResult {
   written: string[];
@@ -50,6 +59,12 @@ function nextSlice(slice: number, produced: number): number {
 }
 
 const megabytes = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+/**
+ * Up to this much in all, an archive may expand as far as deflate goes: a
+ * small pack of flat images can inflate a thousand-fold and still be tiny.
+ * Above it the expansion limit guards against bombs.
+ */
+export const UNGUARDED_EXPANSION_BYTES = 1024 * 1024;
 
 /** Refuses an archive that would expand past the limits, before anything is unpacked. */
 function checkLimits(entries: readonly ZipEntry[], archiveSize: number): void {
@@ -62,36 +77,54 @@ function checkLimits(entries: readonly ZipEntry[], archiveSize: number): void {
       );
     total += entry.size;
   }
-  const limit = Math.min(MAX_PACK_TOTAL_BYTES, MAX_PACK_EXPANSION * archiveSize);
+  const limit = Math.min(MAX_PACK_TOTAL_BYTES, Math.max(UNGUARDED_EXPANSION_BYTES, MAX_PACK_EXPANSION * archiveSize));
   if (total > limit)
     throw new ZipError(
-      `the archive would unpack to ${megabytes(total)}, more than ${megabytes(limit)} (${MAX_PACK_EXPANSION} times its own ${megabytes(archiveSize)}, at most ${megabytes(MAX_PACK_TOTAL_BYTES)})`,
+      `the archive would unpack to ${megabytes(total)}, more than ${megabytes(limit)} (${MAX_PACK_EXPANSION} times its own ${megabytes(archiveSize)}, at least ${megabytes(UNGUARDED_EXPANSION_BYTES)}, at most ${megabytes(MAX_PACK_TOTAL_BYTES)})`,
     );
 }
 
-function checkHeader(entry: ZipEntry, header: Uint8Array, name: Uint8Array): void {
-  if (u32(header, 0) !== LOCAL_HEADER || u16(header, 8) !== entry.method || !sameBytes(name, entry.nameBytes))
-    throw new ZipError(`the local header of the archive entry "${entry.name}" does not match the central directory`);
+const localWhat = (entry: ZipEntry) => `the local header of the archive entry "${entry.name}"`;
+
+/**
+ * Checks a local header's fixed part against the directory and the archive's
+ * layout: its name and extra field, then the data, end before `dataEnd`.
+ * Gives the length of its name and extra field.
+ */
+function checkHeader(entry: ZipEntry, header: Uint8Array, dataEnd: number): number {
+  const nameLength = u16(header, 26);
+  if (u32(header, 0) !== LOCAL_HEADER || u16(header, 8) !== entry.method || nameLength !== entry.nameBytes.length)
+    throw new ZipError(`${localWhat(entry)} does not match the central directory`);
+  const rest = nameLength + u16(header, 28);
+  if (entry.offset + 30 + rest + entry.compressedSize > dataEnd)
+    throw new ZipError(`${localWhat(entry)} is damaged: its extra field runs into what follows`);
+  return rest;
+}
+
+/** Checks the name and extra field that follow a local header's fixed part. */
+function checkNameAndExtra(entry: ZipEntry, rest: Uint8Array): void {
+  const nameLength = entry.nameBytes.length;
+  if (!sameBytes(rest.subarray(0, nameLength), entry.nameBytes))
+    throw new ZipError(`${localWhat(entry)} does not match the central directory`);
+  extraFields(rest.subarray(nameLength), localWhat(entry));
 }
 
 /** Reads an entry's local header and checks it against the directory; the source then stands at its data. */
-async function openEntry(source: ByteSource, entry: ZipEntry): Promise<void> {
+async function openEntry(source: ByteSource, entry: ZipEntry, dataEnd: number): Promise<void> {
   await source.skipTo(entry.offset, entry.name);
   const header = await source.read(30);
-  checkHeader(entry, header, await source.read(u16(header, 26)));
-  await source.skip(u16(header, 28));
+  checkNameAndExtra(entry, await source.read(checkHeader(entry, header, dataEnd)));
 }
 
 /** As `openEntry`, when the header lies in the chunk at hand; false, having read nothing, when it does not. */
-function openEntryNow(source: ByteSource, entry: ZipEntry): boolean {
+function openEntryNow(source: ByteSource, entry: ZipEntry, dataEnd: number): boolean {
   const gap = entry.offset - source.position;
   const fixed = gap >= 0 ? source.peekNow(gap + 30) : undefined;
   if (!fixed) return false;
-  const header = fixed.subarray(gap);
-  const nameLength = u16(header, 26);
-  const whole = source.peekNow(gap + 30 + nameLength + u16(header, 28));
+  const rest = checkHeader(entry, fixed.subarray(gap), dataEnd);
+  const whole = source.peekNow(gap + 30 + rest);
   if (!whole) return false;
-  checkHeader(entry, header, whole.subarray(gap + 30, gap + 30 + nameLength));
+  checkNameAndExtra(entry, whole.subarray(gap + 30));
   source.takeNow(whole.length);
   return true;
 }
@@ -237,7 +270,7 @@ export async function unzipInto(zipPath: string, targetDir: string, options: Unz
         await nextTask();
         sliceStart = clock.now();
       }
-      if (!openEntryNow(source, entry)) await openEntry(source, entry);
+      if (!openEntryNow(source, entry, directoryStart)) await openEntry(source, entry, directoryStart);
       const out = pack
         ? packOut(pack, entry, source.position, landed)
         : fileOut(`${targetDir}/${entry.name}`, pool, landed);

@@ -27,6 +27,11 @@ export const LOCAL_HEADER = 0x04034b50;
 const CENTRAL_HEADER = 0x02014b50;
 const END_RECORD = 0x06054b50;
 const END_RECORD_SIZE = 22;
+const ZIP64_END_RECORD = 0x06064b50;
+const ZIP64_END_RECORD_SIZE = 56;
+const ZIP64_LOCATOR = 0x07064b50;
+const ZIP64_LOCATOR_SIZE = 20;
+const ZIP64_EXTRA = 0x0001;
 const MAX_COMMENT = 0xffff;
 /** 65,535 entries with long names stay well below this. */
 const MAX_DIRECTORY_BYTES = 16 * 1024 * 1024;
@@ -39,6 +44,31 @@ export class ZipError extends Error {}
 export const u16 = (b: Uint8Array, at: number) => b[at] | (b[at + 1] << 8);
 export const u32 = (b: Uint8Array, at: number) =>
   (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24)) >>> 0;
+
+/** A 64-bit field, refused where it is past what a file here can hold. */
+function u64(b: Uint8Array, at: number, what: string): number {
+  const high = u32(b, at + 4);
+  if (high > 0x1fffff) throw new ZipError(`${what} is damaged: it gives a size or place past 2^53 bytes`);
+  return high * 0x100000000 + u32(b, at);
+}
+
+/**
+ * The fields of an extra-field block by header id. A field that runs past the
+ * block is refused, as mature readers do: what follows it cannot be trusted.
+ * Fewer than four bytes left over are padding (zipalign writes it).
+ */
+export function extraFields(extra: Uint8Array, what: string): Map<number, Uint8Array> {
+  const fields = new Map<number, Uint8Array>();
+  let at = 0;
+  while (at + 4 <= extra.length) {
+    const id = u16(extra, at);
+    const end = at + 4 + u16(extra, at + 2);
+    if (end > extra.length) throw new ZipError(`${what} is damaged: a field of its extra data runs past its header`);
+    if (!fields.has(id)) fields.set(id, extra.subarray(at + 4, end));
+    at = end;
+  }
+  return fields;
+}
 
 export async function readRange(path: string, start: number, end: number): Promise<Uint8Array> {
   const out = new Uint8Array(end - start);
@@ -73,11 +103,11 @@ function entryAt(cd: Uint8Array, at: number, directoryStart: number): { entry: Z
     throw new ZipError('the central directory is damaged: an entry header is missing');
   const flags = u16(cd, at + 8);
   const method = u16(cd, at + 10);
-  const compressedSize = u32(cd, at + 20);
-  const size = u32(cd, at + 24);
+  let compressedSize = u32(cd, at + 20);
+  let size = u32(cd, at + 24);
   const nameLength = u16(cd, at + 28);
   const next = at + 46 + nameLength + u16(cd, at + 30) + u16(cd, at + 32);
-  const offset = u32(cd, at + 42);
+  let offset = u32(cd, at + 42);
   if (next > cd.length) throw new ZipError('the central directory is damaged: an entry runs past its end');
   const nameBytes = cd.subarray(at + 46, at + 46 + nameLength);
   let name: string;
@@ -87,8 +117,21 @@ function entryAt(cd: Uint8Array, at: number, directoryStart: number): { entry: Z
     throw new ZipError('the central directory holds a name that is not valid UTF-8');
   }
   const what = `the archive entry "${name}"`;
-  if (compressedSize === 0xffffffff || size === 0xffffffff || offset === 0xffffffff)
-    throw new ZipError(`${what} needs zip64, which asset packs do not use`);
+  const extraStart = at + 46 + nameLength;
+  const extras = extraFields(cd.subarray(extraStart, extraStart + u16(cd, at + 30)), what);
+  // Zip64 gives, in this order, the 64-bit value of each field whose 32-bit one is all ones.
+  if (size === 0xffffffff || compressedSize === 0xffffffff || offset === 0xffffffff) {
+    const zip64 = extras.get(ZIP64_EXTRA) ?? new Uint8Array(0);
+    let field = 0;
+    const wide = () => {
+      if (field + 8 > zip64.length) throw new ZipError(`${what} is damaged: its zip64 sizes are missing`);
+      field += 8;
+      return u64(zip64, field - 8, what);
+    };
+    if (size === 0xffffffff) size = wide();
+    if (compressedSize === 0xffffffff) compressedSize = wide();
+    if (offset === 0xffffffff) offset = wide();
+  }
   if (flags & 1) throw new ZipError(`${what} is encrypted`);
   if (method !== STORED && method !== DEFLATED) throw new ZipError(`${what} uses compression method ${method}`);
   if (method === STORED && compressedSize !== size)
@@ -96,6 +139,33 @@ function entryAt(cd: Uint8Array, at: number, directoryStart: number): { entry: Z
   if (offset + 30 + nameLength + compressedSize > directoryStart)
     throw new ZipError(`${what} would lie past the start of the central directory`);
   return { entry: { name, nameBytes, method, crc: u32(cd, at + 16), compressedSize, size, offset }, next };
+}
+
+/**
+ * The zip64 end record, when a locator stands right before the end record:
+ * some writers add it even to small archives. It must end where the locator starts.
+ */
+async function zip64End(path: string, endStart: number) {
+  if (endStart < ZIP64_LOCATOR_SIZE + ZIP64_END_RECORD_SIZE) return undefined;
+  const locatorStart = endStart - ZIP64_LOCATOR_SIZE;
+  const locator = await readRange(path, locatorStart, endStart);
+  if (u32(locator, 0) !== ZIP64_LOCATOR) return undefined;
+  const what = 'the archive’s zip64 end record';
+  const recordStart = u64(locator, 8, what);
+  if (u32(locator, 4) !== 0 || u32(locator, 16) > 1) throw new ZipError('the archive spans several disks');
+  if (recordStart + ZIP64_END_RECORD_SIZE > locatorStart)
+    throw new ZipError(`${what} is missing: its locator places it past the locator itself`);
+  const record = await readRange(path, recordStart, recordStart + ZIP64_END_RECORD_SIZE);
+  if (u32(record, 0) !== ZIP64_END_RECORD || recordStart + 12 + u64(record, 4, what) !== locatorStart)
+    throw new ZipError(`${what} is missing or damaged`);
+  return {
+    count: u64(record, 32, what),
+    directorySize: u64(record, 40, what),
+    directoryStart: u64(record, 48, what),
+    disks: [u32(record, 16), u32(record, 20)],
+    countOnDisk: u64(record, 24, what),
+    recordStart,
+  };
 }
 
 /**
@@ -109,20 +179,29 @@ export async function readZipDirectory(path: string, size: number): Promise<ZipD
   const at = findEndRecord(tail);
   if (at < 0) throw new ZipError(await whatItIs(path, size));
   const endStart = tailStart + at;
-  const count = u16(tail, at + 10);
-  const directorySize = u32(tail, at + 12);
-  const directoryStart = u32(tail, at + 16);
-  if (count === 0xffff || directorySize === 0xffffffff || directoryStart === 0xffffffff)
-    throw new ZipError('the archive needs zip64, which asset packs do not use');
-  if (u16(tail, at + 4) !== 0 || u16(tail, at + 6) !== 0 || u16(tail, at + 8) !== count)
+  const end = (await zip64End(path, endStart)) ?? {
+    count: u16(tail, at + 10),
+    directorySize: u32(tail, at + 12),
+    directoryStart: u32(tail, at + 16),
+    disks: [u16(tail, at + 4), u16(tail, at + 6)],
+    countOnDisk: u16(tail, at + 8),
+    recordStart: endStart,
+  };
+  const { count, directorySize, directoryStart } = end;
+  if (
+    end.recordStart === endStart &&
+    (count === 0xffff || directorySize === 0xffffffff || directoryStart === 0xffffffff)
+  )
+    throw new ZipError('the archive needs zip64 but has no zip64 end record');
+  if (end.disks[0] !== 0 || end.disks[1] !== 0 || end.countOnDisk !== count)
     throw new ZipError('the archive spans several disks');
-  if (directoryStart + directorySize !== endStart)
+  if (directoryStart + directorySize !== end.recordStart)
     throw new ZipError(
-      `the central directory is missing or damaged: the end record places it at bytes ${directoryStart} to ${directoryStart + directorySize}, but it must end at byte ${endStart}`,
+      `the central directory is missing or damaged: the end record places it at bytes ${directoryStart} to ${directoryStart + directorySize}, but it must end at byte ${end.recordStart}`,
     );
   if (directorySize > MAX_DIRECTORY_BYTES)
     throw new ZipError(`the central directory is too large (${directorySize} bytes)`);
-  const cd = await readRange(path, directoryStart, endStart);
+  const cd = await readRange(path, directoryStart, end.recordStart);
   const entries: ZipEntry[] = [];
   let next = 0;
   for (let i = 0; i < count; i++) {
