@@ -1,5 +1,5 @@
-import { Fragment, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TagOption } from '../state/DataUtil';
 import { Colors, Icons } from '../theme';
@@ -19,6 +19,16 @@ export type TagSelectDialogProps = {
 };
 
 const BAR_HEIGHT = 40;
+const ROW_HEIGHT = 50;
+// Each row is 50 units with a hairline between rows: the list finds any
+// row without drawing those before it, so thousands of tags open at once.
+const ROW_PITCH = ROW_HEIGHT + StyleSheet.hairlineWidth;
+const rowLayout = (_data: ArrayLike<TagOption> | null | undefined, index: number) => ({
+  length: ROW_PITCH,
+  offset: ROW_PITCH * index,
+  index,
+});
+const Separator = () => <HorizontalLine style={styles.line} />;
 
 /**
  * The tags of one game, each to switch on or off. Nothing is saved here: the
@@ -36,10 +46,13 @@ export function TagSelectDialog({ show, options: initialOptions, onClose, onHide
     if (show) closed.current = false;
   }, [show]);
 
-  const toggle = (value: number) =>
-    setOptions((current) =>
-      current.map((option) => (option.value === value ? { ...option, selected: !option.selected } : option)),
-    );
+  const toggle = useCallback(
+    (value: number) =>
+      setOptions((current) =>
+        current.map((option) => (option.value === value ? { ...option, selected: !option.selected } : option)),
+      ),
+    [],
+  );
   const close = () => {
     if (closed.current) return;
     closed.current = true;
@@ -91,19 +104,19 @@ export function TagSelectDialog({ show, options: initialOptions, onClose, onHide
             accessibilityLabel="Close"
           />
         </View>
-        <ScrollView style={{ maxHeight: height * 0.6 }} testID="tag-dialog-list">
-          {options.map((option, index) => (
-            <Fragment key={option.value}>
-              {index > 0 && <HorizontalLine style={styles.line} />}
-              <MultiSelectListItem
-                text={option.display}
-                value={option.value}
-                selected={option.selected}
-                onPress={toggle}
-              />
-            </Fragment>
-          ))}
-        </ScrollView>
+        <FlatList
+          style={{ maxHeight: height * 0.6 }}
+          testID="tag-dialog-list"
+          data={options}
+          keyExtractor={(option) => String(option.value)}
+          renderItem={({ item }) => (
+            <MultiSelectListItem text={item.display} value={item.value} selected={item.selected} onPress={toggle} />
+          )}
+          ItemSeparatorComponent={Separator}
+          getItemLayout={rowLayout}
+          initialNumToRender={12}
+          windowSize={5}
+        />
       </View>
     </AnimatedModal>
   );

@@ -147,6 +147,19 @@ describe('TagSelectDialog', () => {
     expect(rows()).toHaveLength(3);
   });
 
+  test('with 3,000 tags draws only the first rows; a switch hands back all 3,000 with just that one changed', () => {
+    const many = Array.from({ length: 3000 }, (_, i) => ({ value: i, display: `tag ${i}`, selected: i % 2 === 0 }));
+    const { onClose } = open(many);
+    expect(rows().length).toBeLessThan(100);
+    expect(rows()[0]).toEqual(['tag 0', true]);
+    fireEvent.press(screen.getByText('tag 5'));
+    expect(rows().length).toBeLessThan(100);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    const chosen = onClose.mock.calls[0][0] as TagOption[];
+    expect(chosen).toHaveLength(3000);
+    expect(chosen.filter((option, i) => option.selected !== (i % 2 === 0)).map((option) => option.value)).toEqual([5]);
+  });
+
   test('with no tags shows only its bar; closing unchanged hands the options back as they were', () => {
     const { onClose } = open([]);
     expect(screen.queryAllByRole('checkbox')).toEqual([]);
