@@ -9,6 +9,7 @@ import type {
   ItemLocation,
   News,
 } from '../model/records';
+import { MAP_SIZE_MAX } from '../model/mapSize';
 
 // One schema per backend collection. Every record is checked before anything
 // uses it; a record of the wrong shape fails the whole fetch.
@@ -30,9 +31,7 @@ const text = v.pipe(
   v.transform((s) => (s.includes('\0') ? s.replaceAll('\0', '\ufffd') : s)),
 );
 const strings = v.array(text);
-// A hall map's stated size in pixels: the map divides by it, and no real
-// plan comes near the upper bound.
-export const MAP_SIZE_MAX = 100_000;
+// A hall map's stated size in pixels: the map divides by it.
 const mapSize = v.pipe(
   int,
   v.minValue(1, 'a map size must be at least 1 pixel'),

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector, type GestureTouchEvent } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
+import { usableMapSize } from '../../model/mapSize';
 import { ItemStatus } from '../../state/ItemStatus';
 import { Colors, getIconForStatus } from '../../theme';
 import {
@@ -75,12 +76,15 @@ export function MapComponent(props: MapComponentProps) {
   const latest = useRef(props);
   latest.current = props;
 
+  // A stored hall of no usable size (written before such sizes were refused)
+  // shows an empty map rather than dividing by it.
+  const usable = usableMapSize(imageWidth, imageHeight);
   const shownSource = useRef(source);
   useLayoutEffect(() => {
-    if (!isNewSource(shownSource.current, source)) return;
+    if (!usable || !isNewSource(shownSource.current, source)) return;
     shownSource.current = source;
     view.set(resetView(view.get(), { imageWidth, imageHeight }));
-  }, [source, imageWidth, imageHeight, view]);
+  }, [source, imageWidth, imageHeight, view, usable]);
 
   const handleLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -119,6 +123,7 @@ export function MapComponent(props: MapComponentProps) {
   });
 
   const pressMarker = useRef((id: number) => latest.current.markerClicked(id)).current;
+  if (!usable) return <View style={[styles.frame, style]} testID="map-without-size" />;
   return (
     <View style={[styles.frame, style]} onLayout={handleLayout}>
       <GestureDetector gesture={gesture}>

@@ -189,3 +189,27 @@ describe('MapComponent', () => {
     expect(imagePlacement()).toEqual({ left: 30, top: 40, width: 800, height: 600 });
   });
 });
+
+describe('a hall of no usable size', () => {
+  test.each([
+    ['width 0', { imageWidth: 0 }],
+    ['a negative height', { imageHeight: -600 }],
+    ['a fractional width', { imageWidth: 800.5 }],
+    ['an absurd height', { imageHeight: 1e9 }],
+    ['no number at all', { imageWidth: Number.NaN }],
+  ])('%s shows an empty map, without image or markers', (_case, size) => {
+    render(<MapComponent {...base} {...size} />);
+    const empty = screen.getByTestId('map-without-size');
+    fireEvent(empty, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } } });
+    frames();
+    expect(screen.queryByTestId('map-image')).toBeNull();
+    expect(screen.queryByTestId('map-marker-7')).toBeNull();
+  });
+
+  test('the same map with a usable size draws as usual', () => {
+    render(<MapComponent {...base} />);
+    expect(screen.queryByTestId('map-without-size')).toBeNull();
+    layout();
+    expect(imagePlacement()).toEqual({ left: 0, top: 0, width: 400, height: 300 });
+  });
+});
