@@ -10,6 +10,7 @@ import { TextButton } from '../components/TextButton';
 import type { Tag } from '../model/records';
 import type { StoreState } from '../model/state';
 import { DataUtil } from '../state/DataUtil';
+import { TAG_TEXT_MAX } from '../state/restoreRules';
 import type { AppDispatch } from '../state/store';
 import { StoreActions, type WriteOutcome } from '../state/StoreActions';
 import { Colors } from '../theme';
@@ -59,7 +60,8 @@ export function AddEditTag({ navigation, route }: EditTagsScreenProps<'AddEditTa
   const back = useGoBack(navigation);
 
   const changeTagText = (text: string) => {
-    const trimmed = text.trim();
+    // A restore holds tags to the same length.
+    const trimmed = text.trim().slice(0, TAG_TEXT_MAX).trim();
     setTagText(trimmed);
     setError(getError(trimmed, existingTags, tag?.text));
   };
@@ -93,6 +95,7 @@ export function AddEditTag({ navigation, route }: EditTagsScreenProps<'AddEditTa
           value={tagText}
           onChangeText={changeTagText}
           placeholder="Enter your new tag"
+          maxLength={TAG_TEXT_MAX}
           autoCapitalize="none"
           autoCorrect
           returnKeyType="default"

@@ -175,6 +175,7 @@ describe('adding and renaming a tag', () => {
     { mode: 'edit', typed: 'Played ', shown: 'Played', message: false, save: false },
     { mode: 'edit', typed: 'Must buy', shown: 'Must buy', message: true, save: false },
     { mode: 'edit', typed: 'PLAYED', shown: 'PLAYED', message: false, save: true },
+    { mode: 'add', typed: ' ' + 'x'.repeat(150), shown: 'x'.repeat(100), message: false, save: true },
   ])(
     '$mode: "$typed" shows "$shown", the duplicate message $message, Save $save',
     async ({ mode, typed, shown, message, save }) => {
