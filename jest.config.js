@@ -7,7 +7,7 @@ module.exports = {
     {
       displayName: 'core',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{src,cli,backend}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{src,cli,backend,scripts}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(valibot|expo)/)'],
     },

@@ -1,13 +1,12 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { refusedAddresses } = require('./scripts/releaseAddresses');
 
-// A build for users must name its backend: the loopback fallback of src/config.ts
-// is meant for development, the demo and the tests, which set or need no address.
-if (process.env.NODE_ENV === 'production' && !process.env.EXPO_PUBLIC_ROOT_URL) {
-  throw new Error(
-    'EXPO_PUBLIC_ROOT_URL is not set: a production build must name its backend, e.g. ' +
-      'EXPO_PUBLIC_ROOT_URL=https://backend.example/ npm run build:web',
-  );
+// A build for users must name its backend, over https: the loopback fallback of
+// src/config.ts is meant for development, the demo and the tests.
+if (process.env.NODE_ENV === 'production') {
+  const refused = refusedAddresses(process.env);
+  if (refused !== null) throw new Error(refused);
 }
 
 const config = getDefaultConfig(__dirname);

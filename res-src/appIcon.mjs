@@ -66,6 +66,23 @@ export const WEB_ICONS = [
   { file: 'apple-touch-icon.png', size: 180, purpose: 'apple', scale: 0.72, corner: 0 },
 ];
 
+// The phone's launcher icons, 1024 pixels square, under res/assets/; app.json
+// names them and prebuild scales them to every density.
+export const LAUNCHER_ICONS = [
+  // iOS and Android before adaptive icons: opaque, as iOS shows transparency as black.
+  { file: 'launcher_icon.png', scale: 0.72, tile: true },
+  // Android's adaptive foreground on app.json's background colour: launchers mask the
+  // 108-unit layer down to as little as the central circle of 66 units, so the die stays in it.
+  { file: 'launcher_foreground.png', scale: 0.5, tile: false },
+];
+export const LAUNCHER_SIZE = 1024;
+
+/** The die scaled about the centre on a transparent ground: the adaptive icon's foreground. */
+export function foregroundIconSvg(blue, { scale }) {
+  const c = BOX / 2;
+  return svg(`<g transform="translate(${c} ${c}) scale(${scale}) translate(${-c} ${-c})">${die(blue)}</g>`);
+}
+
 /** The sides of the favicon's images: the tab strip, the bookmark list, the desktop shortcut. */
 export const FAVICON_SIZES = [16, 32, 48];
 /** The favicon's drawing: the tile, with less margin, as small images need every pixel. */

@@ -1,5 +1,6 @@
 // Renders the app icon from its vector source (res-src/appIcon.mjs):
-// res/assets/app_icon.png for the splash screen, and for the web app its
+// res/assets/app_icon.png for the splash screens, the phone's launcher icons
+// (res/assets/launcher_*.png, named in app.json), and for the web app its
 // icons (192 and 512 pixels, plain and maskable), the apple touch icon, the
 // favicon (16, 32 and 48 pixels in one .ico) and the manifest that names them,
 // all under public/, which the web export copies to its root. The images
@@ -9,7 +10,17 @@ import { dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { Palette } from '../src/theme/Palette.ts';
-import { appIconSvg, FAVICON, FAVICON_SIZES, tileIconSvg, WEB_ICONS, webManifest } from '../res-src/appIcon.mjs';
+import {
+  appIconSvg,
+  FAVICON,
+  FAVICON_SIZES,
+  foregroundIconSvg,
+  LAUNCHER_ICONS,
+  LAUNCHER_SIZE,
+  tileIconSvg,
+  WEB_ICONS,
+  webManifest,
+} from '../res-src/appIcon.mjs';
 
 const root = (path) => fileURLToPath(new URL(`../${path}`, import.meta.url));
 
@@ -49,6 +60,12 @@ export function renderAppIcons() {
     files.push(path);
   };
   write('res/assets/app_icon.png', png(appIconSvg(Palette.blue), 512));
+  for (const icon of LAUNCHER_ICONS) {
+    const drawing = icon.tile
+      ? tileIconSvg(Palette.blue, { ...icon, corner: 0 })
+      : foregroundIconSvg(Palette.blue, icon);
+    write(`res/assets/${icon.file}`, png(drawing, LAUNCHER_SIZE));
+  }
   for (const icon of WEB_ICONS) write(`public/${icon.file}`, png(tileIconSvg(Palette.blue, icon), icon.size));
   const favicon = tileIconSvg(Palette.blue, FAVICON);
   write('public/favicon.ico', icoOf(FAVICON_SIZES.map((side) => ({ side, bytes: png(favicon, side) }))));

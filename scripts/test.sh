@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# npm test: type check, Jest, the web and phone builds, then the browser
-# journeys against the web build and the demo backend. Stops at the first
-# failing step.
+# npm test: type check, Jest, the web and phone builds, the native
+# configuration, then the browser journeys against the web build and the
+# demo backend. Stops at the first failing step.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/deps.sh
@@ -44,6 +44,11 @@ rm -rf dist/phone
 # Built to prove the phone code paths bundle; they talk to the loopback demo address.
 EXPO_PUBLIC_ROOT_URL="${EXPO_PUBLIC_ROOT_URL:-http://127.0.0.1:8765/}" CI=1 EXPO_OFFLINE=1 npx expo export -p android -p ios --source-maps --output-dir dist/phone
 
+step "native configuration"
+# The Android and iOS projects that prebuild makes from app.json, in a temporary
+# folder: name, ids, versions, icons, no push permission, plain http only in debug.
+npx tsx scripts/check-native-config.ts
+
 step "acknowledgements"
 # About's licence notices against the packages that the web and phone bundles
 # hold, read from their source maps (the web build's folder as e2e/build.mjs names it).
@@ -63,5 +68,5 @@ counts=$(node -e '
 ')
 read -r passed failed jest_passed e2e_passed <<<"$counts"
 echo
-echo "npm test: type check, Jest ($jest_passed), web and phone builds, browser journeys ($e2e_passed) all passed in $((SECONDS - started)) s"
+echo "npm test: type check, Jest ($jest_passed), web and phone builds, native configuration, browser journeys ($e2e_passed) all passed in $((SECONDS - started)) s"
 echo "total: $passed passed, $failed failed"

@@ -10,7 +10,8 @@ export const config = {
   /**
    * Base URL of the backend's REST interface; ends with "/". The loopback
    * fallback serves development, the demo and the tests: a production build
-   * without EXPO_PUBLIC_ROOT_URL is refused by metro.config.js.
+   * without EXPO_PUBLIC_ROOT_URL, or with a plain http one off the loopback,
+   * is refused by metro.config.js.
    */
   ROOT_URL: setting(process.env.EXPO_PUBLIC_ROOT_URL, 'http://127.0.0.1:8765/'),
   /** Base URL of the object storage holding the asset packs of the oldest events; ends with "/". */

@@ -1,9 +1,10 @@
 import type { PushEvent, PushNotifications } from './types';
 
 /**
- * A push service that receives nothing: the web and the headless tools have
- * none. It keeps the live subscriptions, so a test can see who listens and
- * deliver an event itself.
+ * A push service that receives nothing, on every platform: the app registers
+ * no device with any push service and the backend has nowhere to keep a
+ * device's token, so no notification could ever arrive. It keeps the live
+ * subscriptions, so a test can see who listens and deliver an event itself.
  */
 export function recordingPush(): PushNotifications & {
   subscriptions(): PushEvent[];

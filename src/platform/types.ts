@@ -188,8 +188,12 @@ export interface Foreground {
   subscribe(listener: (state: ForegroundState) => void): () => void;
 }
 
-/** What the device is connected through, as far as it can tell: many browsers cannot. */
-export type ConnectionKind = 'wifi' | 'other' | 'unknown';
+/**
+ * What the device is connected through, as far as it can tell (many browsers
+ * cannot): wifi, a cable, a VPN that hides what lies under it, another network
+ * (mobile data, a tethered phone), no network at all, or unknown.
+ */
+export type ConnectionKind = 'wifi' | 'ethernet' | 'vpn' | 'other' | 'none' | 'unknown';
 
 export interface Network {
   connection(): Promise<ConnectionKind>;

@@ -35,6 +35,8 @@ const WIFI_BUTTONS: readonly DialogButton<boolean>[] = [
   { title: 'Later', returnValue: false, highlighted: true },
 ];
 
+export const OFFLINE_MESSAGE = 'There is no network connection: the event cannot be downloaded now.';
+
 const NO_USER_EVENTS: UserEvent[] = [];
 const selectAppStatus = (state: StoreState | null) => state?.appStatus ?? INITIAL_APP_STATUS;
 const selectUserEvents = (state: StoreState | null) => state?.userEvents ?? NO_USER_EVENTS;
@@ -61,6 +63,7 @@ export function EventDetails({ navigation, route }: SharedScreenProps<'EventDeta
   const selectedEventId = useSelector(selectSelectedEventId);
   const [showError, setShowError] = useState(false);
   const [showNetworkWarning, setShowNetworkWarning] = useState(false);
+  const [showOffline, setShowOffline] = useState(false);
   // While the progress dialog is up its own button stands where "Select Event" does.
   const [dialogUp, setDialogUp] = useState(false);
   const done = useRef(false);
@@ -118,9 +121,12 @@ export function EventDetails({ navigation, route }: SharedScreenProps<'EventDeta
       void dispatch(StoreActions.selectEvent(route.params.id));
       return;
     }
-    // Warned only when the device tells that it is on another network; where it
-    // cannot tell (most browsers), the download starts as on wifi.
-    if ((await platform().network.connection()) === 'other') setShowNetworkWarning(true);
+    // Warned only when the device tells that it is on another network (mobile
+    // data); on a cable or a VPN, and where it cannot tell (most browsers), the
+    // download starts as on wifi. Without any network it cannot start at all.
+    const connection = await platform().network.connection();
+    if (connection === 'none') setShowOffline(true);
+    else if (connection === 'other') setShowNetworkWarning(true);
     else startDownload();
   };
 
@@ -163,6 +169,7 @@ export function EventDetails({ navigation, route }: SharedScreenProps<'EventDeta
         show={showError}
         onDismiss={() => setShowError(false)}
       />
+      <ErrorDialog message={OFFLINE_MESSAGE} show={showOffline} onDismiss={() => setShowOffline(false)} />
       <ButtonDialog
         message="Downloading assets for offline use. It looks like you are currently not on wifi."
         prompt="Continue?"

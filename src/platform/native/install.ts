@@ -7,8 +7,8 @@ import { memoryAnalytics } from '../memoryAnalytics';
 import { netInfoNetwork } from '../netInfoNetwork';
 import { linkingLinks } from '../linkingLinks';
 import { reactNativeImageSize } from '../reactNativeImageSize';
+import { recordingPush } from '../recordingPush';
 import { nativeForeground } from './foreground';
-import { nativePush } from './push';
 import { nativeFiles } from './files';
 import { nativeSharing } from './sharing';
 import { nativeStoreReview } from './storeReview';
@@ -28,7 +28,8 @@ export function installNativePlatform(): void {
     network: netInfoNetwork,
     links: linkingLinks,
     imageSize: reactNativeImageSize,
-    push: nativePush,
+    // No push service: nothing ever arrives (see recordingPush).
+    push: recordingPush(),
     storeReview: nativeStoreReview,
     userFiles: nativeUserFiles,
     sharing: nativeSharing,

@@ -28,7 +28,7 @@ export function installWebPlatform(): void {
     network: browserNetwork,
     links: linkingLinks,
     imageSize: reactNativeImageSize,
-    // The web build has no push service: nothing ever arrives.
+    // No push service: nothing ever arrives (see recordingPush).
     push: recordingPush(),
     // No store to rate the app in: the prompt is never offered.
     storeReview: recordingStoreReview(false),

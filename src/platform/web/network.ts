@@ -1,16 +1,9 @@
+import { browserKind, type BrowserNetworkFacts } from '../connectionKind';
 import type { ConnectionKind, Network } from '../types';
 
-type NavigatorConnection = { type?: string };
-
-/**
- * The connection type where the browser tells it (the Network Information API
- * of some phone browsers); most desktop browsers and several phone browsers do
- * not, and then it is unknown rather than "not wifi".
- */
+/** The connection as the browser reports it (see browserKind). */
 export const browserNetwork = {
   async connection(): Promise<ConnectionKind> {
-    const type = (globalThis.navigator as { connection?: NavigatorConnection } | undefined)?.connection?.type;
-    if (type === undefined || type === 'unknown') return 'unknown';
-    return type === 'wifi' ? 'wifi' : 'other';
+    return browserKind(globalThis.navigator as BrowserNetworkFacts | undefined);
   },
 } satisfies Network;

@@ -10,6 +10,7 @@ import type { Event, Venue } from '../../model/records';
 import { installPlatform, type Platform } from '../../platform';
 import { fixedNetwork } from '../../platform/recordingServices';
 import { ActionCreators } from '../../state/ActionCreators';
+import { OFFLINE_MESSAGE } from '../EventDetails';
 import { event, storeState, userEvent, venue } from '../../state/__tests__/fixtures';
 import type { AppStore } from '../../state/store';
 import type { StoreState } from '../../model/state';
@@ -325,7 +326,27 @@ describe('the event details', () => {
     expect(screen.getAllByText('SPIEL Essen 2030')).toHaveLength(download ? 2 : 1);
   });
 
-  test.each(['wifi', 'unknown'] as const)(
+  test('without any network says so and starts nothing; "Ok" leaves the details as they were', async () => {
+    network.kind = 'none';
+    const { store } = openDetails(storeState(base), 'first-run');
+    // The list's own refresh of the events is no download.
+    requested.length = 0;
+    await pressSelect();
+    expect(screen.getByText(OFFLINE_MESSAGE)).toBeOnTheScreen();
+    expect(screen.queryByText('Continue?')).toBeNull();
+    expect(status(store).downloadEventData).toBe('');
+    expect(requested).toEqual([]);
+    fireEvent.press(screen.getByText('Ok'));
+    await settle();
+    expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
+    expect(selectButton()).toBeOnTheScreen();
+    // Back on a network, the same button downloads.
+    network.kind = 'wifi';
+    await pressSelect();
+    expect(status(store).downloadEventData).toBe('downloading');
+  });
+
+  test.each(['wifi', 'ethernet', 'vpn', 'unknown'] as const)(
     'on a network of kind "%s" downloads at once and follows the workflow: "starting...", steps, megabytes, "All done!"',
     async (kind) => {
       network.kind = kind;
