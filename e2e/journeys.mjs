@@ -130,6 +130,22 @@ function inOrder(text, wanted, what) {
 
 export const journeys = [
   {
+    name: 'offline, the download of an event says there is no connection and does not start',
+    async run({ page, shot }) {
+      await openLargeEvent(page);
+      // The browser's own offline state: navigator.onLine turns false.
+      await page.context().setOffline(true);
+      await page.getByRole('button', { name: 'Select Event' }).click();
+      await page.getByText('There is no network connection: the event cannot be downloaded now.').waitFor();
+      await shot('offline');
+      check((await page.getByText('starting...', { exact: true }).count()) === 0, 'a download started offline');
+      await page.getByRole('button', { name: 'Ok', exact: true }).click();
+      // Back online, the same button downloads.
+      await page.context().setOffline(false);
+      await downloadShownEvent(page);
+    },
+  },
+  {
     name: 'first start: the splash screen, then the event list',
     async run({ page, shot }) {
       await page.getByText('tallisk', { exact: true }).waitFor({ timeout: STARTUP_TIMEOUT_MS });
