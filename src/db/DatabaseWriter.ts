@@ -14,6 +14,27 @@ let handle: Database | undefined;
 /** What a user operation did: stored its whole step, or nothing, and what kind of trouble stopped it. */
 export type WriteResult = { ok: true } | { ok: false; failure: SqlFailure };
 const WRITTEN: WriteResult = { ok: true };
+/** A user operation that made records: what it stored, ids included, for the store to take as it is. */
+export type StoredResult<T> = { ok: true; stored: T } | { ok: false; failure: SqlFailure };
+
+/**
+ * The first id that no stored record of each kind holds. A record made on the
+ * device takes its id from here, inside the transaction that stores it: the
+ * state, read earlier, misses what another process (the command-line tool, a
+ * second window) stored meanwhile.
+ */
+export interface FreeIds {
+  tag: number;
+  note: number;
+  /** Shared by a filter header and its detailed filter. */
+  filter: number;
+}
+
+/** A stored download and the hall maps it no longer references, to be removed once it has committed. */
+export interface StoredEventData {
+  data: EventData;
+  replacedMaps: string[];
+}
 
 function db(): Database {
   if (!handle) throw new Error('the database is not set');
@@ -58,6 +79,25 @@ async function updateUser(view: ObjectView, change: Partial<R.User>): Promise<vo
   await view.upsert('User', { remoteId: await userKey(view), ...change });
 }
 
+async function freeIds(view: ObjectView): Promise<FreeIds> {
+  const after = async (types: readonly string[]) => {
+    let largest = -1;
+    for (const type of types) largest = Math.max(largest, (await view.largestKey(type)) ?? -1);
+    return largest + 1;
+  };
+  return {
+    tag: await after(['Tag']),
+    note: await after(['Note']),
+    filter: await after(['Filter', 'BoardGameFilter', 'BoardGameSpielFilter']),
+  };
+}
+
+/** Writes a record made on the device; one stored under its id is someone else's, and is never replaced. */
+async function insertNew(view: ObjectView, type: string, record: Rec & { id: number }): Promise<void> {
+  if (await view.get(type, record.id)) throw new Error(`${type} ${record.id} exists already`);
+  await view.upsert(type, record);
+}
+
 async function storedUserEvent(view: ObjectView, id: number): Promise<R.UserEvent> {
   const userEvent = await view.get<R.UserEvent>('UserEvent', id);
   if (!userEvent) throw new Error(`no user event ${id}`);
@@ -91,9 +131,10 @@ export class DatabaseWriter {
     return view.upsert('Venue', { ...pick(v, VENUE_FIELDS), subdivisionName: v.subdivisionName ?? null });
   }
 
-  static _filter = (view: ObjectView, f: R.Filter) => view.upsert('Filter', pick(f, ['id', 'type']));
-  static _tag = (view: ObjectView, t: R.Tag) => view.upsert('Tag', pick(t, ['id', 'itemIds', 'text']));
-  static _note = (view: ObjectView, n: R.Note) => view.upsert('Note', pick(n, ['id', 'itemId', 'text']));
+  // Filters, tags and notes are only ever created here: each is new, under an id no record has.
+  static _filter = (view: ObjectView, f: R.Filter) => insertNew(view, 'Filter', { id: f.id, type: f.type });
+  static _tag = (view: ObjectView, t: R.Tag) => insertNew(view, 'Tag', { id: t.id, itemIds: t.itemIds, text: t.text });
+  static _note = (view: ObjectView, n: R.Note) => insertNew(view, 'Note', { id: n.id, itemId: n.itemId, text: n.text });
 
   static _userEvent(view: ObjectView, u: R.UserEvent, filters: readonly R.Filter[]): Promise<void> {
     // skippedIds is not written: a new record starts with an empty list.
@@ -126,8 +167,17 @@ export class DatabaseWriter {
     for (const [itemType, records] of stored) await view.upsertAll(itemType, records);
   }
 
-  /** The records a download and an update both bring, in this order; thousands of them, written many at a time. */
-  private static async _eventRecords(view: ObjectView, bundle: EventDataUpdate): Promise<void> {
+  /**
+   * The records a download and an update both bring, in this order; thousands
+   * of them, written many at a time. Returns the hall maps that no hall
+   * references any more: the caller removes them once this has committed.
+   */
+  private static async _eventRecords(view: ObjectView, bundle: EventDataUpdate): Promise<string[]> {
+    const before = new Set<string>();
+    for (const hall of bundle.venueSubdivisions) {
+      const stored = await view.get<R.VenueSubdivision>('VenueSubdivision', hall.id);
+      if (stored?.mapFilePath && stored.mapFilePath !== hall.mapFilePath) before.add(stored.mapFilePath);
+    }
     await view.upsertAll(
       'VenueSubdivision',
       bundle.venueSubdivisions.map((s) => pick(s, SUBDIVISION_FIELDS)),
@@ -148,6 +198,12 @@ export class DatabaseWriter {
       'AssetPack',
       bundle.assetPacks.map((a) => pick(a, ASSET_PACK_FIELDS)),
     );
+    if (before.size === 0) return [];
+    // Another hall, of this venue or another, may hold the same file.
+    for (const hall of await view.all<R.VenueSubdivision>('VenueSubdivision')) {
+      if (hall.mapFilePath) before.delete(hall.mapFilePath);
+    }
+    return [...before];
   }
 
   // Event data: failures reach the caller, after the transaction stored nothing.
@@ -165,12 +221,23 @@ export class DatabaseWriter {
   }
 
   /**
-   * Stores a downloaded event. With `before`, the records are written and
-   * stored only once it has resolved; when it fails, nothing is stored.
+   * Stores a downloaded event, and returns what it stored. Given a function,
+   * the bundle is built inside the transaction from the ids that are free
+   * then: its new tags and filters take them. With `before`, the records are
+   * written and stored only once it has resolved; when it fails, nothing is
+   * stored. An event that has its user data already is refused: that data is
+   * the user's, and a download never replaces it.
    */
-  static eventData(eventId: number, _timestamp: number, data: EventData, before?: () => Promise<void>): Promise<void> {
+  static eventData(
+    eventId: number,
+    _timestamp: number,
+    bundle: EventData | ((free: FreeIds) => EventData),
+    before?: () => Promise<void>,
+  ): Promise<StoredEventData> {
     return db().write(async (view) => {
-      await DatabaseWriter._eventRecords(view, data);
+      if (await view.get('UserEvent', eventId)) throw new Error(`event ${eventId} is downloaded already`);
+      const data = typeof bundle === 'function' ? bundle(await freeIds(view)) : bundle;
+      const replacedMaps = await DatabaseWriter._eventRecords(view, data);
       for (const f of data.filters) await DatabaseWriter._filter(view, f);
       for (const t of data.tags) await DatabaseWriter._tag(view, t);
       await DatabaseWriter._detailedItems(view, data.detailedItems, data.items);
@@ -179,6 +246,7 @@ export class DatabaseWriter {
         if (!filter) continue;
         const filterType = filterTypes.get(filter.id);
         if (filterType === undefined) throw new Error(`detailed filter ${filter.id} has no filter in the same data`);
+        if (await view.get(filterType, filter.id)) throw new Error(`${filterType} ${filter.id} exists already`);
         await DatabaseWriter._detailedFilter(view, filter, filterType);
       }
       await DatabaseWriter._userEvent(view, data.userEvent, data.filters);
@@ -187,17 +255,19 @@ export class DatabaseWriter {
         currentSubdivisionId: data.venueSubdivisions.length ? data.venueSubdivisions[0].id : -1,
       });
       await before?.();
+      return { data, replacedMaps };
     });
   }
 
+  /** Merges an update into a downloaded event; returns the hall maps it no longer references. */
   static eventDataUpdate(
     eventId: number,
     timestamp: number,
     assetPackVersion: number,
     update: EventDataUpdate,
-  ): Promise<void> {
+  ): Promise<string[]> {
     return db().write(async (view) => {
-      await DatabaseWriter._eventRecords(view, update);
+      const replacedMaps = await DatabaseWriter._eventRecords(view, update);
       await DatabaseWriter._detailedItems(view, update.detailedItems, update.items);
       await storedUserEvent(view, eventId);
       await view.upsert('UserEvent', { id: eventId, lastUpdated: timestamp, currentAssetPack: assetPackVersion });
@@ -205,6 +275,7 @@ export class DatabaseWriter {
       if (update.venueSubdivisions.length) {
         await updateUser(view, { currentSubdivisionId: update.venueSubdivisions[0].id });
       }
+      return replacedMaps;
     });
   }
 
@@ -219,6 +290,16 @@ export class DatabaseWriter {
     try {
       await db().write(step);
       return WRITTEN;
+    } catch (error) {
+      DatabaseWriter._databaseWriteFailed(error);
+      return { ok: false, failure: sqlFailure(error) };
+    }
+  }
+
+  /** As `_writeGuard`, for a step that made records: the stored result is what the caller dispatches. */
+  static async _writeStored<T>(step: (view: ObjectView) => Promise<T>): Promise<StoredResult<T>> {
+    try {
+      return { ok: true, stored: await db().write(step) };
     } catch (error) {
       DatabaseWriter._databaseWriteFailed(error);
       return { ok: false, failure: sqlFailure(error) };
@@ -259,8 +340,18 @@ export class DatabaseWriter {
   static addSkipped = (userEventId: number, itemId: number) =>
     DatabaseWriter._addStatus(userEventId, itemId, 'skippedIds');
 
+  /** A new note under the id given, which no note may have. */
   static note(note: R.Note): Promise<WriteResult> {
     return DatabaseWriter._writeGuard((view) => DatabaseWriter._note(view, note));
+  }
+
+  /** A new note under the next free id; resolves with the note as stored. */
+  static createNote(itemId: number, text: string): Promise<StoredResult<R.Note>> {
+    return DatabaseWriter._writeStored(async (view) => {
+      const note = { id: (await freeIds(view)).note, itemId, text };
+      await DatabaseWriter._note(view, note);
+      return note;
+    });
   }
 
   static updateNote(noteId: number, text: string): Promise<WriteResult> {
@@ -276,12 +367,24 @@ export class DatabaseWriter {
     });
   }
 
+  /** A new tag of the event under the id given, which no tag may have. */
   static addTag(userEventId: number, tag: R.Tag): Promise<WriteResult> {
-    return DatabaseWriter._writeGuard2(async (view) => {
-      const userEvent = await storedUserEvent(view, userEventId);
-      await view.upsert('UserEvent', { id: userEventId, tagIds: [...userEvent.tagIds, tag.id] });
-      await DatabaseWriter._tag(view, { id: tag.id, itemIds: [], text: tag.text });
+    return DatabaseWriter._writeGuard2((view) => DatabaseWriter._addTag(view, userEventId, tag));
+  }
+
+  /** A new tag of the event under the next free id; resolves with the tag as stored. */
+  static createTag(userEventId: number, text: string): Promise<StoredResult<R.Tag>> {
+    return DatabaseWriter._writeStored(async (view) => {
+      const tag = { id: (await freeIds(view)).tag, itemIds: [], text };
+      await DatabaseWriter._addTag(view, userEventId, tag);
+      return tag;
     });
+  }
+
+  private static async _addTag(view: ObjectView, userEventId: number, tag: R.Tag): Promise<void> {
+    const userEvent = await storedUserEvent(view, userEventId);
+    await view.upsert('UserEvent', { id: userEventId, tagIds: [...userEvent.tagIds, tag.id] });
+    await DatabaseWriter._tag(view, { id: tag.id, itemIds: [], text: tag.text });
   }
 
   static deleteTag(userEventId: number, tagId: number): Promise<WriteResult> {
@@ -365,31 +468,45 @@ export class DatabaseWriter {
 
   /**
    * Replaces one event's user data by a backup's: its status lists, its tags,
-   * the notes of its games and its filters; then selects it with the restore's hall.
+   * the notes of its games and its filters; then selects it with the restore's
+   * hall. What it replaces is read here, and the new tags and notes take ids
+   * free here, whatever the restore was planned from; it resolves with the
+   * restore as stored.
    */
-  static restoreUserData(restore: UserDataRestore): Promise<WriteResult> {
-    return DatabaseWriter._writeGuard(async (view) => {
-      await storedUserEvent(view, restore.eventId);
-      for (const tagId of restore.removedTagIds) await DatabaseWriter.__deleteById(view, 'Tag', tagId);
-      for (const noteId of restore.removedNoteIds) await DatabaseWriter.__deleteById(view, 'Note', noteId);
-      // New records only: a stored one under the same id would be another event's.
-      for (const tag of restore.tags) {
-        if (await view.get('Tag', tag.id)) throw new Error(`tag ${tag.id} exists already`);
-        await DatabaseWriter._tag(view, tag);
-      }
-      for (const note of restore.notes) {
-        if (await view.get('Note', note.id)) throw new Error(`note ${note.id} exists already`);
-        await DatabaseWriter._note(view, note);
-      }
+  static restoreUserData(restore: UserDataRestore): Promise<StoredResult<UserDataRestore>> {
+    return DatabaseWriter._writeStored(async (view) => {
+      const userEvent = await storedUserEvent(view, restore.eventId);
+      const event = await view.get<R.Event>('Event', restore.eventId);
+      if (!event) throw new Error(`no event ${restore.eventId}`);
+      const free = await freeIds(view);
+      const games = new Set(event.itemIds);
+      const removedNoteIds = (await view.all<R.Note>('Note')).filter((n) => games.has(n.itemId)).map((n) => n.id);
+      const stored: UserDataRestore = {
+        ...restore,
+        removedTagIds: [...userEvent.tagIds],
+        removedNoteIds,
+        tags: restore.tags.map((tag, i) => ({ ...tag, id: free.tag + i })),
+        notes: restore.notes.map((note, i) => ({ ...note, id: free.note + i })),
+      };
+      for (const tagId of stored.removedTagIds) await DatabaseWriter.__deleteById(view, 'Tag', tagId);
+      for (const noteId of stored.removedNoteIds) await DatabaseWriter.__deleteById(view, 'Note', noteId);
+      for (const tag of stored.tags) await DatabaseWriter._tag(view, tag);
+      for (const note of stored.notes) await DatabaseWriter._note(view, note);
       await view.upsert('UserEvent', {
         id: restore.eventId,
         ...restore.lists,
-        tagIds: restore.tags.map((tag) => tag.id),
+        tagIds: stored.tags.map((tag) => tag.id),
       });
       const { BoardGameFilter: boardGameFilter, BoardGameSpielFilter: spielFilter } = restore.filters;
+      for (const filter of [boardGameFilter, spielFilter]) {
+        if (filter && !userEvent.filterIds.includes(filter.id)) {
+          throw new Error(`filter ${filter.id} is not one of event ${restore.eventId}`);
+        }
+      }
       if (boardGameFilter) await DatabaseWriter._updateBoardGameFilter(view, boardGameFilter);
       if (spielFilter) await DatabaseWriter._updateBoardGameSpielFilter(view, spielFilter);
       await updateUser(view, { selectedEventId: restore.eventId, currentSubdivisionId: restore.subdivisionId });
+      return stored;
     });
   }
 

@@ -222,6 +222,16 @@ export class ObjectView {
     return rows.length ? (this.toRecord(type, rows[0]) as T) : undefined;
   }
 
+  /** The largest key of the type's records; undefined when it has none. */
+  async largestKey(name: string): Promise<number | undefined> {
+    const type = this.type(name);
+    const rows = await this.conn.all(
+      this.sql('largest ' + name, () => `SELECT MAX(${quote(type.primaryKey)}) AS k FROM ${quote(name)}`),
+    );
+    const key = rows[0]?.k;
+    return typeof key === 'number' ? key : undefined;
+  }
+
   async count(name: string): Promise<number> {
     this.type(name);
     const rows = await this.conn.all(this.sql('count ' + name, () => `SELECT count(*) AS n FROM ${quote(name)}`));

@@ -1,8 +1,9 @@
 import { SerialQueue } from '../db/database';
-import { DatabaseWriter, type WriteResult } from '../db/DatabaseWriter';
+import { DatabaseWriter, type StoredResult, type WriteResult } from '../db/DatabaseWriter';
 import type { SqlFailure } from '../db/sqlErrors';
 import type { BoardGameFilter, BoardGameSpielFilter, DetailedFilter, UserEvent } from '../model/records';
 import type { PicksBackup } from '../model/backup';
+import { STORAGE_FULL_TEXT } from '../model/messages';
 import { platform } from '../platform';
 import { ActionCreators } from './ActionCreators';
 import { Analytics } from './Analytics';
@@ -33,7 +34,7 @@ const STORED: WriteOutcome = { ok: true };
 const WHY: Record<SqlFailure, string> = {
   locked: "The app's data is in use by another program. Please try again in a moment.",
   readOnly: "The app's storage is read-only.",
-  full: "The device's storage is full.",
+  full: STORAGE_FULL_TEXT,
   damaged: "The app's data file is damaged.",
   other: 'Please try again.',
 };
@@ -68,6 +69,14 @@ async function written(subject: string, write: Promise<WriteResult>, then: () =>
   const result = await write;
   if (!result.ok) return notSaved(subject, result.failure);
   then();
+  return STORED;
+}
+
+/** Dispatches what the write stored, ids included, when it was stored; otherwise nothing, and says so. */
+async function stored<T>(subject: string, write: Promise<StoredResult<T>>, then: (value: T) => void) {
+  const result = await write;
+  if (!result.ok) return notSaved(subject, result.failure);
+  then(result.stored);
   return STORED;
 }
 
@@ -154,9 +163,10 @@ export class StoreActions {
   static addSkipped = statusAction(StatusChecks.skipped, DatabaseWriter.addSkipped, ActionCreators.addSkipped);
 
   static createNote = (itemId: number, text: string): AppThunk<Promise<WriteOutcome>> =>
-    job(async (dispatch, state) => {
-      const note = { id: DataUtil.nextId(state.notes), itemId, text };
-      return written('The note', DatabaseWriter.note(note), () => dispatch(ActionCreators.createNote(note)));
+    job(async (dispatch) => {
+      return stored('The note', DatabaseWriter.createNote(itemId, text), (note) =>
+        dispatch(ActionCreators.createNote(note)),
+      );
     });
 
   static updateNote = (noteId: number, text: string): AppThunk<Promise<WriteOutcome>> =>
@@ -191,9 +201,8 @@ export class StoreActions {
     });
 
   static addTag = (userEventId: number, text: string): AppThunk<Promise<WriteOutcome>> =>
-    job(async (dispatch, state) => {
-      const tag = DataUtil.newTag(DataUtil.nextId(state.tags), text);
-      return written('The tag', DatabaseWriter.addTag(userEventId, tag), () => {
+    job(async (dispatch) => {
+      return stored('The tag', DatabaseWriter.createTag(userEventId, text), (tag) => {
         dispatch(ActionCreators.addTag(userEventId, tag));
         Analytics.tagCreated(text);
       });
@@ -233,8 +242,8 @@ export class StoreActions {
     job(async (dispatch, state) => {
       const plan = planRestore(state, backup);
       if (!plan.ok) return plan;
-      return written('The restore of your picks', DatabaseWriter.restoreUserData(plan.restore), () =>
-        dispatch(ActionCreators.restoreUserData(plan.restore)),
+      return stored('The restore of your picks', DatabaseWriter.restoreUserData(plan.restore), (restore) =>
+        dispatch(ActionCreators.restoreUserData(restore)),
       );
     });
 }

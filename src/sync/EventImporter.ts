@@ -11,6 +11,9 @@ export const ITEM_ASSETS = 'item-assets';
 type EventIds = Pick<BackendEvent, 'newsIds' | 'itemIds' | 'assetPackIds'>;
 type VenueIds = Pick<BackendVenue, 'subdivisionIds'>;
 const TMP_ZIP = '/tmp/tmp.zip';
+/** Where a hall map lives below the documents directory, as BackendApi names it. */
+export const MAPS_DIR = 'maps';
+const MAP_PATH = /^\/maps\/(?!\.\.?$)[^/\\]+$/;
 /** Settles once the latest asset-pack job has removed the temporary zip and writes nothing more. */
 let zipReleased: Promise<void> = Promise.resolve();
 
@@ -52,13 +55,34 @@ export class EventImporter {
     return lists.flat();
   }
 
-  /** Downloads every hall map at the same time; each record then carries its `mapFilePath`. */
+  /**
+   * Downloads every hall map at the same time; each record then carries its
+   * `mapFilePath`. When one fails, the others are waited for and removed:
+   * each try names its maps anew, so nothing else would ever remove them.
+   */
   static async maps(subdivisions: VenueSubdivision[]): Promise<void> {
-    await Promise.all(
-      subdivisions.map(async (s) => {
-        s.mapFilePath = await BackendApi.mapsForSubdivision(s.mapUrl);
-      }),
-    );
+    const results = await Promise.allSettled(subdivisions.map((s) => BackendApi.mapsForSubdivision(s.mapUrl)));
+    const failed = results.find((r) => r.status === 'rejected');
+    if (failed) {
+      await EventImporter.removeMaps(results.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : [])));
+      throw failed.reason;
+    }
+    subdivisions.forEach((s, i) => (s.mapFilePath = (results[i] as PromiseFulfilledResult<string>).value));
+  }
+
+  /**
+   * Removes hall maps that no stored record references (those of a failed run,
+   * or those an update replaced, once it has committed). Only names of the
+   * maps directory are touched; a map that cannot be removed is logged and left.
+   */
+  static async removeMaps(paths: readonly string[]): Promise<void> {
+    const { files, errorLog } = platform();
+    for (const relative of paths) {
+      if (!MAP_PATH.test(relative)) continue;
+      await files.remove(files.documentsDir() + relative).catch((error: unknown) => {
+        errorLog.error(`the hall map ${relative} could not be removed`, error);
+      });
+    }
   }
 
   static news(event: EventIds, after?: number) {

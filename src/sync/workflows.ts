@@ -1,6 +1,8 @@
 import { eventRecord, venueRecord } from '../db/backendRecords';
-import { DatabaseWriter } from '../db/DatabaseWriter';
-import type { AssetPack, BoardGame, BoardGameSpiel, Event, Filter, Venue } from '../model/records';
+import { DatabaseWriter, type FreeIds } from '../db/DatabaseWriter';
+import { sqlFailure } from '../db/sqlErrors';
+import { STORAGE_FULL_TEXT } from '../model/messages';
+import type { AssetPack, BoardGame, BoardGameSpiel, Event, Filter, Venue, VenueSubdivision } from '../model/records';
 import { platform } from '../platform';
 import {
   byId,
@@ -9,7 +11,6 @@ import {
   initialPack as initialPackOf,
   newTag,
   newUserEvent,
-  nextId,
 } from '../model/builders';
 import { ActionCreators } from '../state/ActionCreators';
 import type { AppThunk, GetState } from '../state/store';
@@ -78,6 +79,8 @@ export async function _downloadLocationData(venue: VenueLike, after?: number) {
   await EventImporter.maps(venueSubdivisions);
   return { venueSubdivisions, itemLocations };
 }
+
+const mapsOf = (halls: readonly VenueSubdivision[]) => halls.flatMap((hall) => hall.mapFilePath ?? []);
 
 export function _downloadAssetPack(dispatch: Dispatch, event: EventLike, pack: AssetPack): Promise<void> {
   return _startAssetPack(dispatch, event, pack).done;
@@ -167,7 +170,9 @@ export async function _checkAssetsDownloaded(
 function failure(dispatch: Dispatch, run: { superseded(): boolean }, error: unknown): void {
   if (error instanceof Stopped || String(error) === CANCELLED || run.superseded()) return;
   platform().errorLog.error('download failed', error);
-  status(dispatch, { downloadEventData: 'failed' });
+  // The one failure the user can mend: the detail tells the screen to say so.
+  const full = sqlFailure(error) === 'full';
+  status(dispatch, { downloadEventData: 'failed', ...(full && { downloadEventDataDetail: STORAGE_FULL_TEXT }) });
 }
 
 export const refreshEvents =
@@ -190,8 +195,7 @@ export const refreshEvents =
     }
   };
 
-function newFilters(state: StoreState, itemTypes: readonly string[]) {
-  const first = nextId(state.filters);
+function newFilters(first: number, itemTypes: readonly string[]) {
   const filters: Filter[] = [];
   const detailedFilters: DetailedFiltersByType = {};
   itemTypes.forEach((itemType, i) => {
@@ -212,8 +216,11 @@ export const downloadEvent =
     if (state(getState).appStatus.downloadEventData === 'downloading') return false;
     status(dispatch, { downloadEventData: 'downloading', downloadEventDataDetail: STEP_LOCATIONS });
     const run = startRun(getState);
+    // The hall maps this run brought, which nothing references until it has stored them.
+    let newMaps: string[] = [];
     try {
       const { venueSubdivisions, itemLocations } = await _downloadLocationData(venue);
+      newMaps = mapsOf(venueSubdivisions);
       status(dispatch, { downloadEventDataDetail: STEP_DETAILS });
       const news = await EventImporter.news(event);
       const assetPacks = await EventImporter.assetPacks(event);
@@ -229,32 +236,38 @@ export const downloadEvent =
       const before = platform().files.openPack ? listAssets() : undefined;
       before?.catch(() => undefined);
       let data: EventData;
+      let replacedMaps: string[];
       try {
         const items = await EventImporter.items(event);
         const fetchedDetails = await EventImporter.detailedItems(items);
         const landing = before ? await pack.names : (await pack.done, []);
         run.checkpoint();
         const detailedItems = await _checkAssetsDownloaded(fetchedDetails, landing, before ?? listAssets());
-        const { filters, detailedFilters } = newFilters(state(getState), event.itemTypes ?? []);
-        let tagId = nextId(state(getState).tags);
-        const tags = (event.defaultTags ?? []).map((text) => newTag(tagId++, text));
-        const userEvent = newUserEvent(event, initialPack, tags, filters);
-        data = {
-          userEvent,
-          tags,
-          venueSubdivisions,
-          itemLocations,
-          items,
-          detailedItems,
-          filters,
-          detailedFilters,
-          news,
-          assetPacks,
+        // The new tags and filters take the ids that are free once the write holds the database.
+        const build = (free: FreeIds): EventData => {
+          const { filters, detailedFilters } = newFilters(free.filter, event.itemTypes ?? []);
+          const tags = (event.defaultTags ?? []).map((text, i) => newTag(free.tag + i, text));
+          const userEvent = newUserEvent(event, initialPack, tags, filters);
+          return {
+            userEvent,
+            tags,
+            venueSubdivisions,
+            itemLocations,
+            items,
+            detailedItems,
+            filters,
+            detailedFilters,
+            news,
+            assetPacks,
+          };
         };
-        await DatabaseWriter.eventData(event.id, event.timestamp, data, async () => {
+        const written = await DatabaseWriter.eventData(event.id, event.timestamp, build, async () => {
           await pack.done;
           run.checkpoint();
         });
+        newMaps = [];
+        data = written.data;
+        replacedMaps = written.replacedMaps;
       } catch (error) {
         // Nothing of a failed run may stay behind: the pack lets go of its file first.
         pack.cancel();
@@ -263,8 +276,10 @@ export const downloadEvent =
       }
       dispatch(ActionCreators.addEventData(event.id, event.timestamp, data));
       status(dispatch, { downloadEventData: 'success' });
+      await EventImporter.removeMaps(replacedMaps);
       return true;
     } catch (error) {
+      await EventImporter.removeMaps(newMaps);
       failure(dispatch, run, error);
       return false;
     }
@@ -276,11 +291,13 @@ export const updateEvent =
     if (state(getState).appStatus.downloadEventData === 'downloading') return;
     status(dispatch, { downloadEventData: 'downloading', downloadEventDataDetail: STEP_UPDATE });
     const run = startRun(getState);
+    let newMaps: string[] = [];
     try {
       const userEvent = byId(state(getState).userEvents, event.id);
       if (!userEvent) throw new Error(`event ${event.id} has not been downloaded`);
       const after = userEvent.lastUpdated;
       const { venueSubdivisions, itemLocations } = await _downloadLocationData(venue, after);
+      newMaps = mapsOf(venueSubdivisions);
       const news = await EventImporter.news(event, after);
       const items = await EventImporter.items(event, after);
       const fetchedDetails = await EventImporter.detailedItems(items);
@@ -296,11 +313,15 @@ export const updateEvent =
       run.checkpoint();
       const update: EventDataUpdate = { assetPacks, venueSubdivisions, itemLocations, items, detailedItems, news };
       const assetVersion = updatePack ? updatePack.to : userEvent.currentAssetPack;
-      await DatabaseWriter.eventDataUpdate(event.id, event.timestamp, assetVersion, update);
+      const replacedMaps = await DatabaseWriter.eventDataUpdate(event.id, event.timestamp, assetVersion, update);
+      newMaps = [];
       dispatch(ActionCreators.updateEventData(event.id, event.timestamp, assetVersion, update));
       // Only now is the update done: its data is stored and in the store.
       status(dispatch, { downloadEventData: 'success' });
+      // The maps it replaced go only now that no stored hall references them.
+      await EventImporter.removeMaps(replacedMaps);
     } catch (error) {
+      await EventImporter.removeMaps(newMaps);
       failure(dispatch, run, error);
     }
   };

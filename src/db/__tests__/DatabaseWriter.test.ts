@@ -2,7 +2,8 @@ import * as F from '../../state/__tests__/fixtures';
 import type { EventData } from '../../model/state';
 import { installTestPlatform, type TestPlatform } from '../../testing/nodePlatform';
 import { DatabaseReader } from '../DatabaseReader';
-import { DatabaseWriter } from '../DatabaseWriter';
+import { DatabaseWriter, type FreeIds } from '../DatabaseWriter';
+import type { UserDataRestore } from '../../model/backup';
 import { openDatabase } from '../openDatabase';
 import type { BackendEvent } from '../../model/records';
 import { loadSnapshot } from '../snapshot';
@@ -263,5 +264,133 @@ describe('user operations', () => {
     expect(p.errors).toHaveLength(1);
     expect(p.errors[0]).toMatch(/^database write failed/);
     expect(await loadSnapshot()).toEqual(before);
+  });
+});
+
+describe('records made on the device', () => {
+  // Event 7 as downloaded (tags 0 and 1, filters 0 and 1), with its games 1 and 2 listed.
+  beforeEach(async () => {
+    await DatabaseWriter.events([backendEvent(7, { itemIds: [1, 2] }), backendEvent(8, { itemIds: [3] })]);
+    await DatabaseWriter.eventData(7, 0, eventData());
+  });
+
+  /** A download of event 8 with two default tags and one filter, built from the ids free in its transaction. */
+  const download8 = (free: FreeIds): EventData => ({
+    ...eventData(),
+    userEvent: F.userEvent(8, { tagIds: [free.tag, free.tag + 1] }),
+    tags: [F.tag(free.tag, [], 'default a'), F.tag(free.tag + 1, [], 'default b')],
+    venueSubdivisions: [],
+    itemLocations: [],
+    items: [F.item(3)],
+    detailedItems: { BoardGame: [F.boardGame(3)] },
+    filters: [F.filter(free.filter, 'BoardGameFilter')],
+    detailedFilters: { BoardGame: F.boardGameFilter(free.filter) },
+    news: [],
+    assetPacks: [],
+  });
+
+  /** A restore of event 7 planned from a state read before anything below was stored: its ids are stale. */
+  const staleRestore = (): UserDataRestore => ({
+    eventId: 7,
+    lists: { mustSeeIds: [1], interestedIds: [], notInterestedIds: [], seenIds: [], skippedIds: [] },
+    removedTagIds: [0, 1],
+    tags: [
+      { id: 2, itemIds: [1], text: 'restored a' },
+      { id: 3, itemIds: [], text: 'restored b' },
+    ],
+    removedNoteIds: [],
+    notes: [{ id: 0, itemId: 2, text: 'restored note' }],
+    filters: {},
+    subdivisionId: 40,
+  });
+
+  test('a restore and a download that overlap each keep their own tags, under ids no other record has', async () => {
+    // The download's fetching began before the restore; its records are built once it holds the database.
+    const restored = await DatabaseWriter.restoreUserData(staleRestore());
+    const downloaded = await DatabaseWriter.eventData(8, 0, download8);
+    const s = await loadSnapshot();
+    const tagsOf = (id: number) => {
+      const tagIds = s.userEvents.find((u) => u.id === id)!.tagIds;
+      return s.tags.filter((t) => tagIds.includes(t.id)).map((t) => t.text);
+    };
+    expect(tagsOf(7)).toEqual(['restored a', 'restored b']);
+    expect(tagsOf(8)).toEqual(['default a', 'default b']);
+    const allTagIds = s.userEvents.flatMap((u) => u.tagIds);
+    expect(new Set(allTagIds).size).toBe(allTagIds.length);
+    expect(s.tags.map((t) => t.id).sort()).toEqual([...allTagIds].sort());
+    // What each write returns is what it stored, for the store to take.
+    expect(restored.ok && restored.stored.tags).toEqual(s.tags.filter((t) => t.text.startsWith('restored')));
+    expect(downloaded.data.tags).toEqual(s.tags.filter((t) => t.text.startsWith('default')));
+    expect(downloaded.data.filters).toEqual([{ id: 2, type: 'BoardGameFilter' }]);
+    expect(s.filters.map((f) => f.id)).toEqual([0, 1, 2]);
+  });
+
+  test('a restore removes the tags and notes the database holds for the event, also those its plan missed', async () => {
+    await DatabaseWriter.addTag(7, F.tag(5, [2], 'added elsewhere'));
+    await DatabaseWriter.note(F.note(9, 1, 'written elsewhere'));
+    await DatabaseWriter.note(F.note(10, 3, 'of event 8'));
+    const result = await DatabaseWriter.restoreUserData(staleRestore());
+    const s = await loadSnapshot();
+    expect(s.tags.map((t) => [t.id, t.text])).toEqual([
+      [6, 'restored a'],
+      [7, 'restored b'],
+    ]);
+    expect(s.notes).toEqual([F.note(10, 3, 'of event 8'), F.note(11, 2, 'restored note')]);
+    expect(result).toEqual({
+      ok: true,
+      stored: { ...staleRestore(), removedTagIds: [0, 1, 5], removedNoteIds: [9], tags: s.tags, notes: [s.notes[1]] },
+    });
+  });
+
+  /** Event 8's bundle with one record under an id event 7 holds already. */
+  const colliding = (over: Partial<EventData>): EventData => ({
+    ...download8({ tag: 2, note: 0, filter: 2 }),
+    ...over,
+  });
+  test.each([
+    ['a tag', colliding({ tags: [F.tag(1, [], 'not mine')] }), /Tag 1 exists already/],
+    [
+      'a filter',
+      colliding({ filters: [F.filter(0, 'BoardGameFilter')], detailedFilters: { BoardGame: F.boardGameFilter(0) } }),
+      /Filter 0 exists already/,
+    ],
+  ])('a download that would replace %s stored already stores nothing and fails', async (_case, data, message) => {
+    const before = await loadSnapshot();
+    await expect(DatabaseWriter.eventData(8, 0, data)).rejects.toThrow(message);
+    expect(await loadSnapshot()).toEqual(before);
+  });
+
+  test('a second download of an event refuses to replace its user data', async () => {
+    await DatabaseWriter.addMustSee(7, 1);
+    const before = await loadSnapshot();
+    await expect(DatabaseWriter.eventData(7, 0, () => eventData())).rejects.toThrow(/event 7 is downloaded already/);
+    expect(await loadSnapshot()).toEqual(before);
+  });
+
+  test.each([
+    ['a note', () => DatabaseWriter.note(F.note(0, 1, 'x')), () => DatabaseWriter.note(F.note(0, 2, 'y'))],
+    ['a tag', () => DatabaseWriter.addTag(7, F.tag(2, [], 'x')), () => DatabaseWriter.addTag(7, F.tag(2, [], 'y'))],
+  ])('%s under an id that is stored is refused, not replaced', async (_case, first, second) => {
+    await first();
+    const before = await loadSnapshot();
+    await expect(second()).resolves.toEqual({ ok: false, failure: 'other' });
+    expect(await loadSnapshot()).toEqual(before);
+  });
+});
+
+describe('hall maps an update replaces', () => {
+  test.each([
+    ['a new map for a hall', [F.subdivision(40, { mapFilePath: '/maps/b.png' })], ['/maps/a.png']],
+    ['the same map again', [F.subdivision(40, { mapFilePath: '/maps/a.png' })], []],
+    [
+      'a map another hall still shows',
+      [F.subdivision(40, { mapFilePath: '/maps/b.png' }), F.subdivision(41, { mapFilePath: '/maps/a.png' })],
+      [],
+    ],
+  ])('%s', async (_case, halls, replaced) => {
+    await DatabaseWriter.eventData(7, 0, eventData());
+    expect(await DatabaseWriter.eventDataUpdate(7, 1, 2, { ...emptyUpdate(), venueSubdivisions: halls })).toEqual(
+      replaced,
+    );
   });
 });

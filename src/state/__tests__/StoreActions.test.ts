@@ -100,15 +100,38 @@ describe('status actions', () => {
 });
 
 describe('notes and tags', () => {
-  test('createNote takes the next id over every note; two at once get different ids', async () => {
+  test('createNote takes the next id over every stored note, also one the store never saw; two at once get different ids', async () => {
     await store.dispatch(StoreActions.createNote(3, 'first'));
     expect(state().notes).toEqual([{ id: 0, itemId: 3, text: 'first' }]);
-    store.dispatch(ActionCreators.createNote({ id: 4, itemId: 9, text: 'of another event' }));
+    // Stored by another process: the store does not have it, the database does.
+    await DatabaseWriter.note({ id: 4, itemId: 9, text: 'of another event' });
     await Promise.all([
       store.dispatch(StoreActions.createNote(3, 'a')),
       store.dispatch(StoreActions.createNote(4, 'b')),
     ]);
-    expect(state().notes.map((n) => n.id)).toEqual([0, 4, 5, 6]);
+    expect(state().notes.map((n) => n.id)).toEqual([0, 5, 6]);
+    expect((await stored()).notes).toEqual([
+      { id: 0, itemId: 3, text: 'first' },
+      { id: 4, itemId: 9, text: 'of another event' },
+      { id: 5, itemId: 3, text: 'a' },
+      { id: 6, itemId: 4, text: 'b' },
+    ]);
+  });
+
+  test('addTag takes the next id over every stored tag, and the store gets the stored tag', async () => {
+    await DatabaseWriter.addTag(7, F.tag(5, [], 'made elsewhere'));
+    expect(await store.dispatch(StoreActions.addTag(7, 'gift'))).toEqual({ ok: true });
+    expect(state().tags.map((t) => [t.id, t.text])).toEqual([
+      [0, 'tag 0'],
+      [1, 'tag 1'],
+      [6, 'gift'],
+    ]);
+    expect((await stored()).tags.map((t) => [t.id, t.text])).toEqual([
+      [0, 'tag 0'],
+      [1, 'tag 1'],
+      [5, 'made elsewhere'],
+      [6, 'gift'],
+    ]);
   });
 
   test('two tags added at once get different ids, are stored, and are reported', async () => {

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { EVENT_TIMESTAMPS, SMALL_EVENT_ID } from '../../../backend';
+import { DatabaseWriter } from '../../db/DatabaseWriter';
 import { ActionCreators } from '../../state/ActionCreators';
+import * as F from '../../state/__tests__/fixtures';
 import { DataUtil } from '../../state/DataUtil';
 import { StoreActions } from '../../state/StoreActions';
 import { closeBackends, dataOf, startApp, type Harness } from './appHarness';
@@ -27,6 +29,18 @@ async function download() {
 }
 
 const tmpZip = () => path.join(h.platform.files.cacheDir(), 'tmp/tmp.zip');
+/** The hall map files on the device, as the stored paths name them. */
+const mapFiles = () => {
+  const dir = path.join(h.platform.files.documentsDir(), 'maps');
+  return fs.existsSync(dir)
+    ? fs
+        .readdirSync(dir)
+        .map((name) => `/maps/${name}`)
+        .sort()
+    : [];
+};
+/** The hall maps the stored halls reference. */
+const storedMaps = async () => (await h.stored()).venueSubdivisions.flatMap((hall) => hall.mapFilePath ?? []).sort();
 
 describe('refreshEvents', () => {
   test('stores and shows the backend events and venues', async () => {
@@ -98,36 +112,31 @@ describe('downloadEvent', () => {
     });
   });
 
-  test('new filter and tag ids follow those already in the store', async () => {
-    h.store.dispatch(ActionCreators.addTag(-5, { id: 1, itemIds: [], text: 'old' }));
-    h.store.dispatch(
-      ActionCreators.updateBoardGameFilter({
-        id: 3,
-        minplayers: -1,
-        maxplayers: -1,
-        minplaytime: -1,
-        maxplaytime: -1,
-        designers: [],
-        categories: [],
-        mechanics: [],
-        publishers: [],
-      }),
-    );
-    const state = h.state();
-    h.store.dispatch(
-      ActionCreators.initStore({ ...state, filters: [0, 1, 2, 3].map((id) => ({ id, type: 'BoardGameFilter' })) }),
-    );
+  test('new filter and tag ids follow those the database holds, not the store; the store gets the stored ids', async () => {
+    // Another process stored an event with tag 1 and filter 3 after this store was loaded.
+    await DatabaseWriter.eventData(-5, 0, {
+      userEvent: F.userEvent(-5, { tagIds: [1] }),
+      tags: [F.tag(1, [], 'old')],
+      venueSubdivisions: [],
+      itemLocations: [],
+      items: [],
+      detailedItems: {},
+      filters: [F.filter(3, 'BoardGameFilter')],
+      detailedFilters: { BoardGame: F.boardGameFilter(3) },
+      news: [],
+      assetPacks: [],
+    });
+    expect(h.state().tags).toEqual([]);
     await download();
-    expect(h.state().filters.slice(4)).toEqual([
+    expect(h.state().filters).toEqual([
       { id: 4, type: 'BoardGameFilter' },
       { id: 5, type: 'BoardGameSpielFilter' },
     ]);
-    expect(
-      h
-        .state()
-        .tags.slice(1)
-        .map((t) => t.id),
-    ).toEqual([2, 3]);
+    expect(h.state().tags.map((t) => t.id)).toEqual([2, 3]);
+    expect(DataUtil.byId(h.state().userEvents, SMALL_EVENT_ID)).toMatchObject({ tagIds: [2, 3], filterIds: [4, 5] });
+    const stored = await h.stored();
+    expect(stored.tags.map((t) => [t.id, t.text])).toEqual([[1, 'old'], ...h.state().tags.map((t) => [t.id, t.text])]);
+    expect(stored.filters.map((f) => f.id)).toEqual([3, 4, 5]);
   });
 
   test('a download while one runs does nothing', async () => {
@@ -198,7 +207,9 @@ describe('downloadEvent', () => {
     ['a truncated zip', { prefix: 'packs/', truncate: { bytes: 30000, mode: 'short' as const } }],
     ['a pack transfer that breaks off', { prefix: 'packs/', truncate: { bytes: 30000, mode: 'drop' as const } }],
     ['a missing map', { prefix: 'maps/', status: 404 }],
-  ])('%s ends in "failed" with the database and the store as before', async (_case, rule) => {
+    ['one missing map of several', { prefix: 'maps/', nth: 2, status: 404 }],
+    ['a map transfer that breaks off', { prefix: 'maps/', nth: 1, truncate: { mode: 'drop' as const } }],
+  ])('%s ends in "failed" with the database, the store and the files as before', async (_case, rule) => {
     const { event, venue } = await refresh();
     const before = await h.stored();
     const state = dataOf(h.state());
@@ -208,6 +219,9 @@ describe('downloadEvent', () => {
     expect(await h.stored()).toEqual(before);
     expect(dataOf(h.state())).toEqual(state);
     expect(fs.existsSync(tmpZip())).toBe(false);
+    // Each try names its maps anew: a failed one must not leave its maps behind.
+    expect(mapFiles()).toEqual([]);
+    expect(h.files().filter((f) => f.includes('.part-'))).toEqual([]);
     expect(h.platform.errors.length).toBeGreaterThan(0);
   });
 
@@ -273,6 +287,8 @@ describe('updateEvent', () => {
     expect(s.notes).toHaveLength(1);
     expect(new Set(s.items.map((i) => i.id)).size).toBe(s.items.length);
     expect(await h.stored()).toEqual(dataOf(s));
+    // The changed hall's old map is gone with the transaction that stopped referencing it.
+    expect(mapFiles()).toEqual(await storedMaps());
   });
 
   test("a user at asset version 1 gets no pack and fetches the changed games' images one by one", async () => {
@@ -291,11 +307,13 @@ describe('updateEvent', () => {
     expect(h.state().items.length).toBeGreaterThan(before.items.length);
   });
 
-  test('a failed update leaves the database and the store as they were', async () => {
+  test('a failed update leaves the database, the store and the maps as they were', async () => {
     const { event, venue } = await download();
     h.backend.setRevision(2);
     const before = await h.stored();
     const state = dataOf(h.state());
+    const maps = mapFiles();
+    expect(maps).toEqual(await storedMaps());
     h.backend.faults.add({ path: 'boardgamespiels', status: 500 });
     await h.store.dispatch(
       StoreActions.updateEvent({ ...event, timestamp: EVENT_TIMESTAMPS[SMALL_EVENT_ID][2] }, venue),
@@ -303,5 +321,6 @@ describe('updateEvent', () => {
     expect(h.state().appStatus.downloadEventData).toBe('failed');
     expect(await h.stored()).toEqual(before);
     expect(dataOf(h.state())).toEqual(state);
+    expect(mapFiles()).toEqual(maps);
   });
 });
