@@ -1,8 +1,9 @@
 // The root: the one store, the back-button rule, and the navigator tree; in
 // the browser also the address and the history (linking.web.ts).
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
+import { setStatusBarStyle } from 'expo-status-bar';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -25,6 +26,8 @@ export function App({ store, startup = databaseStartup }: AppProps) {
   // Called here, above the NavigationContainer, so that it is asked first.
   useHardwareBackButton(backButtons, navigationRef);
   useBrowserBackButton(backButtons, navigationRef, linking !== undefined);
+  // Light icons: every screen's top is the blue header (or the blue splash), running up behind the bar.
+  useEffect(() => setStatusBarStyle('light'), []);
   return (
     <Provider store={store}>
       <StartupContext.Provider value={startup}>

@@ -1,49 +1,78 @@
 // The tab bar at the bottom: icons only, each tab's flow built the first time
 // it is opened and kept from then on.
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useWindowDimensions } from 'react-native';
+import {
+  createMaterialTopTabNavigator,
+  MaterialTopTabBar,
+  type MaterialTopTabBarProps,
+} from '@react-navigation/material-top-tabs';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../theme';
 import { EventStatusFlow, MapFlow, NewsFlow, SelectFlow, StatusFlow } from './flows';
 import type { HomeTabParamList } from './routes';
+import { AboveTabBar } from './safeArea';
 import { TabIcon } from './TabIcon';
 
-const TAB_BAR_HEIGHT = 50;
+/** The band that holds the icons; the bottom safe area comes below it. */
+export const TAB_BAR_HEIGHT = 50;
 
 const Tab = createMaterialTopTabNavigator<HomeTabParamList>();
+
+/**
+ * The tab bar over the bottom safe area (the system's navigation buttons or
+ * the home indicator): its colour runs down to the edge, its icons and their
+ * indicator stay in the band above.
+ */
+function TabBar(props: MaterialTopTabBarProps) {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: bottom }]} testID="tab-bar">
+      <MaterialTopTabBar {...props} />
+    </View>
+  );
+}
 
 export function HomeTabs() {
   const { width } = useWindowDimensions();
   return (
-    <Tab.Navigator
-      initialRouteName="Select"
-      tabBarPosition="bottom"
-      // The pager's width before its first layout: without it, a tab that is
-      // not shown would be taken down until the layout arrives.
-      initialLayout={{ width }}
-      // Back presses are decided by the back-button rule, never by switching tabs.
-      backBehavior="none"
-      screenOptions={({ route }) => ({
-        lazy: true,
-        // Swiping would fight the map's panning; tabs change by the bar only.
-        swipeEnabled: false,
-        tabBarShowLabel: false,
-        tabBarShowIcon: true,
-        tabBarIcon: ({ color }) => <TabIcon tab={route.name} color={color} />,
-        tabBarAccessibilityLabel: route.name,
-        tabBarButtonTestID: `tab-${route.name}`,
-        tabBarStyle: { height: TAB_BAR_HEIGHT, backgroundColor: Colors.inactiveTabbarBackground },
-        tabBarItemStyle: { height: TAB_BAR_HEIGHT, minHeight: TAB_BAR_HEIGHT, padding: 0 },
-        tabBarIndicatorStyle: { backgroundColor: Colors.androidActiveTabBarIcon },
-        tabBarActiveTintColor: Colors.androidActiveTabBarIcon,
-        tabBarInactiveTintColor: Colors.inactiveIcon,
-        tabBarPressColor: Colors.activeTabbarBackground,
-      })}
-    >
-      <Tab.Screen name="News" component={NewsFlow} />
-      <Tab.Screen name="Map" component={MapFlow} />
-      <Tab.Screen name="Select" component={SelectFlow} />
-      <Tab.Screen name="Status" component={StatusFlow} />
-      <Tab.Screen name="EventStatus" component={EventStatusFlow} />
-    </Tab.Navigator>
+    // The screens of the tabs end at the bar, which keeps them clear of the bottom safe area.
+    <AboveTabBar.Provider value>
+      <Tab.Navigator
+        initialRouteName="Select"
+        tabBarPosition="bottom"
+        tabBar={(props) => <TabBar {...props} />}
+        // The pager's width before its first layout: without it, a tab that is
+        // not shown would be taken down until the layout arrives.
+        initialLayout={{ width }}
+        // Back presses are decided by the back-button rule, never by switching tabs.
+        backBehavior="none"
+        screenOptions={({ route }) => ({
+          lazy: true,
+          // Swiping would fight the map's panning; tabs change by the bar only.
+          swipeEnabled: false,
+          tabBarShowLabel: false,
+          tabBarShowIcon: true,
+          tabBarIcon: ({ color }) => <TabIcon tab={route.name} color={color} />,
+          tabBarAccessibilityLabel: route.name,
+          tabBarButtonTestID: `tab-${route.name}`,
+          tabBarStyle: { height: TAB_BAR_HEIGHT, backgroundColor: Colors.inactiveTabbarBackground },
+          tabBarItemStyle: { height: TAB_BAR_HEIGHT, minHeight: TAB_BAR_HEIGHT, padding: 0 },
+          tabBarIndicatorStyle: { backgroundColor: Colors.androidActiveTabBarIcon },
+          tabBarActiveTintColor: Colors.androidActiveTabBarIcon,
+          tabBarInactiveTintColor: Colors.inactiveIcon,
+          tabBarPressColor: Colors.activeTabbarBackground,
+        })}
+      >
+        <Tab.Screen name="News" component={NewsFlow} />
+        <Tab.Screen name="Map" component={MapFlow} />
+        <Tab.Screen name="Select" component={SelectFlow} />
+        <Tab.Screen name="Status" component={StatusFlow} />
+        <Tab.Screen name="EventStatus" component={EventStatusFlow} />
+      </Tab.Navigator>
+    </AboveTabBar.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: Colors.inactiveTabbarBackground },
+});

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useScreenInsets } from '../app/safeArea';
 import { useBackHandler } from '../app/backButton';
 import type { EventStatusScreenProps } from '../app/routes';
 import { Header } from '../components/Header';
@@ -18,7 +18,7 @@ export function About({ navigation }: EventStatusScreenProps<'About'>) {
     return true;
   };
   useBackHandler('enableBack', handleBackButton, { removeOnClose: true });
-  const insets = useSafeAreaInsets();
+  const insets = useScreenInsets();
 
   return (
     // The header's colour runs up behind the status bar; only the area below it scrolls.

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useScreenInsets } from '../app/safeArea';
 import { useBackHandler } from '../app/backButton';
 import type { EventDetailsParams, SharedScreenProps } from '../app/routes';
 import { ButtonDialog, type DialogButton } from '../components/ButtonDialog';
@@ -46,7 +46,7 @@ const selectSelectedEventId = (state: StoreState | null) => state?.selectedEvent
 export function EventDetails({ navigation, route }: SharedScreenProps<'EventDetails', EventDetailsParams>) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<StoreState | null>();
-  const insets = useSafeAreaInsets();
+  const insets = useScreenInsets();
   // Looked up once: a later refresh of the lists does not change this screen.
   const [{ event, venue, redirect }] = useState(() => {
     const state = store.getState();

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useScreenInsets } from '../app/safeArea';
 import type { EventFlowScreenProps } from '../app/routes';
 import { EventListItem, EventSectionHeader } from '../components/EventListItem';
 import { Header } from '../components/Header';
@@ -63,7 +63,7 @@ export function EventList({ navigation }: EventFlowScreenProps<'EventList'>) {
   const refresh = useSelector(selectRefresh);
   const [searchText, setSearchText] = useState('');
   const { width } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
+  const insets = useScreenInsets();
   const refreshEvents = () => void dispatch(StoreActions.refreshEvents());
 
   useEffect(refreshEvents, [dispatch]);

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Keyboard, StyleSheet, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useScreenInsets } from '../app/safeArea';
 import type { SelectScreenProps } from '../app/routes';
 import { FilterListItem } from '../components/FilterListItem';
 import { Header } from '../components/Header';
@@ -29,7 +29,7 @@ const BOX_ICONS: Record<SelectAllState, number> = {
 /** The editor of a list criterion: every value the event's games have, each with a check box. */
 export function FilterList({ navigation, route }: SelectScreenProps<'FilterList'>) {
   const { onConfirm, title } = route.params;
-  const insets = useSafeAreaInsets();
+  const insets = useScreenInsets();
   const [availableList] = useState(() => sortedOptions(route.params.list));
   const [selectedList, setSelectedList] = useState(() => initialSelection(availableList, route.params.selectedList));
   const [searchText, setSearchText] = useState('');

@@ -5,7 +5,7 @@
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useScreenInsets } from '../app/safeArea';
 import { ErrorDialog } from '../components/ErrorDialog';
 import { getInfoView, type InfoView } from '../components/getInfoView';
 import { IconButton } from '../components/IconButton';
@@ -77,7 +77,7 @@ export function ItemDetailsBody({
   showError,
 }: ItemDetailsBodyProps) {
   const dispatch = useDispatch<AppDispatch>();
-  const insets = useSafeAreaInsets();
+  const insets = useScreenInsets();
   const [tagSelect, setTagSelect] = useState<{ options: TagOption[]; open: boolean }>();
 
   const failed = (outcome: WriteOutcome) => {

@@ -269,15 +269,14 @@ export function Select({ navigation }: SelectScreenProps<'Select'>) {
               />
             </View>
           </View>
-          <View style={{ paddingBottom: insets.bottom }}>
-            <ItemSelector
-              status={DataUtil.itemStatus(inputs.userEvent, shown.id)}
-              onMustSeeSelected={decide(ItemCategory.MustSee, StoreActions.addMustSee)}
-              onInterestedSelected={decide(ItemCategory.Interested, StoreActions.addInterested)}
-              onNotInterestedSelected={decide(ItemCategory.NotInterested, StoreActions.addNotInterested)}
-              onSkippedSelected={decide(ItemCategory.Skip, StoreActions.addSkipped)}
-            />
-          </View>
+          {/* Directly on the tab bar, which keeps clear of the bottom safe area. */}
+          <ItemSelector
+            status={DataUtil.itemStatus(inputs.userEvent, shown.id)}
+            onMustSeeSelected={decide(ItemCategory.MustSee, StoreActions.addMustSee)}
+            onInterestedSelected={decide(ItemCategory.Interested, StoreActions.addInterested)}
+            onNotInterestedSelected={decide(ItemCategory.NotInterested, StoreActions.addNotInterested)}
+            onSkippedSelected={decide(ItemCategory.Skip, StoreActions.addSkipped)}
+          />
         </>
       ) : (
         <View style={styles.empty}>

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useScreenInsets } from '../app/safeArea';
 import { useGoBack } from '../app/backButton';
 import type { MapScreenProps } from '../app/routes';
 import { Header } from '../components/Header';
@@ -103,7 +103,7 @@ const keyOf = (row: WalkingRow) => row.key;
 export function WalkingList({ navigation }: MapScreenProps<'WalkingList'>) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<State>();
-  const insets = useSafeAreaInsets();
+  const insets = useScreenInsets();
   const [selectWalk] = useState(makeWalkingListSelector);
   const groups = useSelector(selectWalk);
   const sections = useMemo<Section[]>(() => groups.map((group) => ({ ...group, data: group.rows })), [groups]);

@@ -5,7 +5,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Fragment, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageRequireSource } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useScreenInsets } from '../app/safeArea';
 import { useBackHandler } from '../app/backButton';
 import type { SelectFlowParamList } from '../app/routes';
 import { Header } from '../components/Header';
@@ -95,7 +95,7 @@ export function FilterOverview({ navigation, config }: { navigation: Navigation;
   const { filterType, collection } = config;
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<StoreState | null>();
-  const insets = useSafeAreaInsets();
+  const insets = useScreenInsets();
   const filter = useSelector((state: StoreState | null) => selectEventFilter(state, filterType, collection));
   // Fixed when the screen is created: the option lists and the filter to compare with on leaving.
   const [options] = useState(() => config.options(store.getState()));
