@@ -21,11 +21,13 @@ const BY_CODE: Record<string, SqlFailure> = {
 const BY_MESSAGE: [RegExp, SqlFailure][] = [
   [/database (table )?is locked|database is busy/i, 'locked'],
   [/readonly database|read-only|unable to open database file/i, 'readOnly'],
-  [/database or disk is full|no space left/i, 'full'],
+  // A browser's quota: its QuotaExceededError, also as a message passed on by SQLite's worker.
+  [/database or disk is full|no space left|QuotaExceeded|exceed its storage quota/i, 'full'],
   [/file is not a database|disk image is malformed|file is encrypted/i, 'damaged'],
 ];
 
 export function sqlFailure(error: unknown): SqlFailure {
+  if ((error as { name?: unknown } | null)?.name === 'QuotaExceededError') return 'full';
   const code = (error as { code?: unknown } | null)?.code;
   if (typeof code === 'string') {
     // Extended codes (SQLITE_READONLY_DIRECTORY, SQLITE_BUSY_SNAPSHOT) belong to their primary code.

@@ -10,6 +10,7 @@ import { EventInfoView } from '../components/EventInfoView';
 import { Header } from '../components/Header';
 import { LoadingDialog, type LoadingDialogHandle } from '../components/LoadingDialog';
 import { TextButton } from '../components/TextButton';
+import { DOWNLOAD_FAILED_TEXT, STORAGE_FULL_TEXT } from '../model/messages';
 import type { UserEvent } from '../model/records';
 import { platform } from '../platform';
 import { ActionCreators } from '../state/ActionCreators';
@@ -165,7 +166,11 @@ export function EventDetails({ navigation, route }: SharedScreenProps<'EventDeta
         onHide={loadingHidden}
       />
       <ErrorDialog
-        message="Failed to download event information."
+        message={
+          appStatus.downloadEventDataDetail === STORAGE_FULL_TEXT
+            ? `${DOWNLOAD_FAILED_TEXT} ${STORAGE_FULL_TEXT}`
+            : DOWNLOAD_FAILED_TEXT
+        }
         show={showError}
         onDismiss={() => setShowError(false)}
       />

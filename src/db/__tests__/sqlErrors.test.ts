@@ -12,6 +12,8 @@ test.each<[string, Error, SqlFailure]>([
   ['full on the phone', error('Error code 13: database or disk is full'), 'full'],
   ['damaged on the phone', error('Error code 26: file is not a database'), 'damaged'],
   ['a full disk under Node', error('ENOSPC: no space left on device, write', 'ENOSPC'), 'full'],
+  ['a browser quota', new DOMException('it would exceed its storage quota', 'QuotaExceededError'), 'full'],
+  ['a browser quota passed on as text', error('QuotaExceededError: the operation failed'), 'full'],
   ['a step of its own', error('no note 9'), 'other'],
 ])('%s', (_case, e, failure) => {
   expect(sqlFailure(e)).toBe(failure);

@@ -400,25 +400,35 @@ describe('the event details', () => {
     expect(selectButton()).toBeNull();
   });
 
-  test('a failed download closes the dialog, then says so; "Ok" clears it and "Select Event" stays', async () => {
-    network.kind = 'wifi';
-    answer = async (url) => {
-      throw new Error(`no answer for ${url}`);
-    };
-    const { store } = openDetails(storeState(base), 'first-run');
-    await pressSelect();
-    // The download starts after the dialog's first frame, then fails.
-    await settle();
-    await settle();
-    expect(status(store).downloadEventData).toBe('failed');
-    expect(screen.queryByText('Cancel')).toBeNull();
-    expect(screen.getByText('Failed to download event information.')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Ok'));
-    await settle();
-    expect(screen.queryByText('Failed to download event information.')).toBeNull();
-    expect(selectButton()).toBeOnTheScreen();
-    expect(screen.queryByText('home tabs')).toBeNull();
-  });
+  test.each([
+    { case: 'any failure', error: new Error('no answer'), says: 'Failed to download event information.' },
+    {
+      case: 'a full quota',
+      error: new DOMException('it would exceed its storage quota', 'QuotaExceededError'),
+      says: "Failed to download event information. The device's storage for Tallisk is full. Free some space and try again.",
+    },
+  ])(
+    'a failed download ($case) closes the dialog, then says so; "Ok" clears it and "Select Event" stays',
+    async ({ error, says }) => {
+      network.kind = 'wifi';
+      answer = async () => {
+        throw error;
+      };
+      const { store } = openDetails(storeState(base), 'first-run');
+      await pressSelect();
+      // The download starts after the dialog's first frame, then fails.
+      await settle();
+      await settle();
+      expect(status(store).downloadEventData).toBe('failed');
+      expect(screen.queryByText('Cancel')).toBeNull();
+      expect(screen.getByText(says)).toBeOnTheScreen();
+      fireEvent.press(screen.getByText('Ok'));
+      await settle();
+      expect(screen.queryByText(says)).toBeNull();
+      expect(selectButton()).toBeOnTheScreen();
+      expect(screen.queryByText('home tabs')).toBeNull();
+    },
+  );
 
   test.each([
     { case: 'while the pack downloads', task: true },
