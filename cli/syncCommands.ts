@@ -64,7 +64,8 @@ export async function downloadCommand(eventId: number, print: Print): Promise<vo
   }
   const venue = DataUtil.byId(venues, event.venueId);
   if (!venue) throw new Error(`the backend sent no venue ${event.venueId} for event ${eventId}`);
-  sweepCache(platform().files.cacheDir());
+  // The cache lies below the data directory, beside the maps and images a killed run may have left half-written.
+  sweepCache(platform().files.documentsDir());
   const stop = follow(store, print);
   await store.dispatch(StoreActions.downloadEvent(event, venue));
   stop();
@@ -78,7 +79,8 @@ export async function updateCommand(print: Print): Promise<void> {
   if (selectedEventId === -1) throw new UsageError('no event is selected: download one first');
   if (!DataUtil.byId(userEvents, selectedEventId))
     throw new UsageError(`the selected event ${selectedEventId} has not been downloaded`);
-  sweepCache(platform().files.cacheDir());
+  // The cache lies below the data directory, beside the maps and images a killed run may have left half-written.
+  sweepCache(platform().files.documentsDir());
   const stop = follow(store, print);
   const started = await store.dispatch(update());
   if (!started.update) {

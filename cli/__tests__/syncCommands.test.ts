@@ -208,13 +208,16 @@ describe('the cache lives under --data, and nothing is left in the temporary dir
     child.kill('SIGKILL');
     await exited;
     expect(leftInTmp()).toEqual([]);
-    // A partial pack of a process long gone, as a kill mid-transfer leaves it.
-    const stale = path.join(data, 'cache/tmp/tmp.zip.part-999999999-1');
-    fs.mkdirSync(path.dirname(stale), { recursive: true });
-    fs.writeFileSync(stale, 'partial');
+    // Partial files of a process long gone, as a kill mid-transfer leaves them: the pack, a map, an image.
+    for (const stale of ['cache/tmp/tmp.zip', 'maps/cut.png', 'item-assets/cut.png']) {
+      const file = path.join(data, `${stale}.part-999999999-1`);
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, 'partial');
+    }
     const run = await cli('download', '--data', data, '--backend', small.url, '--event', String(SMALL_EVENT_ID));
     expect(run.code).toBe(0);
     expect(filesBelow(path.join(data, 'cache'))).toEqual([]);
+    expect(filesBelow(data).filter((f) => f.includes('.part-'))).toEqual([]);
     expect(leftInTmp()).toEqual([]);
   }, 60_000);
 });

@@ -11,6 +11,7 @@ import { platform, type SqlClaim, type SqlClaimOptions } from '../platform';
 import { ActionCreators } from '../state/ActionCreators';
 import { Analytics } from '../state/Analytics';
 import { StoreActions } from '../state/StoreActions';
+import { removeLeftovers } from '../sync/leftovers';
 
 /** The splash screen only passes the database handle on; its type is the operations' own. */
 export interface StartupOperations<Handle = unknown> {
@@ -23,6 +24,8 @@ export interface StartupOperations<Handle = unknown> {
   /** Hands the open database to the writer, then to the reader. */
   setDatabase(db: Handle): void;
   loadSnapshot(): Promise<StoreState>;
+  /** Removes what a killed app or a cut download left, before anything can start another. */
+  removeLeftovers?(snapshot: StoreState): Promise<void>;
   /** Lets the user actions already asked for finish, then closes the database. */
   closeDatabase?(db: Handle): Promise<void>;
 }
@@ -35,6 +38,7 @@ export const databaseStartup: StartupOperations<Database> = {
     DatabaseReader.setDatabase(db);
   },
   loadSnapshot,
+  removeLeftovers,
   closeDatabase: (db) => StoreActions.afterPending(() => db.close()),
 };
 
@@ -115,6 +119,8 @@ export function dataAccess(
     db = { handle };
     startup.setDatabase(handle);
     const snapshot = await startup.loadSnapshot();
+    // Files are not data: what cannot be tidied now is tried again at the next start.
+    await startup.removeLeftovers?.(snapshot).catch((error) => console.warn('Leftover files stay for now:', error));
     store.dispatch(ActionCreators.initStore(snapshot));
     Analytics.init();
     report({ kind: 'open' });
