@@ -9,7 +9,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{src,cli,backend,scripts}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!(valibot|expo)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(valibot|expo|expo-file-system)/)'],
     },
     {
       displayName: 'ui',

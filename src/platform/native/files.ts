@@ -2,13 +2,23 @@ import { Directory, File, FileMode, Paths } from 'expo-file-system';
 import type { DownloadOptions, DownloadTask, Files, FileWriter } from '../types';
 import { stallError, stallWatch } from '../stallWatch';
 
-const plain = (uri: string) => decodeURI(uri.replace(/^file:\/\//, '')).replace(/\/$/, '');
-const uriOf = (path: string) => 'file://' + path;
+// The library parses file URIs as URLs (and Android as java.net.URI): each
+// segment is escaped, or a '#' cuts the name, a '?' starts a query and a space
+// or a '%' breaks the parse.
+const uriOf = (path: string) => 'file://' + path.split('/').map(encodeURIComponent).join('/');
+const plain = (uri: string) =>
+  uri
+    .replace(/^file:\/\//, '')
+    .replace(/\/$/, '')
+    .split('/')
+    .map(decodeURIComponent)
+    .join('/');
 const CHUNK = 256 * 1024;
 
 function parentDir(path: string): Directory {
   const dir = new Directory(uriOf(path.slice(0, path.lastIndexOf('/'))));
-  if (!dir.exists) dir.create({ intermediates: true });
+  // Without `idempotent`, create() throws when the directory is there.
+  dir.create({ intermediates: true, idempotent: true });
   return dir;
 }
 
@@ -24,26 +34,44 @@ function dropPart(part: File): void {
 }
 
 function download(url: string, path: string, { onProgress, stallMs }: DownloadOptions): DownloadTask {
-  parentDir(path);
-  const part = partFile(path);
   let cancelled = false;
+  // Android's download loop may return without settling downloadAsync() when
+  // it sees a cancel after a read: a cancel (or the stall watch) settles the
+  // transfer here, whatever the native promise does.
+  let stop: (reason: Error) => void = () => undefined;
+  const stopped = new Promise<never>((_, reject) => (stop = reject));
+  stopped.catch(() => undefined);
+  let task: ReturnType<typeof File.createDownloadTask> | undefined;
+  const giveUp = (reason: Error) => {
+    stop(reason);
+    task?.cancel();
+  };
   // The task reports progress whenever bytes arrive: that is the sign of life.
-  const watch = stallWatch(stallMs, () => task.cancel());
-  const task = File.createDownloadTask(url, part, {
-    onProgress: ({ bytesWritten, totalBytes }) => {
-      watch.arm();
-      onProgress?.(bytesWritten, totalBytes);
-    },
-  });
+  const watch = stallWatch(stallMs, () => giveUp(stallError(url, stallMs)));
+  let part: File | undefined;
   const done = (async () => {
     try {
+      parentDir(path);
+      part = partFile(path);
+      // A raw string would reach Android's URI.create, which refuses a space.
+      task = File.createDownloadTask(new URL(url).href, part, {
+        // iOS defaults to a background session, which is for transfers that outlive the app.
+        sessionType: 'foreground',
+        onProgress: ({ bytesWritten, totalBytes }) => {
+          watch.arm();
+          onProgress?.(bytesWritten, totalBytes);
+        },
+      });
+      if (cancelled) throw new Error('cancelled');
       watch.arm();
-      const file = await task.downloadAsync();
+      const transfer = task.downloadAsync();
+      transfer.catch(() => undefined);
+      const file = await Promise.race([transfer, stopped]);
       watch.pause();
       if (cancelled || watch.fired || !file) throw new Error('cancelled');
       await file.move(new File(uriOf(path)), { overwrite: true });
     } catch (error) {
-      dropPart(part);
+      if (part) dropPart(part);
       if (cancelled) throw new Error('cancelled');
       if (watch.fired) throw stallError(url, stallMs);
       throw error;
@@ -55,7 +83,7 @@ function download(url: string, path: string, { onProgress, stallMs }: DownloadOp
     done,
     cancel() {
       cancelled = true;
-      task.cancel();
+      giveUp(new Error('cancelled'));
     },
   };
 }

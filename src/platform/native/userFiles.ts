@@ -1,6 +1,28 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { requireNativeModule } from 'expo-modules-core';
 import * as ExpoSharing from 'expo-sharing';
 import type { PickedFile, UserFiles } from '../types';
+
+// File.pickFileAsync answers every failure as a cancel; its native module tells
+// them apart, rejecting a cancel with one of these codes (Android, iOS).
+const PICKER_CANCELLED = new Set(['ERR_PICKER_CANCELLED', 'ERR_FILE_PICKING_CANCELLED']);
+
+interface FilePicker {
+  pickFileAsync(options: { mimeTypes: string[]; multipleFiles: false }): Promise<{ uri: string }>;
+}
+
+async function pickFile(mimeTypes: string[]): Promise<File | null> {
+  try {
+    const picked = await requireNativeModule<FilePicker>('FileSystem').pickFileAsync({
+      mimeTypes,
+      multipleFiles: false,
+    });
+    return new File(picked.uri);
+  } catch (error) {
+    if (PICKER_CANCELLED.has((error as { code?: unknown } | null)?.code as string)) return null;
+    throw error;
+  }
+}
 
 // iOS names file types by UTI rather than MIME type.
 const UTI: Record<string, string> = {
@@ -30,9 +52,8 @@ export const nativeUserFiles = {
 
   async open(accept): Promise<PickedFile | null> {
     // Providers label a .json file in several ways; the content is checked anyway.
-    const picked = await File.pickFileAsync({ mimeTypes: [...accept.mimeTypes, 'application/octet-stream'] });
-    if (picked.canceled) return null;
-    const file = picked.result;
+    const file = await pickFile([...accept.mimeTypes, 'application/octet-stream']);
+    if (!file) return null;
     return { name: file.name, size: file.size, read: () => file.text() };
   },
 } satisfies UserFiles;
