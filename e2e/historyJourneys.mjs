@@ -161,6 +161,24 @@ export const journeys = [
       await expectAt(page, app, '/events/about', about, 'forward to About');
       await shot('forward-to-about');
 
+      // Back answers for the tab in front only: Details pushed on Status, then the Map tab shown.
+      await page.getByTestId('tab-Status').click();
+      await settled(page.getByPlaceholder('search'));
+      await page.getByTestId('status-list').locator('[role="button"]').first().click();
+      const details = page.locator('[data-testid^="details-item-"]');
+      await expectAt(page, app, '/status/game', details, 'Details on the Status tab');
+      await page.getByTestId('tab-Map').click();
+      const walk = button(page, 'Walk');
+      await expectAt(page, app, '/map', walk, 'the Map tab over Details');
+      await back(page);
+      await expectAt(page, app, '/map', walk, 'back on the Map tab');
+      await shot('map-after-back');
+      await page.getByTestId('tab-Status').click();
+      await expectAt(page, app, '/status/game', details, 'the Status tab still on Details');
+      await back(page);
+      await expectAt(page, app, '/status', page.getByPlaceholder('search'), 'back on Details');
+      await shot('status-after-back');
+
       // A browser without the Navigation API (Safari before 26.2): the entries the app wrote tell back from forward.
       await page.addInitScript(() => Object.defineProperty(window, 'navigation', { value: undefined }));
       await page.goto(`${app.url}/select`);
