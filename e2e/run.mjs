@@ -15,12 +15,14 @@ import { startServer } from '../scripts/serve.mjs';
 import { findChromium, openPhoneContext } from './browser.mjs';
 import { BACKEND_PORT, BACKEND_URL, buildWebExport, WEB_ROOT } from './build.mjs';
 import { fileChecks } from './files.mjs';
+import { journeys as fileContractJourneys } from './filesContract.mjs';
 import { journeys as firefoxJourneys } from './firefoxJourney.mjs';
 import { packChecks } from './packChecks.mjs';
 import { journeys as appJourneys } from './journeys.mjs';
 import { journeys as historyJourneys } from './historyJourneys.mjs';
 import { journeys as mapJourneys } from './mapJourney.mjs';
 import { journeys as reviewJourneys } from './reviewJourney.mjs';
+import { journeys as storageJourneys } from './storageChecks.mjs';
 import { journeys as tabsJourneys } from './tabsJourneys.mjs';
 import { journeys as walkJourneys } from './walkJourney.mjs';
 import { journeys as webAppJourneys } from './webAppJourneys.mjs';
@@ -38,7 +40,9 @@ const ALLOWED_CONSOLE_ERRORS = [];
 // E2E_ONLY=text runs only those whose name holds the text.
 const journeys = [
   ...fileChecks,
+  ...fileContractJourneys,
   ...packChecks,
+  ...storageJourneys,
   ...appJourneys,
   ...reviewJourneys,
   ...tabsJourneys,

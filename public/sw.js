@@ -32,15 +32,23 @@ const HASHED_PREFIXES = ['/_expo/static/', '/assets/'];
 // Files of a build fetched at the same time.
 const PARALLEL_FETCHES = 6;
 
-const CONTENT_TYPES = {
+// The image types the app draws, each served as what it is; any other file
+// of the storage is handed over as bytes to save, never shown as a page.
+const IMAGE_TYPES = {
   png: 'image/png',
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
   gif: 'image/gif',
   webp: 'image/webp',
-  svg: 'image/svg+xml',
-  json: 'application/json',
-  zip: 'application/zip',
+};
+// A map or an image comes from the backend or from an archive: opened in a tab
+// at the app's origin, it must not run script or load anything, whatever it
+// holds and whatever its name says.
+const STORED_FILE_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "sandbox; default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'",
+  // A map or an image can be replaced under the same name by an update.
+  'Cache-Control': 'no-cache',
 };
 
 // Activates at once: the image URLs must work in the page that registered it.
@@ -88,12 +96,13 @@ async function fromOpfs(pathname) {
     if (!body) return status(404);
   }
   const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  const image = Object.hasOwn(IMAGE_TYPES, extension) ? IMAGE_TYPES[extension] : null;
   return new Response(body, {
     headers: {
-      'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
+      ...STORED_FILE_HEADERS,
+      'Content-Type': image ?? 'application/octet-stream',
+      ...(image ? {} : { 'Content-Disposition': 'attachment' }),
       'Content-Length': String(body.size),
-      // A map or an image can be replaced under the same name by an update.
-      'Cache-Control': 'no-cache',
     },
   });
 }
@@ -159,7 +168,9 @@ async function packIndex(dir) {
 async function readPacks(dir, names) {
   const byPath = new Map();
   for (const name of names) {
-    const index = JSON.parse(await (await (await dir.getFileHandle(name)).getFile()).text());
+    const index = checkedIndex(await (await (await dir.getFileHandle(name)).getFile()).text());
+    // A damaged index holds nothing: the page reports it and drops it at its next change of the packs.
+    if (typeof index === 'string') continue;
     // Within a pack, a later entry of the same name wins.
     for (let i = index.entries.length - 1; i >= 0; i--) {
       const [entryName, offset, size, file] = index.entries[i];
@@ -168,6 +179,40 @@ async function readPacks(dir, names) {
     }
   }
   return byPath;
+}
+
+// The same rules as `checkedIndex` of src/platform/web/packStore.ts: this
+// script is served as it is, not bundled with the app, so it has its own copy.
+const isCount = (value) => Number.isSafeInteger(value) && value >= 0;
+const isFileName = (value) =>
+  typeof value === 'string' && value !== '' && value !== '.' && value !== '..' && !value.includes('/');
+
+/** The index that `text` holds, or what is wrong with it. */
+function checkedIndex(text) {
+  let index;
+  try {
+    index = JSON.parse(text);
+  } catch {
+    return 'it is not JSON';
+  }
+  if (typeof index !== 'object' || index === null || Array.isArray(index)) return 'it is not an object';
+  const { dir, data, entries } = index;
+  if (typeof dir !== 'string') return '"dir" is not a text';
+  if (!Array.isArray(data) || !data.every(isFileName)) return '"data" is not a list of file names';
+  if (!Array.isArray(entries)) return '"entries" is not a list';
+  const bad = entries.findIndex(
+    (entry) =>
+      !Array.isArray(entry) ||
+      entry.length !== 4 ||
+      typeof entry[0] !== 'string' ||
+      entry[0] === '' ||
+      !isCount(entry[1]) ||
+      !isCount(entry[2]) ||
+      !isCount(entry[3]) ||
+      entry[3] >= data.length,
+  );
+  if (bad !== -1) return `entry ${bad} is not [name, offset, size, file]`;
+  return { dir, data, entries };
 }
 
 /** The packed file at `path` (below the root, without its "/") as a slice of its pack; null when no pack has it. */

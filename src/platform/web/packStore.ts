@@ -1,3 +1,4 @@
+import { platform } from '../index';
 import { inDirectory, isMismatch, isNotFound, limiter, moveFile, splitPath } from './opfs';
 
 // An unpacked asset pack is kept as one or two files of the origin private
@@ -71,9 +72,58 @@ async function namesInPacksDir(): Promise<string[]> {
   }
 }
 
-async function readIndex(name: string, order: string, rev: number): Promise<Pack> {
+const isCount = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
+const isFileName = (value: unknown) =>
+  typeof value === 'string' && value !== '' && value !== '.' && value !== '..' && !value.includes('/');
+
+/**
+ * The index that `text` holds, or what is wrong with it. The service worker
+ * (public/sw.js, served as it is) keeps a copy of these rules.
+ */
+export function checkedIndex(text: string): PackIndex | string {
+  let index: unknown;
+  try {
+    index = JSON.parse(text);
+  } catch {
+    return 'it is not JSON';
+  }
+  if (typeof index !== 'object' || index === null || Array.isArray(index)) return 'it is not an object';
+  const { dir, data, entries } = index as Record<string, unknown>;
+  if (typeof dir !== 'string') return '"dir" is not a text';
+  if (!Array.isArray(data) || !data.every(isFileName)) return '"data" is not a list of file names';
+  if (!Array.isArray(entries)) return '"entries" is not a list';
+  const bad = entries.findIndex(
+    (entry: unknown) =>
+      !Array.isArray(entry) ||
+      entry.length !== 4 ||
+      typeof entry[0] !== 'string' ||
+      entry[0] === '' ||
+      !isCount(entry[1]) ||
+      !isCount(entry[2]) ||
+      !isCount(entry[3]) ||
+      entry[3] >= data.length,
+  );
+  if (bad !== -1) return `entry ${bad} is not [name, offset, size, file]`;
+  return { dir, data: data as string[], entries: entries as IndexEntry[] };
+}
+
+/** Index files found damaged, by name: they hold nothing, and are reported once and dropped. */
+const damaged = new Set<string>();
+
+/** The pack of the index file `name`; undefined when the file is damaged. */
+async function readIndex(name: string, order: string, rev: number): Promise<Pack | undefined> {
   const text = await packsDir(async (dir) => (await (await dir.getFileHandle(name)).getFile()).text());
-  return { ...(JSON.parse(text) as PackIndex), order, rev, name };
+  const index = checkedIndex(text);
+  if (typeof index === 'string') {
+    damaged.add(name);
+    platform().errorLog.error(`the asset pack index ${name} is damaged (${index}); its images count as missing`);
+    // Dropped with the data files that only it named, so that no later start meets it again.
+    void changing(dropUnused).catch((error: unknown) =>
+      platform().errorLog.error('a damaged asset pack index could not be dropped', error),
+    );
+    return undefined;
+  }
+  return { ...index, order, rev, name };
 }
 
 let known: Catalogue | undefined;
@@ -105,7 +155,9 @@ async function readCatalogue(again = true): Promise<Catalogue> {
   const packs: Pack[] = [];
   try {
     for (const [order, { rev, name }] of latest) {
+      if (damaged.has(name)) continue;
       const pack = parsed.get(name) ?? (await readIndex(name, order, rev));
+      if (!pack) continue;
       parsed.set(name, pack);
       packs.push(pack);
     }
@@ -125,6 +177,7 @@ async function readCatalogue(again = true): Promise<Catalogue> {
     }
   }
   for (const name of parsed.keys()) if (!listed.has(name)) parsed.delete(name);
+  for (const name of damaged) if (!listed.has(name)) damaged.delete(name);
   known = { key, packs, byPath };
   return known;
 }
@@ -228,6 +281,7 @@ export async function dropUnused(): Promise<void> {
   }
   for (const name of await namesInPacksDir()) {
     if (/\.(bin|zip|part)$/.test(name) && !used.has(name) && !unnamed.has(name)) await removeFromPacks(name);
+    else if (damaged.has(name)) await removeFromPacks(name);
   }
 }
 
