@@ -1,5 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { offerDismiss } from '../../components/dialogBack';
 import { TextButton } from '../../components/TextButton';
 import type { BoardGame, BoardGameSpiel, DetailedItem } from '../../model/records';
@@ -54,6 +55,8 @@ export function MapDetailOverlay({
   ref,
 }: MapDetailOverlayProps) {
   const { width, height: windowHeight } = useWindowDimensions();
+  // The panel's box stands above the bottom safe area; its own background does not reach it.
+  const { bottom } = useSafeAreaInsets();
   const [contents, setContents] = useState<Contents | undefined>(undefined);
   const [visible, setVisible] = useState(false);
   // Stays true through the slide out.
@@ -125,7 +128,7 @@ export function MapDetailOverlay({
         seenSelected={onSeen}
       />
     );
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [panelHeight, 0] });
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [panelHeight + bottom, 0] });
   return (
     <Modal
       visible={mounted}
@@ -145,7 +148,7 @@ export function MapDetailOverlay({
         testID="map-overlay-panel"
         style={[
           styles.panel,
-          { top: windowHeight - panelHeight, width, height: panelHeight, transform: [{ translateY }] },
+          { top: windowHeight - panelHeight - bottom, width, height: panelHeight, transform: [{ translateY }] },
         ]}
       >
         <View style={[styles.box, { width: width - 40 }]} accessibilityViewIsModal>

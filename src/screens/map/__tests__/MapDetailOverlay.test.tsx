@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, type ReactElement } from 'react';
 import { Dimensions, Modal, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { DetailedItem } from '../../../model/records';
 import { dismissNewestDialog } from '../../../components/dialogBack';
 import { boardGame, boardGameSpiel } from '../../../state/__tests__/fixtures';
@@ -19,10 +20,18 @@ function finishAnimation() {
 
 const games = [1, 2, 3, 4].map((id) => boardGame(id, { name: `Game ${id}` }));
 
-function renderOverlay(props: Pick<MapDetailOverlayProps, 'noDetails' | 'androidBackPressed'> = {}) {
+function renderOverlay(props: Pick<MapDetailOverlayProps, 'noDetails' | 'androidBackPressed'> = {}, bottomInset = 0) {
   const handlers = { seenSelected: jest.fn(), callback: jest.fn(), onHide: jest.fn() };
   const ref = createRef<MapDetailOverlayHandle>();
-  render(<MapDetailOverlay ref={ref} {...handlers} {...props} />);
+  const metrics = {
+    frame: { x: 0, y: 0, ...Dimensions.get('window') },
+    insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
+  };
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <MapDetailOverlay ref={ref} {...handlers} {...props} />
+    </SafeAreaProvider>,
+  );
   const open = (items: readonly DetailedItem[], itemType = 'BoardGame', seen = false, location = '3-A101') => {
     act(() => ref.current!.open(items, itemType, seen, location));
     finishAnimation();
@@ -61,6 +70,14 @@ describe('MapDetailOverlay', () => {
     const panel = StyleSheet.flatten(screen.getByTestId('map-overlay-panel').props.style);
     expect(panel.top).toBe(Dimensions.get('window').height - height);
     expect(screen.queryByText('...and 1 more.') !== null).toBe(button);
+  });
+
+  test('the panel stands above the bottom safe area, its height unchanged', () => {
+    const { open } = renderOverlay({}, 34);
+    open(games.slice(0, 1));
+    const panel = StyleSheet.flatten(screen.getByTestId('map-overlay-panel').props.style);
+    expect(panel.top).toBe(Dimensions.get('window').height - 260 - 34);
+    expect(panel.height).toBe(260);
   });
 
   test('Seen marks only the item shown and shows the button selected at once', () => {
