@@ -15,6 +15,7 @@ import { startServer } from '../scripts/serve.mjs';
 import { findChromium, openPhoneContext } from './browser.mjs';
 import { BACKEND_PORT, BACKEND_URL, buildWebExport, WEB_ROOT } from './build.mjs';
 import { fileChecks } from './files.mjs';
+import { journeys as fileContractJourneys } from './filesContract.mjs';
 import { journeys as firefoxJourneys } from './firefoxJourney.mjs';
 import { packChecks } from './packChecks.mjs';
 import { journeys as appJourneys } from './journeys.mjs';
@@ -39,6 +40,7 @@ const ALLOWED_CONSOLE_ERRORS = [];
 // E2E_ONLY=text runs only those whose name holds the text.
 const journeys = [
   ...fileChecks,
+  ...fileContractJourneys,
   ...packChecks,
   ...storageJourneys,
   ...appJourneys,

@@ -23,7 +23,7 @@ function cli(...args: string[]): Promise<Run> {
 }
 
 /** Starts the tool in a process of its own; `exited` resolves with what it printed. */
-function started(...args: string[]): { exited: Promise<Run>; running: () => boolean } {
+function started(...args: string[]): { exited: Promise<Run>; running: () => boolean; printed: () => string } {
   const child = spawn(tsx, [main, ...args], { cwd: root });
   let stdout = '';
   let stderr = '';
@@ -36,7 +36,7 @@ function started(...args: string[]): { exited: Promise<Run>; running: () => bool
       resolve({ code: code ?? 1, stdout, stderr });
     }),
   );
-  return { exited, running: () => !done };
+  return { exited, running: () => !done, printed: () => stdout };
 }
 
 let backend: Backend;
@@ -64,10 +64,11 @@ test('a restore that lands while another event downloads keeps its tags; the dow
   ];
   fs.writeFileSync(file, JSON.stringify(backup));
 
-  // The download reads its state, then waits for the items; the restore lands meanwhile.
+  // The download has read its state once it names its first step; it then
+  // waits for the items, and the restore lands meanwhile.
   backend.faults.add({ path: 'items', delayMs: 8000 });
   const downloading = started(...download(SMALL_EVENT_ID));
-  while (!backend.requests().some((r) => r.path === 'items')) {
+  while (!downloading.printed().includes('Downloading venue information and maps')) {
     expect(downloading.running()).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }

@@ -55,8 +55,11 @@ function openWrite(path: string): Promise<FileWriter> {
   return new Promise((resolve, reject) => {
     writeSlot(async () => {
       let out: FileSystemWritableFileStream;
+      let created = false;
       try {
-        out = await (await fileHandle(path, true)).createWritable();
+        const target = await fileToWrite(path);
+        created = target.created;
+        out = await target.handle.createWritable();
       } catch (error) {
         reject(error);
         return;
@@ -75,7 +78,12 @@ function openWrite(path: string): Promise<FileWriter> {
         resolve({
           write: (chunk) => out.write(chunk as Uint8Array<ArrayBuffer>),
           close: () => end(() => out.close()),
-          abort: () => end(() => out.abort().catch(() => undefined)),
+          // A file made for the writer goes again: the name had nothing.
+          abort: () =>
+            end(async () => {
+              await out.abort().catch(() => undefined);
+              if (created) await removeFile(path).catch(() => undefined);
+            }),
         });
       });
     }).catch(reject);
