@@ -146,6 +146,9 @@ export function createFileSystemStandIn(documentsDir: string, cacheDir: string) 
     async text() {
       return fs.readFileSync(this.filePath, 'utf8');
     }
+    async bytes() {
+      return new Uint8Array(fs.readFileSync(this.filePath));
+    }
     open(mode: string = 'rw') {
       return new FileHandle(this.filePath, mode);
     }

@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { requireNativeModule } from 'expo-modules-core';
 import * as ExpoSharing from 'expo-sharing';
+import { decodeText } from '../../model/text';
 import type { PickedFile, UserFiles } from '../types';
 
 // File.pickFileAsync answers every failure as a cancel; its native module tells
@@ -54,6 +55,7 @@ export const nativeUserFiles = {
     // Providers label a .json file in several ways; the content is checked anyway.
     const file = await pickFile([...accept.mimeTypes, 'application/octet-stream']);
     if (!file) return null;
-    return { name: file.name, size: file.size, read: () => file.text() };
+    // Decoded as the browser and the command-line tool decode it: one answer per file.
+    return { name: file.name, size: file.size, read: async () => decodeText(await file.bytes()) };
   },
 } satisfies UserFiles;

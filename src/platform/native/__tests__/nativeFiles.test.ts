@@ -103,6 +103,15 @@ describe('the native file picker', () => {
     await expect(nativeUserFiles.open(accept)).rejects.toThrow('a picker is already open');
   });
 
+  test('a chosen file is decoded by its byte-order mark, as the browser and the command-line tool decode it', async () => {
+    const chosen = path.join(native.cacheDir, 'picked', 'utf16.json');
+    fs.mkdirSync(path.dirname(chosen), { recursive: true });
+    fs.writeFileSync(chosen, Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from('{"picks":"Süß"}', 'utf16le')]));
+    standIn.answerPicker(async () => ({ uri: standIn.fileUriOf(chosen, false) }));
+    const file = await nativeUserFiles.open(accept);
+    expect(await file?.read()).toBe('{"picks":"Süß"}');
+  });
+
   test('a chosen file is named, sized and read', async () => {
     const chosen = path.join(native.cacheDir, 'picked', 'my backup #2.json');
     fs.mkdirSync(path.dirname(chosen), { recursive: true });
