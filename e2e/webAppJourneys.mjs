@@ -490,7 +490,7 @@ export const journeys = [
     async run({ page, shot, note, app, backend }) {
       const { SMALL_EVENT_ID } = await backendModule();
       const event = backend.current().collections.events.find((e) => e.id === SMALL_EVENT_ID);
-      const listed = JSON.parse(await readFile(path.join(repo, 'src/screens/acknowledgements.json'), 'utf8'));
+      const listed = JSON.parse(await readFile(path.join(repo, 'src/screens/event/acknowledgements.json'), 'utf8'));
       const names = listed.map((entry) => entry.name);
       for (const name of ['redux', 'redux-thunk', 'reselect', 'immer'])
         check(names.includes(name), `${name} is not listed`);

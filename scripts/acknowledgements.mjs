@@ -6,7 +6,7 @@
 // Native pulls in is missed, and nothing only installed is listed.
 //
 //   node scripts/acknowledgements.mjs              builds the three bundles with source maps into
-//                                                  dist/acknowledgements, then writes src/screens/acknowledgements.json
+//                                                  dist/acknowledgements, then writes src/screens/event/acknowledgements.json
 //   ... --bundles DIR [DIR...]                     reads exports already built with --source-maps instead
 //   ... --check                                    exits 1 when the written file is not what the bundles give
 //   ... --stdout                                   prints what it would write
@@ -16,7 +16,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const OUTPUT = 'src/screens/acknowledgements.json';
+export const OUTPUT = 'src/screens/event/acknowledgements.json';
 const BUILD_DIR = 'dist/acknowledgements';
 
 // LICENSE, LICENCE, LICENSE.md, license.txt, LICENSE-MIT, ...

@@ -1,25 +1,25 @@
 // Every flow is a stack without navigator-drawn headers: each screen draws its own.
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { About } from '../screens/About';
-import { AddEditTag } from '../screens/AddEditTag';
-import { BoardGameFilter } from '../screens/BoardGameFilter';
-import { BoardGameSpielFilter } from '../screens/BoardGameSpielFilter';
-import { Details } from '../screens/Details';
-import { DetailsMap } from '../screens/DetailsMap';
-import { Event } from '../screens/Event';
-import { EventDetails } from '../screens/EventDetails';
-import { EventList } from '../screens/EventList';
-import { FilterFromTo } from '../screens/FilterFromTo';
-import { FilterList } from '../screens/FilterList';
-import { ItemList } from '../screens/ItemList';
-import { MapDetails } from '../screens/MapDetails';
-import { MapPage } from '../screens/MapPage';
-import { News } from '../screens/News';
-import { Note } from '../screens/Note';
-import { Select } from '../screens/Select';
-import { Status } from '../screens/Status';
-import { TagList } from '../screens/TagList';
-import { WalkingList } from '../screens/WalkingList';
+import { About } from '../screens/event/About';
+import { AddEditTag } from '../screens/tags/AddEditTag';
+import { BoardGameFilter } from '../screens/filter/BoardGameFilter';
+import { BoardGameSpielFilter } from '../screens/filter/BoardGameSpielFilter';
+import { Details } from '../screens/item/Details';
+import { DetailsMap } from '../screens/item/DetailsMap';
+import { Event } from '../screens/event/Event';
+import { EventDetails } from '../screens/event/EventDetails';
+import { EventList } from '../screens/event/EventList';
+import { FilterFromTo } from '../screens/filter/FilterFromTo';
+import { FilterList } from '../screens/filter/FilterList';
+import { ItemList } from '../screens/map/ItemList';
+import { MapDetails } from '../screens/item/MapDetails';
+import { MapPage } from '../screens/map/MapPage';
+import { News } from '../screens/event/News';
+import { Note } from '../screens/tags/Note';
+import { Select } from '../screens/review/Select';
+import { Status } from '../screens/status/Status';
+import { TagList } from '../screens/tags/TagList';
+import { WalkingList } from '../screens/map/WalkingList';
 import type {
   EditTagsParamList,
   EventFlowParamList,

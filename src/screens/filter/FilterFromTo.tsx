@@ -1,0 +1,99 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { SelectScreenProps } from '../../app/routes';
+import { Header } from '../../components/Header';
+import { IconButton } from '../../components/IconButton';
+import { Layout } from '../../components/Layout';
+import { Colors, Icons } from '../../theme';
+import { useFilterEditor } from './filterEditor';
+import { WHOLE_NUMBER_MESSAGE, confirmRange, fieldText, fieldUnreadable, toChangeAccepted } from './filterRules';
+
+/** The editor of a range: a "from" and a "to" field, each empty for no limit. */
+export function FilterFromTo({ navigation, route }: SelectScreenProps<'FilterFromTo'>) {
+  const { onConfirm, title } = route.params;
+  const insets = useSafeAreaInsets();
+  const [from, setFrom] = useState(() => fieldText(route.params.from));
+  const [to, setTo] = useState(() => fieldText(route.params.to));
+
+  const editor = useFilterEditor(
+    () => navigation.goBack(),
+    () => {
+      const range = confirmRange(from, to);
+      return range.ok ? { ok: true, save: () => onConfirm(range.from, range.to) } : range;
+    },
+  );
+
+  const fromChanged = (text: string) => setFrom(text);
+  // Anything else is refused: the field keeps its previous text.
+  const toChanged = (text: string) => {
+    if (toChangeAccepted(text)) setTo(text);
+  };
+  const submitted = (text: string) => {
+    if (fieldUnreadable(text)) editor.showError(WHOLE_NUMBER_MESSAGE);
+  };
+  const resetLimits = () => {
+    setFrom('');
+    setTo('');
+  };
+
+  const field = (label: string, value: string, onChangeText: (text: string) => void) => (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        // Editing ends by "done" or by a touch elsewhere; both end in a blur, on the phones and the web.
+        onBlur={() => submitted(value)}
+        keyboardType="numeric"
+        returnKeyType="done"
+        autoCorrect={false}
+        placeholder="no limit"
+      />
+    </>
+  );
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <Header
+        title={`Filter: ${title}`}
+        showBack
+        backPressed={editor.confirm}
+        rightSide={() => (
+          <IconButton
+            source={Icons.noLimitIcon}
+            iconStyle={styles.noLimitIcon}
+            backgroundStyle={styles.headerButton}
+            onPress={resetLimits}
+            accessibilityLabel="no limit"
+          />
+        )}
+      />
+      {/* A touch on the page outside the fields hides the keyboard. */}
+      <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="never">
+        {field('from', from, fromChanged)}
+        {field('to', to, toChanged)}
+      </ScrollView>
+      {editor.errorDialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.header },
+  body: { flex: 1, backgroundColor: Colors.filterPageBackground },
+  content: { flexGrow: 1, padding: 10 },
+  label: { fontSize: 16, marginTop: 10, marginBottom: 5 },
+  input: {
+    height: 40,
+    paddingHorizontal: 10,
+    fontSize: 16,
+    backgroundColor: Colors.textInputBackground,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.separator,
+  },
+  headerButton: { width: Layout.headerSideContainer, height: Layout.headerHeight },
+  noLimitIcon: { width: 30, height: 30 },
+});

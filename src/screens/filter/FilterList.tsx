@@ -1,0 +1,116 @@
+import { useMemo, useState } from 'react';
+import { FlatList, Keyboard, StyleSheet, TextInput, View } from 'react-native';
+import { useScreenInsets } from '../../app/safeArea';
+import type { SelectScreenProps } from '../../app/routes';
+import { FilterListItem } from '../../components/FilterListItem';
+import { Header } from '../../components/Header';
+import { HorizontalLine } from '../../components/HorizontalLine';
+import { IconButton } from '../../components/IconButton';
+import { Layout } from '../../components/Layout';
+import { Colors, Icons } from '../../theme';
+import { useFilterEditor } from './filterEditor';
+import {
+  confirmSelection,
+  initialSelection,
+  selectAllState,
+  sortedOptions,
+  toggledAll,
+  toggledValue,
+  visibleOptions,
+  type SelectAllState,
+} from './filterRules';
+
+const BOX_ICONS: Record<SelectAllState, number> = {
+  all: Icons.filterListBoxCheckIcon,
+  none: Icons.filterListBoxCrossIcon,
+  some: Icons.filterListBoxMinusIcon,
+};
+
+/** The editor of a list criterion: every value the event's games have, each with a check box. */
+export function FilterList({ navigation, route }: SelectScreenProps<'FilterList'>) {
+  const { onConfirm, title } = route.params;
+  const insets = useScreenInsets();
+  const [availableList] = useState(() => sortedOptions(route.params.list));
+  const [selectedList, setSelectedList] = useState(() => initialSelection(availableList, route.params.selectedList));
+  const [searchText, setSearchText] = useState('');
+
+  const editor = useFilterEditor(
+    () => navigation.goBack(),
+    () => {
+      const selection = confirmSelection(availableList, selectedList);
+      return selection.ok ? { ok: true, save: () => onConfirm(selection.list) } : selection;
+    },
+  );
+
+  // The box and the rows act on the whole list, whatever the search shows.
+  const resetState = selectAllState(availableList, selectedList);
+  const resetButtonClicked = () => setSelectedList((selected) => toggledAll(availableList, selected));
+  const toggleItem = (value: string) => {
+    Keyboard.dismiss();
+    setSelectedList((selected) => toggledValue(selected, value));
+  };
+  const rows = useMemo(() => visibleOptions(availableList, searchText), [availableList, searchText]);
+  const chosen = useMemo(() => new Set(selectedList), [selectedList]);
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <Header
+        title={`Filter: ${title}`}
+        showBack
+        backPressed={editor.confirm}
+        rightSide={() => (
+          <IconButton
+            source={BOX_ICONS[resetState]}
+            iconStyle={styles.boxIcon}
+            backgroundStyle={styles.headerButton}
+            onPress={resetButtonClicked}
+            accessibilityLabel="select all"
+          />
+        )}
+      />
+      <View style={styles.searchBar}>
+        <TextInput
+          style={styles.search}
+          value={searchText}
+          onChangeText={setSearchText}
+          placeholder="search"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+        />
+      </View>
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
+        data={rows}
+        extraData={chosen}
+        keyExtractor={(value) => value}
+        renderItem={({ item }) => (
+          <FilterListItem text={item} selected={chosen.has(item)} onPress={() => toggleItem(item)} />
+        )}
+        ItemSeparatorComponent={HorizontalLine}
+        initialNumToRender={10}
+        // A touch on the list hides the keyboard; a tap on a row still toggles it.
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        onScrollBeginDrag={Keyboard.dismiss}
+      />
+      {editor.errorDialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.header },
+  searchBar: { padding: 8, backgroundColor: Colors.filterPageBackground },
+  search: {
+    height: 36,
+    paddingHorizontal: 10,
+    fontSize: 16,
+    backgroundColor: Colors.textInputBackground,
+    borderRadius: 6,
+  },
+  list: { flex: 1, backgroundColor: Colors.listBackground },
+  headerButton: { width: Layout.headerSideContainer, height: Layout.headerHeight },
+  boxIcon: { width: 30, height: 30 },
+});

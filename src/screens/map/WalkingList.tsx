@@ -1,0 +1,213 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useScreenInsets } from '../../app/safeArea';
+import { useGoBack } from '../../app/backButton';
+import type { MapScreenProps } from '../../app/routes';
+import { Header } from '../../components/Header';
+import { HorizontalLine } from '../../components/HorizontalLine';
+import { ShareButton } from '../../components/ShareButton';
+import { sameTags, TagView } from '../../components/TagView';
+import type { StoreState } from '../../model/state';
+import { Analytics, ItemCategory, ItemCategorizedLocation } from '../../state/Analytics';
+import { DataUtil } from '../../state/DataUtil';
+import { shareList, type ShareFormat } from '../../state/share';
+import type { AppDispatch } from '../../state/store';
+import { StoreActions } from '../../state/StoreActions';
+import { makeWalkingListSelector, type WalkingGroup, type WalkingRow } from '../../state/walkingList';
+import { Colors, getFlagForStatus, Icons } from '../../theme';
+import { useErrorDialog } from '../item/ItemDetailsBody';
+
+type State = StoreState | null;
+type Section = WalkingGroup & { data: WalkingRow[] };
+
+// A phone shows about ten rows: the rest of a day's walk follows as the user scrolls.
+const FIRST_ROWS = 20;
+const NOTHING_TO_SHARE = 'There are no games in the walking list to share.';
+
+type RowProps = {
+  row: WalkingRow;
+  onOpen: (itemId: number) => void;
+  onSeen: (itemId: number) => void;
+};
+
+/** One game at one stand: the stand, the name with its tags, its status flag, and Seen. */
+function WalkingRowView({ row, onOpen, onSeen }: RowProps) {
+  const statusText = DataUtil.textForStatus(row.status);
+  return (
+    <View style={styles.row} testID={`walk-row-${row.key}`}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onOpen(row.item.id)}
+        style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+      >
+        <Text style={styles.stand} numberOfLines={2}>
+          {row.stand ?? '–'}
+        </Text>
+        <View style={styles.column}>
+          <Text style={styles.name} numberOfLines={2}>
+            {row.detailedItem.name}
+          </Text>
+          <TagView tags={row.tags} style={styles.tags} />
+        </View>
+        <Image
+          source={getFlagForStatus(row.status, false)}
+          style={styles.flag}
+          resizeMode="contain"
+          accessibilityLabel={statusText}
+          testID="walk-flag"
+        />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Seen"
+        onPress={() => onSeen(row.item.id)}
+        style={({ pressed }) => [styles.seen, pressed && styles.pressed]}
+      >
+        <Image source={Icons.seenIcon} style={styles.seenIcon} resizeMode="contain" />
+      </Pressable>
+    </View>
+  );
+}
+
+// The list is worked out anew at every change of the decisions: a row whose game looks the same draws nothing new.
+const WalkingRowItem = memo(
+  WalkingRowView,
+  (before, after) =>
+    before.onOpen === after.onOpen &&
+    before.onSeen === after.onSeen &&
+    before.row.key === after.row.key &&
+    before.row.detailedItem === after.row.detailedItem &&
+    before.row.status === after.row.status &&
+    sameTags(before.row.tags, after.row.tags),
+);
+
+function SectionHeading({ section }: { section: Section }) {
+  return (
+    <View style={styles.section} accessibilityRole="header" testID={`walk-section-${section.key}`}>
+      <Text style={styles.sectionTitle} numberOfLines={1}>
+        {section.title}
+      </Text>
+      <Text style={styles.sectionCount}>{section.count === 1 ? '1 game' : `${section.count} games`}</Text>
+    </View>
+  );
+}
+
+const keyOf = (row: WalkingRow) => row.key;
+
+/**
+ * The selected event's Must See and Interested games still to visit, hall by
+ * hall in the order of a walk; a row opens the game's details, its Seen
+ * button takes it off the list.
+ */
+export function WalkingList({ navigation }: MapScreenProps<'WalkingList'>) {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<State>();
+  const insets = useScreenInsets();
+  const [selectWalk] = useState(makeWalkingListSelector);
+  const groups = useSelector(selectWalk);
+  const sections = useMemo<Section[]>(() => groups.map((group) => ({ ...group, data: group.rows })), [groups]);
+  const { showError, dialog } = useErrorDialog();
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const back = useGoBack(navigation);
+
+  const open = useCallback((id: number) => navigation.navigate('MapDetails', { id }), [navigation]);
+  const seen = useCallback(
+    async (itemId: number) => {
+      const state = store.getState();
+      const userEvent = state && DataUtil.byId(state.userEvents, state.selectedEventId);
+      if (!userEvent) return;
+      Analytics.itemCategorized(itemId, ItemCategory.Seen, ItemCategorizedLocation.Map);
+      const outcome = await dispatch(StoreActions.addSeen(userEvent, itemId));
+      if (!outcome.ok && mounted.current) showError(outcome.message);
+    },
+    [dispatch, store, showError],
+  );
+  const onSeen = useCallback((itemId: number) => void seen(itemId), [seen]);
+
+  // The list as it is at the press, not as it was at the last drawing.
+  const share = (format: ShareFormat) => {
+    const state = store.getState();
+    const event = state && DataUtil.byId(state.events, state.selectedEventId);
+    const rows = selectWalk(state).flatMap((group) => group.rows);
+    if (!state || !event || rows.length === 0)
+      return Promise.resolve({ ok: false as const, message: NOTHING_TO_SHARE });
+    const list = {
+      title: `Walking list for ${event.name}`,
+      rows,
+      items: state.items,
+      itemLocations: state.itemLocations,
+    };
+    return shareList(list, format);
+  };
+
+  const renderItem = useCallback<SectionListRenderItem<WalkingRow, Section>>(
+    ({ item }) => <WalkingRowItem row={item} onOpen={open} onSeen={onSeen} />,
+    [open, onSeen],
+  );
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="walking-list-screen">
+      <Header showBack backPressed={back} title="Walking list" rightSide={() => <ShareButton onShare={share} />} />
+      <SectionList
+        style={styles.list}
+        sections={sections}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        renderSectionHeader={({ section }) => <SectionHeading section={section} />}
+        stickySectionHeadersEnabled
+        initialNumToRender={FIRST_ROWS}
+        ItemSeparatorComponent={HorizontalLine}
+        ListEmptyComponent={
+          <Text style={styles.empty}>
+            Nothing left to visit. Games you mark Must See or Interested are listed here, hall by hall, until you have
+            seen them.
+          </Text>
+        }
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
+        testID="walking-list"
+      />
+      {dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.header },
+  list: { flex: 1, backgroundColor: Colors.listBackground },
+  section: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.sectionHeaderBackground,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  sectionTitle: { flex: 1, fontSize: 14, fontWeight: 'bold', color: Colors.sectionHeaderText },
+  sectionCount: { fontSize: 12, color: Colors.sectionHeaderText },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.listItemBackground },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 10 },
+  pressed: { opacity: 0.6 },
+  stand: { width: 84, fontSize: 15, fontWeight: 'bold' },
+  column: { flex: 1, gap: 2 },
+  name: { fontSize: 17 },
+  tags: { justifyContent: 'flex-start' },
+  flag: { width: 20, height: 31, marginHorizontal: 8 },
+  seen: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    marginRight: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.seen,
+  },
+  seenIcon: { width: 22, height: 22 },
+  empty: { margin: 20, fontSize: 16, textAlign: 'center', color: Colors.dataSourceText },
+});

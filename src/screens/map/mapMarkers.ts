@@ -1,0 +1,155 @@
+// What the map page puts on a hall map: one flag per stand that holds a game
+// the user marked Must See, Interested or Seen, and the games behind a flag.
+// Worked out when the decisions, the items or the hall change; where a flag
+// stands on the screen is the map's own arithmetic.
+import type { DetailedItem, Item, ItemLocation, UserEvent, VenueSubdivision } from '../../model/records';
+import { STATUS_LIST_FIELDS, type StatusListField } from '../../model/statusLists';
+import { DataUtil } from '../../state/DataUtil';
+import { ItemStatus } from '../../state/ItemStatus';
+import type { MarkerRecord } from './zoom/MapComponent';
+
+const STATUS_OF_LIST: Readonly<Record<StatusListField, ItemStatus>> = {
+  mustSeeIds: ItemStatus.MUSTSEE,
+  interestedIds: ItemStatus.INTERESTED,
+  notInterestedIds: ItemStatus.NOTINTERESTED,
+  seenIds: ItemStatus.SEEN,
+  skippedIds: ItemStatus.SKIPPED,
+};
+
+/** The statuses that put a flag on a stand, the most important first. */
+const FLAGGED: readonly ItemStatus[] = [ItemStatus.MUSTSEE, ItemStatus.INTERESTED, ItemStatus.SEEN];
+
+const isFlagged = (status: ItemStatus) => FLAGGED.includes(status);
+
+/**
+ * `DataUtil.itemStatus` for many items at once: the lists are read once, not
+ * once per item. An id in two lists has the status of the first, as there.
+ */
+function statusLookup(userEvent: UserEvent): (itemId: number) => ItemStatus {
+  const statuses = new Map<number, ItemStatus>();
+  for (const list of STATUS_LIST_FIELDS) {
+    for (const id of userEvent[list]) if (!statuses.has(id)) statuses.set(id, STATUS_OF_LIST[list]);
+  }
+  return (itemId) => statuses.get(itemId) ?? ItemStatus.UNREVIEWED;
+}
+
+/** The more important of two statuses for a stand's flag; none when neither flags it. */
+function stronger(a: ItemStatus | undefined, b: ItemStatus): ItemStatus | undefined {
+  const rank = (status: ItemStatus | undefined) => (status === undefined ? -1 : FLAGGED.indexOf(status));
+  if (rank(b) === -1) return a;
+  if (rank(a) === -1) return b;
+  return rank(b) < rank(a) ? b : a;
+}
+
+/** `getStatusForLocation`: Must See if any game is, else Interested, else Seen, else none. */
+export function getStatusForLocation(userEvent: UserEvent, items: readonly Pick<Item, 'id'>[]): ItemStatus | undefined {
+  const statusOf = statusLookup(userEvent);
+  let status: ItemStatus | undefined;
+  for (const item of items) status = stronger(status, statusOf(item.id));
+  return status;
+}
+
+export interface HallInputs {
+  userEvent: UserEvent;
+  /** The event's items. */
+  items: readonly Item[];
+  /** The stands of the venue's halls, in the store's order. */
+  locations: readonly ItemLocation[];
+  /** The hall shown. */
+  subdivision: VenueSubdivision;
+}
+
+/**
+ * `markerData`, none selected: the hall's stands that hold a flagged game, one
+ * per stand text (its first record, which must have a position), each in the
+ * combined status of every flagged game under that text anywhere in the
+ * venue; ordered by their y, so that lower flags are drawn over higher ones.
+ */
+export function markerData({ userEvent, items, locations, subdivision }: HallInputs): MarkerRecord[] {
+  const statusOf = statusLookup(userEvent);
+  const labelOf = new Map<number, string>();
+  for (const location of locations) if (!labelOf.has(location.id)) labelOf.set(location.id, location.location);
+
+  const flaggedStands = new Set<number>();
+  const labelStatus = new Map<string, ItemStatus | undefined>();
+  for (const item of items) {
+    const status = statusOf(item.id);
+    if (!isFlagged(status)) continue;
+    const labels = new Set<string>();
+    for (const id of item.locationIds) {
+      flaggedStands.add(id);
+      const label = labelOf.get(id);
+      if (label !== undefined) labels.add(label);
+    }
+    for (const label of labels) labelStatus.set(label, stronger(labelStatus.get(label), status));
+  }
+
+  const labelsTaken = new Set<string>();
+  const markers: MarkerRecord[] = [];
+  for (const stand of DataUtil.byIds(locations, subdivision.itemLocationIds)) {
+    if (!flaggedStands.has(stand.id) || labelsTaken.has(stand.location)) continue;
+    labelsTaken.add(stand.location);
+    if (stand.pixelX === -1) continue;
+    markers.push({
+      id: stand.id,
+      status: labelStatus.get(stand.location),
+      coord: { x: stand.pixelX, y: stand.pixelY },
+      selected: false,
+    });
+  }
+  // Array sorting is stable: flags of one height keep the stands' order.
+  return markers.sort((a, b) => a.coord.y - b.coord.y);
+}
+
+/** The markers with only `selectedLocationId` selected; the others stay the same records. */
+export function withSelection(markers: readonly MarkerRecord[], selectedLocationId: number): MarkerRecord[] {
+  return markers.map((marker) => {
+    const selected = marker.id === selectedLocationId;
+    return selected === marker.selected ? marker : { ...marker, selected };
+  });
+}
+
+export interface StandGames {
+  /** The flagged games under the stand's text, in the order of the event's detailed items. */
+  games: DetailedItem[];
+  /** The item type of the first of them. */
+  itemType: string | undefined;
+  /** Whether every one of them is Seen. */
+  allSeen: boolean;
+  /** The stand's text. */
+  location: string;
+}
+
+/** What the panel of the stand `locationId` shows; undefined for a stand the venue does not list. */
+export function standGames(
+  inputs: Omit<HallInputs, 'subdivision'> & { detailedItems: readonly DetailedItem[] },
+  locationId: number,
+): StandGames | undefined {
+  const { userEvent, items, locations, detailedItems } = inputs;
+  const stand = DataUtil.byId(locations, locationId);
+  if (!stand) return undefined;
+  const statusOf = statusLookup(userEvent);
+  const atStand = new Set(DataUtil.ids(DataUtil.itemsByLocationMulti(items, locations, stand.location)));
+  const games = detailedItems.filter((game) => atStand.has(game.id) && isFlagged(statusOf(game.id)));
+  return {
+    games,
+    itemType: games.length ? DataUtil.itemType(items, games[0]) : undefined,
+    allSeen: games.every((game) => statusOf(game.id) === ItemStatus.SEEN),
+    location: stand.location,
+  };
+}
+
+/**
+ * The title of the list of a stand's games: the first game's first stand in
+ * the store's order, which for a game at several stands need not be the one
+ * tapped.
+ */
+export function standListTitle(
+  items: readonly Item[],
+  locations: readonly ItemLocation[],
+  firstGame: Pick<DetailedItem, 'id'>,
+): string {
+  const item = DataUtil.byId(items, firstGame.id);
+  const first = item ? DataUtil.locationsForItem(locations, item)[0] : undefined;
+  return first ? `${first.name} / ${first.location}` : '';
+}

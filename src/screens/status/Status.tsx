@@ -1,0 +1,227 @@
+import { createSelector } from '@reduxjs/toolkit';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, TextInput, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { useSelector, useStore } from 'react-redux';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { StatusScreenProps } from '../../app/routes';
+import { BoardGameListItem } from '../../components/BoardGameListItem';
+import { BoardGameSpielListItem } from '../../components/BoardGameSpielListItem';
+import { Dropdown, type DropdownEntry } from '../../components/Dropdown';
+import { HeaderContainer } from '../../components/HeaderContainer';
+import { HorizontalLine } from '../../components/HorizontalLine';
+import { IconDropdownButton } from '../../components/IconDropdownButton';
+import { ShareButton } from '../../components/ShareButton';
+import { sameTags } from '../../components/TagView';
+import type { BoardGame, BoardGameSpiel, DetailedItem, Tag } from '../../model/records';
+import type { StoreState } from '../../model/state';
+import { Analytics } from '../../state/Analytics';
+import { DataUtil } from '../../state/DataUtil';
+import { ItemStatus } from '../../state/ItemStatus';
+import { shareList, type ShareFormat } from '../../state/share';
+import { Colors, Icons } from '../../theme';
+import { makeEventSelectors } from '../event/eventParts';
+import { ANY_TAG, choose, startList, storeChanged, type StatusChoices, type StatusInputs } from './statusList';
+
+// The first rows show at once; the rest are drawn as the user scrolls.
+const FIRST_ROWS = 10;
+const SHARE_WIDTH = 70;
+const NOTHING_TO_SHARE = 'There are no games in this list to share.';
+
+const STATUS_ENTRIES: readonly DropdownEntry[] = DataUtil.everyItemStatus().map((status) => ({
+  key: String(status),
+  title: DataUtil.textForStatus(status) ?? '',
+  value: status,
+}));
+
+const tagEntries = (tags: readonly Tag[]): DropdownEntry[] => [
+  { key: String(ANY_TAG), title: 'any', value: ANY_TAG },
+  ...tags.map((tag) => ({ key: String(tag.id), title: tag.text, value: tag.id })),
+];
+
+function makeStatusSelectors() {
+  const parts = makeEventSelectors();
+  const inputs = createSelector(
+    [parts.userEvent, parts.tags, parts.detailedItems],
+    (userEvent, tags, detailedItems): StatusInputs | undefined => userEvent && { userEvent, tags, detailedItems },
+  );
+  const itemsById = createSelector([parts.items], (items) => new Map(items.map((item) => [item.id, item])));
+  return { inputs, itemsById };
+}
+
+type RowProps = {
+  detailedItem: DetailedItem;
+  itemType: string | undefined;
+  status: ItemStatus;
+  tags: readonly string[];
+  onOpen: (detailedItem: DetailedItem) => void;
+};
+
+function StatusRowView({ detailedItem, itemType, status, tags, onOpen }: RowProps) {
+  const onPress = () => onOpen(detailedItem);
+  if (itemType === 'BoardGame') {
+    return <BoardGameListItem item={detailedItem as BoardGame} status={status} tags={tags} onPress={onPress} />;
+  }
+  if (itemType === 'BoardGameSpiel') {
+    return <BoardGameSpielListItem item={detailedItem as BoardGameSpiel} status={status} onPress={onPress} />;
+  }
+  return null;
+}
+
+// A row is drawn again only when what it shows changed: the tag texts are derived anew at each drawing.
+const StatusRow = memo(
+  StatusRowView,
+  (before, after) =>
+    before.detailedItem === after.detailedItem &&
+    before.itemType === after.itemType &&
+    before.status === after.status &&
+    before.onOpen === after.onOpen &&
+    sameTags(before.tags, after.tags),
+);
+
+const keyOf = (detailedItem: DetailedItem) => String(detailedItem.id);
+
+/** The event's items by status, tag and search text, sorted by name; a row opens the item's details. */
+export function Status({ navigation }: StatusScreenProps<'Status'>) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const store = useStore<StoreState | null>();
+  const [selectors] = useState(makeStatusSelectors);
+  const inputs = useSelector(selectors.inputs);
+  const itemsById = useSelector(selectors.itemsById);
+  const [kept, setList] = useState(() => startList(inputs));
+  // Another user event record than the list was worked out from: work it out again, now.
+  const list = storeChanged(kept, inputs);
+  if (list !== kept) setList(list);
+  const listView = useRef<FlatList<DetailedItem>>(null);
+
+  const change = (choice: Partial<StatusChoices>) => {
+    const next = choose(list, inputs, choice);
+    if (next === list) return;
+    listView.current?.scrollToOffset({ offset: 0, animated: false });
+    setList(next);
+  };
+
+  const tags = inputs?.tags;
+  const tagChoices = useMemo(() => tagEntries(tags ?? []), [tags]);
+
+  const open = useCallback(
+    (detailedItem: DetailedItem) => {
+      const item = itemsById.get(detailedItem.id);
+      if (!item) return;
+      navigation.navigate('Details', { detailedItem, item });
+      Analytics.itemDetailsClicked(detailedItem.id);
+    },
+    [itemsById, navigation],
+  );
+  const userEvent = inputs?.userEvent;
+  const renderItem = useCallback<ListRenderItem<DetailedItem>>(
+    ({ item }) => (
+      <StatusRow
+        detailedItem={item}
+        itemType={itemsById.get(item.id)?.itemType}
+        status={userEvent ? DataUtil.itemStatus(userEvent, item.id) : ItemStatus.UNREVIEWED}
+        tags={DataUtil.itemTags(item.id, tags ?? [])}
+        onOpen={open}
+      />
+    ),
+    [itemsById, userEvent, tags, open],
+  );
+
+  // The list as it is shown, each game with its status now.
+  const share = (format: ShareFormat) => {
+    const state = store.getState();
+    const event = state && DataUtil.byId(state.events, state.selectedEventId);
+    if (!state || !event || !userEvent || list.listData.length === 0) {
+      return Promise.resolve({ ok: false as const, message: NOTHING_TO_SHARE });
+    }
+    const rows = list.listData.map((detailedItem) => ({
+      detailedItem,
+      status: DataUtil.itemStatus(userEvent, detailedItem.id),
+    }));
+    const what = list.itemStatus === ItemStatus.ALL ? 'Games' : DataUtil.textForStatus(list.itemStatus);
+    const title = `${what} at ${event.name}`;
+    return shareList({ title, rows, items: [...itemsById.values()], itemLocations: state.itemLocations }, format);
+  };
+
+  const half = { width: width / 2 };
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <HeaderContainer style={styles.dropdowns}>
+        <Dropdown
+          DropdownComponent={
+            <IconDropdownButton
+              icon={Icons.statusDropdownIcon}
+              style={half}
+              active={list.itemStatus !== ItemStatus.ALL}
+              accessibilityLabel="Choose status"
+            />
+          }
+          selectionData={STATUS_ENTRIES}
+          onSelect={(value) => change({ itemStatus: value })}
+        />
+        <Dropdown
+          DropdownComponent={
+            <IconDropdownButton
+              icon={Icons.tagDropdownIcon}
+              style={half}
+              active={list.activeTag !== ANY_TAG}
+              accessibilityLabel="Choose tag"
+            />
+          }
+          selectionData={tagChoices}
+          onSelect={(value) => change({ activeTag: value })}
+        />
+      </HeaderContainer>
+      <View style={styles.body}>
+        <View style={styles.searchRow}>
+          <TextInput
+            style={[styles.search, { width: width - 30 - SHARE_WIDTH }]}
+            value={list.searchText}
+            onChangeText={(searchText) => change({ searchText })}
+            placeholder="search"
+            placeholderTextColor={Colors.dataSourceText}
+            returnKeyType="search"
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <ShareButton onShare={share} touchableStyle={styles.share} />
+        </View>
+        <View style={styles.separator} />
+        <FlatList
+          ref={listView}
+          style={styles.list}
+          data={list.listData}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          initialNumToRender={FIRST_ROWS}
+          ListHeaderComponent={HorizontalLine}
+          ItemSeparatorComponent={HorizontalLine}
+          // A touch on the list closes the keyboard.
+          keyboardShouldPersistTaps="never"
+          keyboardDismissMode="on-drag"
+          testID="status-list"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.header },
+  dropdowns: { flexDirection: 'row', alignItems: 'flex-end' },
+  body: { flex: 1, backgroundColor: Colors.listBackground, alignItems: 'center' },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  share: { width: SHARE_WIDTH, height: 40, borderRadius: 6 },
+  search: {
+    height: 40,
+    marginVertical: 8,
+    paddingHorizontal: 10,
+    fontSize: 16,
+    borderRadius: 6,
+    backgroundColor: Colors.textInputBackground,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.horizontalLine,
+  },
+  separator: { alignSelf: 'stretch', height: 1, backgroundColor: Colors.separator },
+  list: { flex: 1, alignSelf: 'stretch' },
+});

@@ -1,0 +1,141 @@
+// The note and tag screens in a stack of their own, as the Select, Status and
+// Map flows hold them, over a real store filled from real SQLite.
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import {
+  BackButtonContext,
+  createBackButtonRegistry,
+  useBackHandler,
+  useHardwareBackButton,
+  type BackButtonRegistry,
+} from '../../../app/backButton';
+import { EditTagsFlow, flowOptions } from '../../../app/flows';
+import type { NoteParams } from '../../../app/routes';
+import { filledStore } from '../../../app/testing/renderApp';
+import { DatabaseReader } from '../../../db/DatabaseReader';
+import { DatabaseWriter } from '../../../db/DatabaseWriter';
+import { openDatabase } from '../../../db/openDatabase';
+import { loadSnapshot } from '../../../db/snapshot';
+import type { Note as NoteRecord, Tag } from '../../../model/records';
+import type { StoreState } from '../../../model/state';
+import { boardGame, boardGameSpiel, event, item, tag, userEvent } from '../../../state/__tests__/fixtures';
+import type { AppStore } from '../../../state/store';
+import { installTestPlatform, type TestPlatform } from '../../../testing/nodePlatform';
+import { Note } from '../Note';
+
+export interface Editors {
+  platform: TestPlatform;
+  store: AppStore;
+  state(): StoreState;
+  /** The notes and tags as the next start would load them. */
+  stored(): Promise<{ notes: NoteRecord[]; tags: Tag[]; tagIds: number[] }>;
+  /** Opens a route over the stand-in root, as the screens of the flows do. */
+  open(route: 'Note', params: { itemId: number }): void;
+  open(route: 'EditTags'): void;
+}
+
+/**
+ * Event 1 with the games 7 ("Harbour Lights") and 9 ("Lichterhafen"), its tags
+ * `tags` (ids in the event's order), another event's tag 50, and `notes`.
+ */
+export async function renderEditors({
+  tags = [tag(0, [7], 'Must buy'), tag(1, [], 'Played')],
+  notes = [],
+}: { tags?: Tag[]; notes?: NoteRecord[] } = {}): Promise<Editors> {
+  const platform = installTestPlatform({ clock: { now: () => 0 } });
+  const db = await openDatabase();
+  DatabaseWriter.setDatabase(db);
+  DatabaseReader.setDatabase(db);
+  const fair = event(1, { itemIds: [7, 9], itemTypes: ['BoardGame', 'BoardGameSpiel'] });
+  await DatabaseWriter.events([
+    { ...fair, startDate: fair.startDate.toISOString(), endDate: fair.endDate.toISOString() },
+  ]);
+  await DatabaseWriter.eventData(1, 0, {
+    userEvent: userEvent(1, { tagIds: tags.map((t) => t.id) }),
+    tags: [...tags, tag(50, [7], 'Other fair')],
+    venueSubdivisions: [],
+    itemLocations: [],
+    items: [item(7, 'BoardGame'), item(9, 'BoardGameSpiel')],
+    detailedItems: {
+      BoardGame: [boardGame(7, { name: 'Harbour Lights' })],
+      BoardGameSpiel: [boardGameSpiel(9, { name: 'Lichterhafen' })],
+    },
+    filters: [],
+    detailedFilters: {},
+    news: [],
+    assetPacks: [],
+  });
+  for (const note of notes) await DatabaseWriter.note(note);
+
+  const store = filledStore(await loadSnapshot());
+  const registry = createBackButtonRegistry();
+  const navigation: EditorNavigation = createNavigationContainerRef<EditorRoutes>();
+  render(<EditorsApp store={store} registry={registry} navigation={navigation} />);
+  return {
+    platform,
+    store,
+    state: () => store.getState() as StoreState,
+    async stored() {
+      const snapshot = await loadSnapshot();
+      return { notes: snapshot.notes, tags: snapshot.tags, tagIds: snapshot.userEvents[0].tagIds };
+    },
+    open(route: 'Note' | 'EditTags', params?: NoteParams) {
+      act(() => (route === 'Note' && params ? navigation.navigate('Note', params) : navigation.navigate('EditTags')));
+    },
+  };
+}
+
+type EditorRoutes = { Opener: undefined; Note: NoteParams; EditTags: undefined };
+const Stack = createNativeStackNavigator<EditorRoutes>();
+type EditorNavigation = ReturnType<typeof createNavigationContainerRef<EditorRoutes>>;
+
+function EditorsApp({
+  store,
+  registry,
+  navigation,
+}: {
+  store: AppStore;
+  registry: BackButtonRegistry;
+  navigation: EditorNavigation;
+}) {
+  // The back rule uses only the container's generic methods (canGoBack, goBack, the state).
+  useHardwareBackButton(registry, navigation as unknown as Parameters<typeof useHardwareBackButton>[1]);
+  return (
+    <Provider store={store}>
+      <BackButtonContext.Provider value={registry}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={flowOptions}>
+            <Stack.Screen name="Opener" component={Opener} />
+            <Stack.Screen name="Note" component={Note} />
+            <Stack.Screen name="EditTags" component={EditTagsFlow} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </BackButtonContext.Provider>
+    </Provider>
+  );
+}
+
+/** Stands for the screen that opens the editors; like the Select screen, it swallows the back press. */
+function Opener() {
+  const [presses, setPresses] = useState(0);
+  useBackHandler(
+    'disableBack',
+    () => {
+      setPresses((count) => count + 1);
+      return true;
+    },
+    { removeOnClose: false },
+  );
+  return <Text>{`opener, back pressed ${presses} times`}</Text>;
+}
+
+/** Lets dialog animations and pending writes run out. */
+export async function settle() {
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+}
