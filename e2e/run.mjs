@@ -21,6 +21,7 @@ import { packChecks } from './packChecks.mjs';
 import { journeys as appJourneys } from './journeys.mjs';
 import { journeys as historyJourneys } from './historyJourneys.mjs';
 import { journeys as mapJourneys } from './mapJourney.mjs';
+import { journeys as nulJourneys } from './nulChecks.mjs';
 import { journeys as reviewJourneys } from './reviewJourney.mjs';
 import { journeys as storageJourneys } from './storageChecks.mjs';
 import { journeys as tabsJourneys } from './tabsJourneys.mjs';
@@ -43,6 +44,7 @@ const journeys = [
   ...fileContractJourneys,
   ...packChecks,
   ...storageJourneys,
+  ...nulJourneys,
   ...appJourneys,
   ...reviewJourneys,
   ...tabsJourneys,
