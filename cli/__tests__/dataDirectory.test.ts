@@ -6,7 +6,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { DatabaseWriter } from '../../src/db/DatabaseWriter';
 import { openDatabase } from '../../src/db/openDatabase';
 import { installNodePlatform } from '../../src/platform/node/install';
-import * as F from '../../src/state/__tests__/fixtures';
+import * as F from '../../src/testing/fixtures';
 
 const root = path.resolve(__dirname, '../..');
 const tsx = path.join(root, 'node_modules/.bin/tsx');

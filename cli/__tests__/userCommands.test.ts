@@ -4,7 +4,7 @@ import { DatabaseWriter } from '../../src/db/DatabaseWriter';
 import { openDatabase } from '../../src/db/openDatabase';
 import { platform } from '../../src/platform';
 import { ItemStatus } from '../../src/state/ItemStatus';
-import * as F from '../../src/state/__tests__/fixtures';
+import * as F from '../../src/testing/fixtures';
 import { installTestPlatform } from '../../src/testing/nodePlatform';
 import { seedOld } from '../seedOld';
 import { decide, exportList, next } from '../userCommands';

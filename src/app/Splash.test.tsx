@@ -2,7 +2,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { installPlatform, platform } from '../platform';
 import { ActionCreators } from '../state/ActionCreators';
-import { event, venue } from '../state/__tests__/fixtures';
+import { event, venue } from '../testing/fixtures';
 import { navigationRef } from './App';
 import type { LinkingModule } from './linking.types';
 import { splashExit } from './linking.web';

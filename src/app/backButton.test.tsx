@@ -12,7 +12,7 @@ import { DatabaseWriter } from '../db/DatabaseWriter';
 import { openDatabase } from '../db/openDatabase';
 import type { StoreState } from '../model/state';
 import { installPlatform, platform } from '../platform';
-import { boardGame, event, item, userEvent, venue } from '../state/__tests__/fixtures';
+import { boardGame, event, item, userEvent, venue } from '../testing/fixtures';
 import type { AppStore } from '../state/store';
 import { navigationRef } from './App';
 import { createBackButtonRegistry, pressBack, type BackButtonLabel } from './backButton';

@@ -1,6 +1,6 @@
 import type { SqlClaim, SqlClaimOptions } from '../platform';
 import { createAppStore } from '../state/store';
-import { storeState } from '../state/__tests__/fixtures';
+import { storeState } from '../testing/fixtures';
 import { ActionCreators } from '../state/ActionCreators';
 import type { StoreState } from '../model/state';
 import { dataAccess, type DataAccess, type StartupOperations } from './startup';

@@ -1,15 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { startBackend, type Backend, type BackendOptions } from '../../../backend';
-import { config } from '../../config';
-import { DatabaseReader } from '../../db/DatabaseReader';
-import { DatabaseWriter } from '../../db/DatabaseWriter';
-import { openDatabase } from '../../db/openDatabase';
-import { loadSnapshot } from '../../db/snapshot';
-import { ActionCreators } from '../../state/ActionCreators';
-import { createAppStore, type AppStore } from '../../state/store';
-import type { StoreState } from '../../model/state';
-import { installTestPlatform, type TestPlatform } from '../../testing/nodePlatform';
+import { startBackend, type Backend, type BackendOptions } from '../../backend';
+import { config } from '../config';
+import { DatabaseReader } from '../db/DatabaseReader';
+import { DatabaseWriter } from '../db/DatabaseWriter';
+import { openDatabase } from '../db/openDatabase';
+import { loadSnapshot } from '../db/snapshot';
+import { ActionCreators } from '../state/ActionCreators';
+import { createAppStore, type AppStore } from '../state/store';
+import type { StoreState } from '../model/state';
+import { installTestPlatform, type TestPlatform } from './nodePlatform';
 
 /** The app's core as it runs after start-up, against a demo backend on a loopback port. */
 export interface Harness {

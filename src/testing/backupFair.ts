@@ -1,14 +1,14 @@
 // Two devices with the same fair downloaded, for the backup and restore tests:
 // one whose picks are backed up, one whose database takes them.
-import { DatabaseReader } from '../../db/DatabaseReader';
-import { DatabaseWriter } from '../../db/DatabaseWriter';
-import { eventRecord, venueRecord } from '../../db/backendRecords';
-import { openDatabase } from '../../db/openDatabase';
-import { loadSnapshot } from '../../db/snapshot';
-import type { BackendEvent, BackendVenue } from '../../model/records';
-import type { Action, EventData, StoreState } from '../../model/state';
-import { ActionCreators as A } from '../ActionCreators';
-import { rootReducer } from '../rootReducer';
+import { DatabaseReader } from '../db/DatabaseReader';
+import { DatabaseWriter } from '../db/DatabaseWriter';
+import { eventRecord, venueRecord } from '../db/backendRecords';
+import { openDatabase } from '../db/openDatabase';
+import { loadSnapshot } from '../db/snapshot';
+import type { BackendEvent, BackendVenue } from '../model/records';
+import type { Action, EventData, StoreState } from '../model/state';
+import { ActionCreators as A } from '../state/ActionCreators';
+import { rootReducer } from '../state/rootReducer';
 import * as F from './fixtures';
 
 export const FAIR = 7;

@@ -8,7 +8,7 @@ import type {
   DetailedItem,
   Filter,
   Item,
-} from '../../model/records';
+} from '../model/records';
 import { boardGameFilter, boardGameSpielFilter, filter, item } from './fixtures';
 
 const noLimits = { minplayers: -1, maxplayers: -1, minplaytime: -1, maxplaytime: -1 };

@@ -17,8 +17,8 @@ import type {
   UserEvent,
   Venue,
   VenueSubdivision,
-} from '../../model/records';
-import { INITIAL_APP_STATUS, type StoreState } from '../../model/state';
+} from '../model/records';
+import { INITIAL_APP_STATUS, type StoreState } from '../model/state';
 
 export const user = (over: Partial<User> = {}): User => ({
   selectedEventId: -1,

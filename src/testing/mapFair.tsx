@@ -14,7 +14,7 @@ import type { BoardGame, BoardGameSpiel, Item, UserEvent } from '../model/record
 import type { StoreState } from '../model/state';
 import { installPlatform, type Http } from '../platform';
 import { recordingStoreReview } from '../platform/recordingStoreReview';
-import * as F from '../state/__tests__/fixtures';
+import * as F from './fixtures';
 import type { AppStore } from '../state/store';
 import { installTestPlatform, type TestPlatform } from './nodePlatform';
 

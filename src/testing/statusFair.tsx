@@ -13,7 +13,7 @@ import { openDatabase } from '../db/openDatabase';
 import { loadSnapshot } from '../db/snapshot';
 import type { BoardGame, BoardGameSpiel, Item } from '../model/records';
 import type { StoreState } from '../model/state';
-import * as F from '../state/__tests__/fixtures';
+import * as F from './fixtures';
 import type { AppStore } from '../state/store';
 import { installTestPlatform, type TestPlatform } from './nodePlatform';
 

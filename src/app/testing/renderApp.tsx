@@ -5,7 +5,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { ActionCreators } from '../../state/ActionCreators';
 import { createAppStore, type AppStore } from '../../state/store';
 import type { StoreState } from '../../model/state';
-import { storeState } from '../../state/__tests__/fixtures';
+import { storeState } from '../../testing/fixtures';
 import { App } from '../App';
 import type { StartupOperations } from '../startup';
 

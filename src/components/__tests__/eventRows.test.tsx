@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { event, venue } from '../../state/__tests__/fixtures';
+import { event, venue } from '../../testing/fixtures';
 import { dateText, eventDatesText } from '../eventDates';
 import { EventInfoView } from '../EventInfoView';
 import { EventListItem } from '../EventListItem';

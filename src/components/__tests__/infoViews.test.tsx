@@ -8,7 +8,7 @@ import { config } from '../../config';
 import { installPlatform } from '../../platform';
 import { recordingLinks } from '../../platform/recordingServices';
 import { DataUtil } from '../../state/DataUtil';
-import { boardGame, boardGameSpiel, location, note } from '../../state/__tests__/fixtures';
+import { boardGame, boardGameSpiel, location, note } from '../../testing/fixtures';
 import { installTestPlatform, type TestPlatform } from '../../testing/nodePlatform';
 import { getInfoView, type InfoViewHandle } from '../getInfoView';
 import { InfoViewBGG } from '../InfoViewBGG';

@@ -1,4 +1,4 @@
-import * as F from '../../state/__tests__/fixtures';
+import * as F from '../../testing/fixtures';
 import type { EventData } from '../../model/state';
 import { installTestPlatform, type TestPlatform } from '../../testing/nodePlatform';
 import { DatabaseReader } from '../DatabaseReader';

@@ -9,7 +9,7 @@ import { installPlatform } from '../../platform';
 import { nodeSqlDriverWith } from '../../platform/node/sqlite';
 import { loadSnapshot } from '../snapshot';
 import { DatabaseWriter } from '../DatabaseWriter';
-import * as F from '../../state/__tests__/fixtures';
+import * as F from '../../testing/fixtures';
 import type { StoreState } from '../../model/state';
 
 let p: TestPlatform;

@@ -15,7 +15,7 @@ import {
   subdivision,
   tag,
   userEvent,
-} from './fixtures';
+} from '../../testing/fixtures';
 
 const records = (...ids: number[]) => ids.map((id) => ({ id, name: `r${id}` }));
 

@@ -3,8 +3,8 @@ import { installTestPlatform } from '../../testing/nodePlatform';
 import { DataUtil } from '../DataUtil';
 import { ItemStatus } from '../ItemStatus';
 import { StatusChecks } from '../StatusChecks';
-import { gameFor, openGameFilter, openSpielFilter } from './domainFixtures';
-import { boardGame, boardGameSpiel, filter, userEvent } from './fixtures';
+import { gameFor, openGameFilter, openSpielFilter } from '../../testing/domainFixtures';
+import { boardGame, boardGameSpiel, filter, userEvent } from '../../testing/fixtures';
 
 // One item in each status list; item 9 is in none.
 const decisions = userEvent(1, {

@@ -13,7 +13,7 @@ import { rootReducer } from '../rootReducer';
 import type { AppStore } from '../store';
 import { StoreActions } from '../StoreActions';
 import type { Action, EventData, StoreState } from '../../model/state';
-import * as F from './fixtures';
+import * as F from '../../testing/fixtures';
 
 let p: TestPlatform;
 let store: AppStore;

@@ -15,7 +15,7 @@ import { rootReducer } from '../rootReducer';
 import type { AppStore } from '../store';
 import { NO_ADJUSTMENTS } from '../restoreRules';
 import { StoreActions } from '../StoreActions';
-import { FAIR, FAIR_NAME, OTHER, pickedDevice, restoringDevice } from './backupFair';
+import { FAIR, FAIR_NAME, OTHER, pickedDevice, restoringDevice } from '../../testing/backupFair';
 
 const WRITTEN_AT = 1_790_100_000;
 

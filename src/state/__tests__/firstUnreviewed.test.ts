@@ -1,7 +1,7 @@
 import type { UserEvent } from '../../model/records';
 import { DataUtil } from '../DataUtil';
-import { reviewData, type ReviewData } from './domainFixtures';
-import { boardGame, boardGameSpiel, deepFreeze, event, item, userEvent } from './fixtures';
+import { reviewData, type ReviewData } from '../../testing/domainFixtures';
+import { boardGame, boardGameSpiel, deepFreeze, event, item, userEvent } from '../../testing/fixtures';
 
 const next = (ue: UserEvent, data: ReviewData) =>
   DataUtil.firstUnreviewed(ue, data.detailedItems, data.items, data.detailedFilters, data.filters)?.id;

@@ -3,7 +3,7 @@ import { DataUtil } from '../DataUtil';
 import { reviewedIds } from '../reviewIndex';
 import { rootReducer } from '../rootReducer';
 import type { StoreState } from '../../model/state';
-import * as F from './fixtures';
+import * as F from '../../testing/fixtures';
 
 const LISTS = ['mustSeeIds', 'interestedIds', 'notInterestedIds', 'seenIds', 'skippedIds'] as const;
 const naive = (u: StoreState['userEvents'][number]) => new Set(LISTS.flatMap((l) => u[l]));

@@ -21,7 +21,7 @@ import {
   user,
   userEvent,
   venue,
-} from './fixtures';
+} from '../../testing/fixtures';
 
 // Two downloaded events: user event 1 holds one item in each status list, user event 3 a few.
 const ue1 = userEvent(1, {

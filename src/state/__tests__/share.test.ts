@@ -4,7 +4,7 @@ import { installTestPlatform, type TestPlatform } from '../../testing/nodePlatfo
 import { ItemStatus } from '../ItemStatus';
 import { shareCsv, shareList, shareText, type ShareList } from '../share';
 import { walkingList } from '../walkingList';
-import * as F from './fixtures';
+import * as F from '../../testing/fixtures';
 
 let p: TestPlatform;
 let sharing: ReturnType<typeof recordingSharing>;

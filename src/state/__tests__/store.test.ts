@@ -1,6 +1,6 @@
 import { ActionCreators as A } from '../ActionCreators';
 import { createAppStore, type AppDispatch, type GetState } from '../store';
-import { event, storeState } from './fixtures';
+import { event, storeState } from '../../testing/fixtures';
 
 describe('createAppStore', () => {
   test('holds no state until INIT_STORE, then reduces dispatched actions', () => {

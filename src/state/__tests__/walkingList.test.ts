@@ -1,7 +1,7 @@
 import type { StoreState } from '../../model/state';
 import { ItemStatus } from '../ItemStatus';
 import { compareNatural, makeWalkingListSelector, walkingList, type WalkingGroup } from '../walkingList';
-import * as F from './fixtures';
+import * as F from '../../testing/fixtures';
 
 type Status = 'must' | 'int' | 'seen' | 'not' | 'skip' | 'none';
 

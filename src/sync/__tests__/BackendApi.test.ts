@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { SMALL_EVENT_ID } from '../../../backend';
 import { BackendApi } from '../BackendApi';
-import { closeBackends, startApp, type Harness } from './appHarness';
+import { closeBackends, startApp, type Harness } from '../../testing/appHarness';
 
 let h: Harness;
 beforeAll(async () => {

@@ -6,7 +6,7 @@ import { PAST_EVENT_ID, SMALL_EVENT_ID, type FaultRule } from '../../../backend'
 import { config } from '../../config';
 import { DataUtil } from '../../state/DataUtil';
 import { StoreActions } from '../../state/StoreActions';
-import { closeBackends, dataOf, startApp, type Harness } from './appHarness';
+import { closeBackends, dataOf, startApp, type Harness } from '../../testing/appHarness';
 
 const LIMIT = 256 * 1024;
 const defaultLimit = config.MAX_JSON_BYTES;

@@ -3,7 +3,7 @@ import { ActionCreators } from '../../state/ActionCreators';
 import { DataUtil } from '../../state/DataUtil';
 import { StoreActions } from '../../state/StoreActions';
 import { _checkTimeToUpdate, timeToUpdate } from '../dailyUpdate';
-import { closeBackends, startApp, type Harness } from './appHarness';
+import { closeBackends, startApp, type Harness } from '../../testing/appHarness';
 
 const local = (month: number, day: number, h: number, m = 0, s = 0) =>
   new Date(2030, month - 1, day, h, m, s).getTime();

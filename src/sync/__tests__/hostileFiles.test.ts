@@ -7,7 +7,7 @@ import { DataUtil } from '../../state/DataUtil';
 import { ActionCreators } from '../../state/ActionCreators';
 import { StoreActions } from '../../state/StoreActions';
 import { EventImporter } from '../EventImporter';
-import { closeBackends, dataOf, startApp, type Harness } from './appHarness';
+import { closeBackends, dataOf, startApp, type Harness } from '../../testing/appHarness';
 
 // Broken and hostile files from the backend: asset packs that are not whole
 // zips or expand without bound, downloads that stall. Each must end the

@@ -6,7 +6,7 @@ import { openDatabase } from '../../db/openDatabase';
 import { databaseStartup, dataAccess, type DataAccess } from '../../app/startup';
 import type { EventData, StoreState } from '../../model/state';
 import { createAppStore } from '../../state/store';
-import * as F from '../../state/__tests__/fixtures';
+import * as F from '../../testing/fixtures';
 import { installTestPlatform, type TestPlatform } from '../../testing/nodePlatform';
 
 let p: TestPlatform;

@@ -3,10 +3,10 @@ import path from 'node:path';
 import { EVENT_TIMESTAMPS, SMALL_EVENT_ID } from '../../../backend';
 import { DatabaseWriter } from '../../db/DatabaseWriter';
 import { ActionCreators } from '../../state/ActionCreators';
-import * as F from '../../state/__tests__/fixtures';
+import * as F from '../../testing/fixtures';
 import { DataUtil } from '../../state/DataUtil';
 import { StoreActions } from '../../state/StoreActions';
-import { closeBackends, dataOf, startApp, type Harness } from './appHarness';
+import { closeBackends, dataOf, startApp, type Harness } from '../../testing/appHarness';
 
 afterAll(closeBackends);
 

@@ -11,7 +11,7 @@ import { installPlatform, type Platform } from '../../../platform';
 import { fixedNetwork } from '../../../platform/recordingServices';
 import { ActionCreators } from '../../../state/ActionCreators';
 import { OFFLINE_MESSAGE } from '../EventDetails';
-import { event, storeState, userEvent, venue } from '../../../state/__tests__/fixtures';
+import { event, storeState, userEvent, venue } from '../../../testing/fixtures';
 import type { AppStore } from '../../../state/store';
 import type { StoreState } from '../../../model/state';
 import { DatabaseWriter } from '../../../db/DatabaseWriter';

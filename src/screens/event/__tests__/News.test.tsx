@@ -8,7 +8,7 @@ import type { News } from '../../../model/records';
 import { installPlatform } from '../../../platform';
 import { recordingLinks } from '../../../platform/recordingServices';
 import { ActionCreators } from '../../../state/ActionCreators';
-import { event, news, storeState } from '../../../state/__tests__/fixtures';
+import { event, news, storeState } from '../../../testing/fixtures';
 import { installTestPlatform, type TestPlatform } from '../../../testing/nodePlatform';
 
 let services: TestPlatform;

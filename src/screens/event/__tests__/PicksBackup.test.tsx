@@ -11,7 +11,7 @@ import type { StoreState } from '../../../model/state';
 import { installPlatform } from '../../../platform';
 import { recordingUserFiles } from '../../../platform/recordingUserFiles';
 import { backupOf } from '../../../state/backup';
-import { FAIR, FAIR_NAME, OTHER, pickedDevice, restoringDevice } from '../../../state/__tests__/backupFair';
+import { FAIR, FAIR_NAME, OTHER, pickedDevice, restoringDevice } from '../../../testing/backupFair';
 import type { AppStore } from '../../../state/store';
 import { installTestPlatform } from '../../../testing/nodePlatform';
 

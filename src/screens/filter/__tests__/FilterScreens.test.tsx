@@ -15,8 +15,8 @@ import type { BoardGameFilter as GameFilter, BoardGameSpielFilter as SpielFilter
 import type { StoreState } from '../../../model/state';
 import { StatusChecks } from '../../../state/StatusChecks';
 import { StoreActions } from '../../../state/StoreActions';
-import { openGameFilter, openSpielFilter } from '../../../state/__tests__/domainFixtures';
-import * as F from '../../../state/__tests__/fixtures';
+import { openGameFilter, openSpielFilter } from '../../../testing/domainFixtures';
+import * as F from '../../../testing/fixtures';
 import type { AppStore } from '../../../state/store';
 import { installTestPlatform, type TestPlatform } from '../../../testing/nodePlatform';
 import { Icons } from '../../../theme';

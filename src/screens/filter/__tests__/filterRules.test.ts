@@ -1,5 +1,5 @@
-import { boardGame, boardGameSpiel } from '../../../state/__tests__/fixtures';
-import { openGameFilter, openSpielFilter } from '../../../state/__tests__/domainFixtures';
+import { boardGame, boardGameSpiel } from '../../../testing/fixtures';
+import { openGameFilter, openSpielFilter } from '../../../testing/domainFixtures';
 import {
   boardGameOptions,
   boardGameSpielOptions,

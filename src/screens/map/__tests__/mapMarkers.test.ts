@@ -1,6 +1,6 @@
 import type { UserEvent } from '../../../model/records';
 import { ItemStatus } from '../../../state/ItemStatus';
-import { boardGame, boardGameSpiel, item, location, subdivision, userEvent } from '../../../state/__tests__/fixtures';
+import { boardGame, boardGameSpiel, item, location, subdivision, userEvent } from '../../../testing/fixtures';
 import { getStatusForLocation, markerData, standGames, standListTitle, withSelection } from '../mapMarkers';
 
 const { MUSTSEE, INTERESTED, SEEN } = ItemStatus;

@@ -17,8 +17,8 @@ import { ActionCreators } from '../../../state/ActionCreators';
 import { ItemStatus } from '../../../state/ItemStatus';
 import { StoreActions } from '../../../state/StoreActions';
 import type { AppStore } from '../../../state/store';
-import { openGameFilter } from '../../../state/__tests__/domainFixtures';
-import * as F from '../../../state/__tests__/fixtures';
+import { openGameFilter } from '../../../testing/domainFixtures';
+import * as F from '../../../testing/fixtures';
 import { installTestPlatform, type TestPlatform } from '../../../testing/nodePlatform';
 import { colorForStatus } from '../../../theme';
 

@@ -3,8 +3,8 @@ import type { Action, StoreState } from '../../../model/state';
 import { ActionCreators as A } from '../../../state/ActionCreators';
 import { ItemStatus } from '../../../state/ItemStatus';
 import { rootReducer } from '../../../state/rootReducer';
-import { openGameFilter } from '../../../state/__tests__/domainFixtures';
-import * as F from '../../../state/__tests__/fixtures';
+import { openGameFilter } from '../../../testing/domainFixtures';
+import * as F from '../../../testing/fixtures';
 import {
   animationEnded,
   likelyNext,

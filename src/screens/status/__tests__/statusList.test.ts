@@ -1,5 +1,5 @@
 import { ItemStatus } from '../../../state/ItemStatus';
-import { boardGame, boardGameSpiel, tag, userEvent } from '../../../state/__tests__/fixtures';
+import { boardGame, boardGameSpiel, tag, userEvent } from '../../../testing/fixtures';
 import { ANY_TAG, choose, compareCodes, computeList, startList, storeChanged, type StatusInputs } from '../statusList';
 
 // In the event's order. Two games share a name: they keep that order.

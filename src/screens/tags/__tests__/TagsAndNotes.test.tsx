@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { pressHardwareBack } from '../../../app/testing/renderApp';
 import type { Note as NoteRecord } from '../../../model/records';
-import { note, tag } from '../../../state/__tests__/fixtures';
+import { note, tag } from '../../../testing/fixtures';
 import { StoreActions } from '../../../state/StoreActions';
 import { renderEditors, settle } from './editorHarness';
 

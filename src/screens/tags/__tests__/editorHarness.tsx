@@ -22,7 +22,7 @@ import { openDatabase } from '../../../db/openDatabase';
 import { loadSnapshot } from '../../../db/snapshot';
 import type { Note as NoteRecord, Tag } from '../../../model/records';
 import type { StoreState } from '../../../model/state';
-import { boardGame, boardGameSpiel, event, item, tag, userEvent } from '../../../state/__tests__/fixtures';
+import { boardGame, boardGameSpiel, event, item, tag, userEvent } from '../../../testing/fixtures';
 import type { AppStore } from '../../../state/store';
 import { installTestPlatform, type TestPlatform } from '../../../testing/nodePlatform';
 import { Note } from '../Note';

@@ -4,7 +4,7 @@ import { Dimensions, Modal, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { DetailedItem } from '../../../../model/records';
 import { dismissNewestDialog } from '../../../../components/dialogBack';
-import { boardGame, boardGameSpiel } from '../../../../state/__tests__/fixtures';
+import { boardGame, boardGameSpiel } from '../../../../testing/fixtures';
 import { BoardGameMapOverlay } from '../BoardGameMapOverlay';
 import { BoardGameSpielMapOverlay } from '../BoardGameSpielMapOverlay';
 import { MapDetailOverlay, type MapDetailOverlayHandle, type MapDetailOverlayProps } from '../MapDetailOverlay';
