@@ -6,35 +6,25 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { findChromium, openPhoneContext } from './browser.mjs';
-import { DOWNLOAD_TIMEOUT_MS, downloadShownEvent, homeTabs, openTab, waitPastStartup } from './journeys.mjs';
 import { opfsImage, opfsListing, serviceWorkerReady, settled } from './page.mjs';
+import {
+  backupNow,
+  button,
+  check,
+  DOWNLOAD_TIMEOUT_MS,
+  downloadEvent,
+  downloadShownEvent,
+  eventList,
+  homeTabs,
+  imageNamesOf,
+  openEventDetails,
+  openTab,
+  PAST_EVENT,
+  SMALL_EVENT,
+  waitPastStartup,
+} from './steps.mjs';
 
-const SMALL_EVENT = { id: 102, name: 'Spiel Doch! Duisburg 2031' };
-const PAST_EVENT = { id: 101, name: "SPIEL '19" };
 const STORAGE_FULL = "The device's storage for Tallisk is full. Free some space and try again.";
-
-function check(condition, message) {
-  if (!condition) throw new Error(message);
-}
-
-const eventList = (page) => page.getByPlaceholder('where do you want to go?');
-const button = (page, name) => page.getByRole('button', { name, exact: true });
-
-/** The image names of the event's games, as the backend lists them. */
-function imageNamesOf(backend, eventId) {
-  const { collections } = backend.current();
-  const event = collections.events.find((e) => e.id === eventId);
-  const ids = new Set(event.itemIds);
-  const games = [...collections.boardgames, ...collections.boardgamespiels].filter((game) => ids.has(game.id));
-  return [...new Set(games.flatMap((game) => [game.imageFile, game.thumbFile]).filter((name) => name !== ''))];
-}
-
-/** From the first-run list through the small event's download to the home tabs. */
-async function downloadSmallEvent(page) {
-  await waitPastStartup(page, eventList(page));
-  await page.getByText(SMALL_EVENT.name, { exact: true }).first().click();
-  await downloadShownEvent(page);
-}
 
 // ---- files opened as pages
 
@@ -178,14 +168,16 @@ async function indexNames(page) {
 
 const damagedIndexJourneys = DAMAGES.map(({ what, damage }) => ({
   name: `web storage: a pack index ${what} is reported once and blocks neither a start nor a download`,
-  expectedErrors: [/the asset pack index .* is damaged/, /status of 404/],
+  // The images a damaged index held are gone until the next download brings them:
+  // a shown game whose image is missing cannot be sized.
+  expectedErrors: [/the asset pack index .* is damaged/, /status of 404/, /no pixel size for \/opfs\//],
   timeoutMs: 180_000,
   async run({ page, backend, note, shot }) {
     const reports = [];
     page.on('console', (message) => {
       if (/the asset pack index .* is damaged/.test(message.text())) reports.push(message.text());
     });
-    await downloadSmallEvent(page);
+    await downloadEvent(page, SMALL_EVENT);
     await serviceWorkerReady(page);
     const [first] = imageNamesOf(backend, SMALL_EVENT.id);
     const imageUrl = `/opfs/documents/item-assets/${encodeURIComponent(first)}`;
@@ -285,20 +277,6 @@ const quotaJourneys = [
   },
 ];
 
-/** The backup the event's details write now, without the time it was written at. */
-async function backupNow(page) {
-  const [download] = await Promise.all([page.waitForEvent('download'), button(page, 'Back up my picks').click()]);
-  const { writtenAt: _, ...backup } = JSON.parse(await readFile(await download.path(), 'utf8'));
-  return backup;
-}
-
-/** The Events tab's details of the small event, where its backup lives. */
-async function openSmallEventDetails(page) {
-  await openTab(page, 'EventStatus', page.getByText('YOUR EVENTS', { exact: true }));
-  await page.getByText(SMALL_EVENT.name, { exact: true }).filter({ visible: true }).first().click();
-  await settled(button(page, 'Back up my picks'));
-}
-
 quotaJourneys.push({
   name: 'web storage: a restore that meets a full quota says the storage is full and changes nothing',
   // The page of its own: SQLite's file layer in expo-sqlite's worker leaves the
@@ -332,8 +310,8 @@ async function restoreAtFullQuota({ page, app, backend, shot }) {
   {
     const cdp = await page.context().newCDPSession(page);
     const origin = new URL(app.url).origin;
-    await downloadSmallEvent(page);
-    await openSmallEventDetails(page);
+    await downloadEvent(page, SMALL_EVENT);
+    await openEventDetails(page, SMALL_EVENT);
     const before = await backupNow(page);
     // A backup with picks of its own: a tag, and a note on each game, more than
     // the database's free pages hold.
