@@ -234,10 +234,16 @@ export function useBackHandler(
 
 /**
  * The back press of a pushed screen that only goes back one screen: registered
- * as the screen's handler, and returned for its header's arrow.
+ * as the screen's handler, and returned for its header's arrow. `leaving`, when
+ * given, runs first (the latest one the screen drew with).
  */
-export function useGoBack(navigation: { goBack(): void }): () => void {
-  const back = useCallback(() => navigation.goBack(), [navigation]);
+export function useGoBack(navigation: { goBack(): void }, leaving?: () => void): () => void {
+  const latestLeaving = useRef(leaving);
+  latestLeaving.current = leaving;
+  const back = useCallback(() => {
+    latestLeaving.current?.();
+    navigation.goBack();
+  }, [navigation]);
   useBackHandler(
     'enableBack',
     () => {

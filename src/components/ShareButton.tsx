@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import type { ShareFormat } from '../state/share';
 import { ButtonDialog, type DialogButton } from './ButtonDialog';
-import { ErrorDialog } from './ErrorDialog';
 import { Layout } from './Layout';
 import { TextButton } from './TextButton';
+import { useErrorDialog } from './useErrorDialog';
 
 export type SharedOutcome = { ok: true } | { ok: false; message: string };
 
@@ -29,7 +29,7 @@ const FAILED = 'The list could not be shared. Please try again.';
 /** "Share": asks for text or CSV, shares the list so, and says so when that failed. */
 export function ShareButton({ onShare, touchableStyle, textStyle }: ShareButtonProps) {
   const [asking, setAsking] = useState(false);
-  const [error, setError] = useState({ show: false, message: '' });
+  const { showError, dialog } = useErrorDialog();
   // One dialog at a time: a failure that comes while the choice is still closing waits for it.
   const choiceShown = useRef(false);
   const waiting = useRef<string | null>(null);
@@ -44,7 +44,7 @@ export function ShareButton({ onShare, touchableStyle, textStyle }: ShareButtonP
   const tell = (message: string) => {
     if (!mounted.current) return;
     if (choiceShown.current) waiting.current = message;
-    else setError({ show: true, message });
+    else showError(message);
   };
 
   const chosen = (format: ShareFormat | null) => {
@@ -83,11 +83,7 @@ export function ShareButton({ onShare, touchableStyle, textStyle }: ShareButtonP
           if (message !== null) tell(message);
         }}
       />
-      <ErrorDialog
-        message={error.message}
-        show={error.show}
-        onDismiss={() => setError((shown) => ({ ...shown, show: false }))}
-      />
+      {dialog}
     </>
   );
 }

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useScreenInsets } from '../../app/safeArea';
-import { useBackHandler } from '../../app/backButton';
+import { useGoBack } from '../../app/backButton';
 import type { EventStatusScreenProps } from '../../app/routes';
 import { Header } from '../../components/Header';
 import { DataUtil } from '../../state/DataUtil';
@@ -12,12 +12,7 @@ import acknowledgements from './acknowledgements.json';
 const COPYRIGHT = '© 2026 Orrivane';
 
 export function About({ navigation }: EventStatusScreenProps<'About'>) {
-  const back = () => navigation.goBack();
-  const handleBackButton = () => {
-    back();
-    return true;
-  };
-  useBackHandler('enableBack', handleBackButton, { removeOnClose: true });
+  const back = useGoBack(navigation);
   const insets = useScreenInsets();
 
   return (

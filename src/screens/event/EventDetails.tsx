@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useScreenInsets } from '../../app/safeArea';
-import { useBackHandler } from '../../app/backButton';
+import { useGoBack } from '../../app/backButton';
 import type { EventDetailsParams, SharedScreenProps } from '../../app/routes';
 import { ButtonDialog, type DialogButton } from '../../components/ButtonDialog';
 import { ErrorDialog } from '../../components/ErrorDialog';
@@ -96,12 +96,7 @@ export function EventDetails({ navigation, route }: SharedScreenProps<'EventDeta
     }
   }, [appStatus]);
 
-  const back = () => navigation.goBack();
-  const handleBackButton = () => {
-    back();
-    return true;
-  };
-  useBackHandler('enableBack', handleBackButton, { removeOnClose: true });
+  const back = useGoBack(navigation);
 
   const downloaded = DataUtil.byId(userEvents, route.params.id) !== undefined;
   const showSelect = !(downloaded && selectedEventId === route.params.id);

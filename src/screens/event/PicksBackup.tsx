@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 import { ButtonDialog, type DialogButton } from '../../components/ButtonDialog';
-import { ErrorDialog } from '../../components/ErrorDialog';
 import { TextButton } from '../../components/TextButton';
+import { useErrorDialog } from '../../components/useErrorDialog';
 import type { PicksBackup as Backup } from '../../model/backup';
 import type { StoreState } from '../../model/state';
 import { escapeControls, quoted } from '../../model/text';
@@ -34,10 +34,10 @@ type Asked = { backup: Backup; summary: RestoreSummary; show: boolean };
 export function PicksBackup({ eventId, shown }: { eventId: number; shown: boolean }) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<StoreState | null>();
-  const [notice, setNotice] = useState({ text: '', show: false });
+  const { showError, dialog } = useErrorDialog();
   const [asked, setAsked] = useState<Asked | null>(null);
   // What a message quotes of a file or the backend is shown, never acted on.
-  const tell = (text: string) => setNotice({ text: escapeControls(text), show: true });
+  const tell = (text: string) => showError(escapeControls(text));
 
   const backUp = async () => {
     const state = store.getState();
@@ -109,11 +109,7 @@ export function PicksBackup({ eventId, shown }: { eventId: number; shown: boolea
           if (answer === true && confirmed) void restore(confirmed);
         }}
       />
-      <ErrorDialog
-        message={notice.text}
-        show={notice.show}
-        onDismiss={() => setNotice((current) => ({ ...current, show: false }))}
-      />
+      {dialog}
     </>
   );
 }

@@ -6,7 +6,7 @@ import { Fragment, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageRequireSource } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useScreenInsets } from '../../app/safeArea';
-import { useBackHandler } from '../../app/backButton';
+import { useGoBack } from '../../app/backButton';
 import type { SelectFlowParamList } from '../../app/routes';
 import { Header } from '../../components/Header';
 import { HorizontalLine } from '../../components/HorizontalLine';
@@ -135,21 +135,12 @@ export function FilterOverview({ navigation, config }: { navigation: Navigation;
   };
 
   // Every edit was saved when it was confirmed; leaving only reports.
-  const back = () => {
+  const back = useGoBack(navigation, () => {
     const now = selectEventFilter(store.getState(), filterType, collection);
     if (config.reportsChanges && startingFilter && now && filtersDiffer(startingFilter, now)) {
       Analytics.filterUpdated();
     }
-    navigation.goBack();
-  };
-  useBackHandler(
-    'enableBack',
-    () => {
-      back();
-      return true;
-    },
-    { removeOnClose: true },
-  );
+  });
 
   const valueText = (section: FilterSection, shown: DetailedFilter) => {
     if (section.kind === 'list') return listValueText(listOf(shown, section.field), config.noFilterText);

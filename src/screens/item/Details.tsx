@@ -11,7 +11,8 @@ import { Analytics, ItemCategorizedLocation } from '../../state/Analytics';
 import { DataUtil } from '../../state/DataUtil';
 import { Icons } from '../../theme';
 import { makeEventSelectors } from '../event/eventParts';
-import { ItemDetailsBody, useErrorDialog } from './ItemDetailsBody';
+import { useErrorDialog } from '../../components/useErrorDialog';
+import { ItemDetailsBody } from './ItemDetailsBody';
 
 export const CANNOT_LOCATE = 'Cannot locate game.\nPlease update maps.';
 export const LOCATION_UNKNOWN = 'Location unknown.';

@@ -9,12 +9,12 @@ import type { DetailedItem, Item, ItemLocation, VenueSubdivision } from '../../m
 import type { StoreState } from '../../model/state';
 import { platform } from '../../platform';
 import { DataUtil } from '../../state/DataUtil';
-import { ItemStatus } from '../../state/ItemStatus';
+import { ItemStatus } from '../../model/ItemStatus';
 import type { AppDispatch } from '../../state/store';
 import { StoreActions } from '../../state/StoreActions';
 import { Colors } from '../../theme';
 import { detailedItemOf, makeEventSelectors } from '../event/eventParts';
-import { useErrorDialog } from './ItemDetailsBody';
+import { useErrorDialog } from '../../components/useErrorDialog';
 import { MapComponent, type MarkerRecord } from '../map/zoom/MapComponent';
 import { MapDetailOverlay, type MapDetailOverlayHandle } from '../map/zoom/MapDetailOverlay';
 

@@ -7,7 +7,8 @@ import type { StoreState } from '../../model/state';
 import { ItemCategorizedLocation } from '../../state/Analytics';
 import { DataUtil } from '../../state/DataUtil';
 import { detailedItemOf, makeEventSelectors } from '../event/eventParts';
-import { ItemDetailsBody, useErrorDialog } from './ItemDetailsBody';
+import { useErrorDialog } from '../../components/useErrorDialog';
+import { ItemDetailsBody } from './ItemDetailsBody';
 
 /** An item found on the map, with all its information, its status, tags and note; no map button. */
 export function MapDetails({ navigation, route }: MapScreenProps<'MapDetails'>) {

@@ -21,7 +21,7 @@ import type { AppDispatch } from '../../state/store';
 import { StoreActions, type WriteOutcome } from '../../state/StoreActions';
 import { Colors } from '../../theme';
 import { makeEventSelectors } from '../event/eventParts';
-import { useErrorDialog } from '../item/ItemDetailsBody';
+import { useErrorDialog } from '../../components/useErrorDialog';
 import { MapComponent, type MapImageSource, type MarkerRecord } from './zoom/MapComponent';
 import { MapDetailOverlay, type MapDetailOverlayHandle } from './zoom/MapDetailOverlay';
 import { FLAG_HEIGHT, FLAG_WIDTH } from './zoom/MapMarker';

@@ -16,7 +16,7 @@ import type { AppDispatch } from '../../state/store';
 import { StoreActions } from '../../state/StoreActions';
 import { makeWalkingListSelector, type WalkingGroup, type WalkingRow } from '../../state/walkingList';
 import { Colors, getFlagForStatus, Icons } from '../../theme';
-import { useErrorDialog } from '../item/ItemDetailsBody';
+import { useErrorDialog } from '../../components/useErrorDialog';
 
 type State = StoreState | null;
 type Section = WalkingGroup & { data: WalkingRow[] };

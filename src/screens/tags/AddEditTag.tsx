@@ -4,9 +4,9 @@ import { useDispatch, useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useGoBack } from '../../app/backButton';
 import type { EditTagsScreenProps } from '../../app/routes';
-import { ErrorDialog } from '../../components/ErrorDialog';
 import { Header } from '../../components/Header';
 import { TextButton } from '../../components/TextButton';
+import { useErrorDialog } from '../../components/useErrorDialog';
 import type { Tag } from '../../model/records';
 import type { StoreState } from '../../model/state';
 import { DataUtil } from '../../state/DataUtil';
@@ -54,8 +54,7 @@ export function AddEditTag({ navigation, route }: EditTagsScreenProps<'AddEditTa
   const [tagText, setTagText] = useState(tag?.text ?? '');
   // No Save button until the user changes the text.
   const [error, setError] = useState<TagError>('empty');
-  const [errorMessage, setErrorMessage] = useState('');
-  const [showError, setShowError] = useState(false);
+  const { showError, dialog } = useErrorDialog();
   const saving = useRef(false);
   const back = useGoBack(navigation);
 
@@ -81,8 +80,7 @@ export function AddEditTag({ navigation, route }: EditTagsScreenProps<'AddEditTa
       return;
     }
     saving.current = false;
-    setErrorMessage(outcome.message);
-    setShowError(true);
+    showError(outcome.message);
   };
 
   return (
@@ -105,7 +103,7 @@ export function AddEditTag({ navigation, route }: EditTagsScreenProps<'AddEditTa
         {error === 'duplicate' && <Text style={styles.error}>Tag already exists.</Text>}
         {error === 'none' && <TextButton title="Save" onPress={() => void onSave()} touchableStyle={styles.save} />}
       </View>
-      <ErrorDialog message={errorMessage} show={showError} onDismiss={() => setShowError(false)} />
+      {dialog}
     </View>
   );
 }

@@ -4,10 +4,10 @@ import { useDispatch, useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackHandler } from '../../app/backButton';
 import type { NoteParams, SharedScreenProps } from '../../app/routes';
-import { ErrorDialog } from '../../components/ErrorDialog';
 import { Header } from '../../components/Header';
 import { IconButton } from '../../components/IconButton';
 import { Layout } from '../../components/Layout';
+import { useErrorDialog } from '../../components/useErrorDialog';
 import type { DetailedItem, Note as NoteRecord } from '../../model/records';
 import type { StoreState } from '../../model/state';
 import { Analytics } from '../../state/Analytics';
@@ -43,8 +43,7 @@ export function Note({ navigation, route }: SharedScreenProps<'Note', NoteParams
   const insets = useSafeAreaInsets();
   const [{ detailedItem, currentNote, currentNoteText }] = useState(() => noteScreenStart(store.getState(), itemId));
   const [newNoteText, setNewNoteText] = useState(currentNoteText);
-  const [errorMessage, setErrorMessage] = useState('');
-  const [showError, setShowError] = useState(false);
+  const { showError, dialog } = useErrorDialog();
   // One save at a time: a second press while one is under way does nothing.
   const leaving = useRef(false);
 
@@ -70,8 +69,7 @@ export function Note({ navigation, route }: SharedScreenProps<'Note', NoteParams
       return;
     }
     leaving.current = false;
-    setErrorMessage(outcome.message);
-    setShowError(true);
+    showError(outcome.message);
   };
 
   // The hardware button leaves as the back arrow does, saving first, so typed text is never lost.
@@ -130,7 +128,7 @@ export function Note({ navigation, route }: SharedScreenProps<'Note', NoteParams
           autoFocus
         />
       </View>
-      <ErrorDialog message={errorMessage} show={showError} onDismiss={() => setShowError(false)} />
+      {dialog}
     </View>
   );
 }

@@ -5,11 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useGoBack } from '../../app/backButton';
 import type { EditTagsScreenProps } from '../../app/routes';
 import { ButtonDialog, type DialogButton } from '../../components/ButtonDialog';
-import { ErrorDialog } from '../../components/ErrorDialog';
 import { Header } from '../../components/Header';
 import { HorizontalLine } from '../../components/HorizontalLine';
 import { TagListItem } from '../../components/TagListItem';
 import { TextButton } from '../../components/TextButton';
+import { useErrorDialog } from '../../components/useErrorDialog';
 import type { Tag, UserEvent } from '../../model/records';
 import type { StoreState } from '../../model/state';
 import { DataUtil } from '../../state/DataUtil';
@@ -44,8 +44,7 @@ export function TagList({ navigation }: EditTagsScreenProps<'TagList'>) {
   const back = useGoBack(navigation);
   const [showDeleteWarning, setShowDeleteWarning] = useState(false);
   const [itemToDelete, setItemToDelete] = useState<number>();
-  const [errorMessage, setErrorMessage] = useState('');
-  const [showError, setShowError] = useState(false);
+  const { showError, dialog } = useErrorDialog();
 
   const deleteButtons: readonly DialogButton<DeleteAnswer>[] = [
     { title: 'Do it!', returnValue: itemToDelete ?? false, highlighted: true },
@@ -60,10 +59,7 @@ export function TagList({ navigation }: EditTagsScreenProps<'TagList'>) {
   const deleteHidden = async (answer: DeleteAnswer | undefined) => {
     if (answer === false || answer === undefined || !userEvent) return;
     const outcome = await dispatch(StoreActions.deleteTag(userEvent.id, answer));
-    if (!outcome.ok) {
-      setErrorMessage(outcome.message);
-      setShowError(true);
-    }
+    if (!outcome.ok) showError(outcome.message);
   };
 
   return (
@@ -102,7 +98,7 @@ export function TagList({ navigation }: EditTagsScreenProps<'TagList'>) {
         onButtonClicked={() => setShowDeleteWarning(false)}
         onHide={(answer) => void deleteHidden(answer)}
       />
-      <ErrorDialog message={errorMessage} show={showError} onDismiss={() => setShowError(false)} />
+      {dialog}
     </View>
   );
 }
