@@ -1,4 +1,3 @@
-import { createSelector } from '@reduxjs/toolkit';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type ImageRequireSource } from 'react-native';
@@ -8,25 +7,22 @@ import type { MapScreenProps } from '../../app/routes';
 import { Dropdown, type DropdownEntry } from '../../components/Dropdown';
 import { Header } from '../../components/Header';
 import { Layout } from '../../components/Layout';
-import { RatingDialog, type RatingAnswer } from '../../components/RatingDialog';
 import { TextButton } from '../../components/TextButton';
 import { TextDropdownButton } from '../../components/TextDropdownButton';
-import type { DetailedItem, Event, UserEvent, VenueSubdivision } from '../../model/records';
+import { useErrorDialog } from '../../components/useErrorDialog';
+import type { Event, UserEvent, VenueSubdivision } from '../../model/records';
 import type { StoreState } from '../../model/state';
 import { platform } from '../../platform';
-import { Analytics, ItemCategory, ItemCategorizedLocation } from '../../state/Analytics';
-import { DataUtil } from '../../state/DataUtil';
-import { StatusChecks } from '../../state/StatusChecks';
 import type { AppDispatch } from '../../state/store';
 import { StoreActions, type WriteOutcome } from '../../state/StoreActions';
 import { Colors } from '../../theme';
-import { makeEventSelectors } from '../event/eventParts';
-import { useErrorDialog } from '../../components/useErrorDialog';
-import { MapComponent, type MapImageSource, type MarkerRecord } from './zoom/MapComponent';
-import { MapDetailOverlay, type MapDetailOverlayHandle } from './zoom/MapDetailOverlay';
-import { FLAG_HEIGHT, FLAG_WIDTH } from './zoom/MapMarker';
-import { markerData, standGames, standListTitle, withSelection } from './mapMarkers';
+import { makeMapSelectors } from './mapSelectors';
+import { withSelection } from './mapMarkers';
 import { NoMapView } from './NoMapView';
+import { useRatingPrompt } from './useRatingPrompt';
+import { useStandPanel } from './useStandPanel';
+import { MapComponent, type MapImageSource } from './zoom/MapComponent';
+import { FLAG_HEIGHT, FLAG_WIDTH } from './zoom/MapMarker';
 
 // Past events came with their hall map built in: it stands for every hall of theirs.
 const BUILT_IN_MAPS: Readonly<Record<number, ImageRequireSource>> = {
@@ -37,28 +33,6 @@ const BUILT_IN_MAPS: Readonly<Record<number, ImageRequireSource>> = {
 };
 
 type State = StoreState | null;
-
-function makeMapSelectors() {
-  const parts = makeEventSelectors();
-  const venue = (state: State) => {
-    const event = parts.event(state);
-    return state && event ? DataUtil.byId(state.venues, event.venueId) : undefined;
-  };
-  const currentSubdivisionId = (state: State) => state?.currentSubdivisionId ?? -1;
-  const subdivision = createSelector([parts.subdivisions, currentSubdivisionId], (halls, id) =>
-    DataUtil.byId(halls, id),
-  );
-  const pickerData = createSelector([parts.subdivisions], (halls): DropdownEntry[] =>
-    halls.map((hall) => ({ key: String(hall.id), title: hall.name, value: hall.id })),
-  );
-  // Once per change of the decisions, the items, the stands or the hall: never while the map moves.
-  const markers = createSelector(
-    [parts.userEvent, parts.items, parts.venueLocations, subdivision],
-    (userEvent, items, locations, hall): readonly MarkerRecord[] =>
-      userEvent && hall ? markerData({ userEvent, items, locations, subdivision: hall }) : [],
-  );
-  return { ...parts, venue, currentSubdivisionId, subdivision, pickerData, markers };
-}
 
 /** `getMapImagePath`: the built-in map of a past event, else the hall's downloaded file. */
 function mapImageOf(eventId: number, hall: VenueSubdivision): MapImageSource {
@@ -73,7 +47,44 @@ function updateAvailable(event: Event | undefined, userEvent: UserEvent | undefi
   return !!event && !!userEvent && event.timestamp > userEvent.lastUpdated;
 }
 
-type Panel = { games: readonly DetailedItem[]; itemType: string; allSeen: boolean; location: string };
+/** Whether the screen is still there, for the answers that come after it may have gone. */
+function useMounted(): () => boolean {
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  return useCallback(() => mounted.current, []);
+}
+
+type MapHeaderProps = {
+  hallName: string;
+  /** The halls to choose from; the header is a plain title with one. */
+  pickerData: readonly DropdownEntry[] | undefined;
+  onSelect: (subdivisionId: number) => void;
+  onWalk: () => void;
+};
+
+/** The hall's name, a dropdown of the halls where there are several, and the Walk button. */
+function MapHeader({ hallName, pickerData, onSelect, onWalk }: MapHeaderProps) {
+  const walkButton = (
+    <TextButton title="Walk" onPress={onWalk} touchableStyle={styles.walk} textStyle={styles.walkCaption} />
+  );
+  if (!pickerData) return <Header title="Map" rightSide={() => walkButton} />;
+  return (
+    <View>
+      <Dropdown
+        DropdownComponent={<TextDropdownButton currentSelection={hallName} />}
+        selectionData={pickerData}
+        onSelect={onSelect}
+      />
+      {/* Over the right end of the trigger, which spans the header: the hall name stays centred. */}
+      <View style={styles.besideDropdown}>{walkButton}</View>
+    </View>
+  );
+}
 
 /**
  * The current hall of the selected event's venue with a flag on every stand
@@ -95,19 +106,21 @@ export function MapPage({ navigation }: MapScreenProps<'MapPage'>) {
   const markers = useSelector(selectors.markers);
   const downloadStatus = useSelector((state: State) => state?.appStatus.downloadEventData ?? '');
   const refreshStatus = useSelector((state: State) => state?.appStatus.refreshEvents ?? '');
-
-  const [selectedLocationId, setSelectedLocationId] = useState(-1);
-  const [showRating, setShowRating] = useState(false);
-  const overlay = useRef<MapDetailOverlayHandle>(null);
-  const panel = useRef<Panel | undefined>(undefined);
   const { showError, dialog } = useErrorDialog();
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
+
+  const reportFailure = (outcome: WriteOutcome) => {
+    if (!outcome.ok && mounted()) showError(outcome.message);
+    return outcome.ok;
+  };
+  const rating = useRatingPrompt({ selectors, navigation, mounted, reportFailure });
+  const stand = useStandPanel({
+    selectors,
+    navigation,
+    mounted,
+    reportFailure,
+    onHidden: () => void rating.askForRatingIfTime(),
+  });
 
   // `refreshIfNoMaps`: a fresh event list tells whether the event has an update with its maps.
   useFocusEffect(
@@ -116,120 +129,24 @@ export function MapPage({ navigation }: MapScreenProps<'MapPage'>) {
     }, [dispatch, selectors, store]),
   );
 
-  const reportFailure = (outcome: WriteOutcome) => {
-    if (!outcome.ok && mounted.current) showError(outcome.message);
-    return outcome.ok;
-  };
-
   const changeMap = async (subdivisionId: number) => {
     if (subdivisionId === currentSubdivisionId) return;
     reportFailure(await dispatch(StoreActions.selectSubdivision(subdivisionId)));
   };
 
-  const openPanel = (contents: Panel) => {
-    panel.current = contents;
-    overlay.current?.open(contents.games, contents.itemType, contents.allSeen, contents.location);
-  };
-
-  const markerClicked = (locationId: number) => {
-    setSelectedLocationId(locationId);
-    Analytics.mapMarkerClicked(locationId);
-    const state = store.getState();
-    const current = selectors.userEvent(state);
-    if (!current) return;
-    const stand = standGames(
-      {
-        userEvent: current,
-        items: selectors.items(state),
-        locations: selectors.venueLocations(state),
-        detailedItems: selectors.detailedItems(state),
-      },
-      locationId,
-    );
-    if (!stand || stand.games.length === 0 || stand.itemType === undefined) return;
-    openPanel({ games: stand.games, itemType: stand.itemType, allSeen: stand.allSeen, location: stand.location });
-  };
-
-  const seenSelected = async (itemId: number) => {
-    const current = selectors.userEvent(store.getState());
-    if (!current) return;
-    Analytics.itemCategorized(itemId, ItemCategory.Seen, ItemCategorizedLocation.Map);
-    const stored = reportFailure(await dispatch(StoreActions.addSeen(current, itemId)));
-    // Not stored: the panel's Seen button goes back to what it showed.
-    if (!stored && panel.current && mounted.current) openPanel(panel.current);
-  };
-
-  const openDetails = (games: readonly DetailedItem[]) => {
-    if (games.length === 1) {
-      navigation.navigate('MapDetails', { id: games[0].id });
-    } else if (games.length > 1) {
-      const state = store.getState();
-      const title = standListTitle(selectors.items(state), selectors.venueLocations(state), games[0]);
-      navigation.navigate('ItemList', { ids: games.map((game) => game.id), title });
-    }
-    Analytics.mapItemDetailsClicked();
-  };
-
-  // The rating prompt comes up over the map only: a panel left for a game's details does not ask.
-  const askForRatingIfTime = async () => {
-    const state = store.getState();
-    const user = state?.user[0];
-    const current = selectors.userEvent(state);
-    const shown = selectors.event(state);
-    if (!user || !current || !shown || !navigation.isFocused()) return;
-    if (!StatusChecks.timeToRate(user.ratingStatus, current, shown.startDate)) return;
-    const canAsk = await platform()
-      .storeReview.canAsk()
-      .catch((error: unknown) => {
-        platform().errorLog.error('the store review is not available', error);
-        return false;
-      });
-    if (canAsk && mounted.current && navigation.isFocused()) setShowRating(true);
-  };
-
-  const handleOverlayHide = () => {
-    setSelectedLocationId(-1);
-    void askForRatingIfTime();
-  };
-
-  const ratingAnswered = async (answer: RatingAnswer | undefined) => {
-    if (answer === undefined) return;
-    if (!reportFailure(await dispatch(StoreActions.ratingAsk(answer)))) return;
-    if (answer === 'yes') {
-      await platform()
-        .storeReview.ask()
-        .catch((error: unknown) => platform().errorLog.error('the store review prompt failed', error));
-    }
-  };
-
+  const { selectedLocationId } = stand;
   const shownMarkers = useMemo(() => withSelection(markers, selectedLocationId), [markers, selectedLocationId]);
   const source = useMemo(() => (event && hall ? mapImageOf(event.id, hall) : undefined), [event, hall]);
-
-  const walkButton = (
-    <TextButton
-      title="Walk"
-      onPress={() => navigation.navigate('WalkingList')}
-      touchableStyle={styles.walk}
-      textStyle={styles.walkCaption}
-    />
-  );
 
   const content =
     currentSubdivisionId !== -1 && hall && source ? (
       <>
-        {subdivisions.length > 1 ? (
-          <View>
-            <Dropdown
-              DropdownComponent={<TextDropdownButton currentSelection={hall.name} />}
-              selectionData={pickerData}
-              onSelect={(value) => void changeMap(value)}
-            />
-            {/* Over the right end of the trigger, which spans the header: the hall name stays centred. */}
-            <View style={styles.besideDropdown}>{walkButton}</View>
-          </View>
-        ) : (
-          <Header title="Map" rightSide={() => walkButton} />
-        )}
+        <MapHeader
+          hallName={hall.name}
+          pickerData={subdivisions.length > 1 ? pickerData : undefined}
+          onSelect={(value) => void changeMap(value)}
+          onWalk={() => navigation.navigate('WalkingList')}
+        />
         <MapComponent
           source={source}
           imageWidth={hall.mapWidth}
@@ -237,15 +154,10 @@ export function MapPage({ navigation }: MapScreenProps<'MapPage'>) {
           markerWidth={FLAG_WIDTH}
           markerHeight={FLAG_HEIGHT}
           markerData={shownMarkers}
-          markerClicked={markerClicked}
+          markerClicked={stand.markerClicked}
           style={styles.map}
         />
-        <MapDetailOverlay
-          ref={overlay}
-          seenSelected={(itemId) => void seenSelected(itemId)}
-          onHide={handleOverlayHide}
-          callback={openDetails}
-        />
+        {stand.standPanel}
       </>
     ) : (
       <NoMapView
@@ -261,11 +173,7 @@ export function MapPage({ navigation }: MapScreenProps<'MapPage'>) {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       {content}
-      <RatingDialog
-        show={showRating}
-        onButtonClicked={() => setShowRating(false)}
-        onHide={(answer) => void ratingAnswered(answer)}
-      />
+      {rating.ratingDialog}
       {dialog}
     </View>
   );

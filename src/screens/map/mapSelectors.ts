@@ -1,0 +1,34 @@
+import { createSelector } from '@reduxjs/toolkit';
+import type { DropdownEntry } from '../../components/Dropdown';
+import type { StoreState } from '../../model/state';
+import { DataUtil } from '../../state/DataUtil';
+import { makeEventSelectors } from '../event/eventParts';
+import type { MarkerRecord } from './zoom/MapComponent';
+import { markerData } from './mapMarkers';
+
+type State = StoreState | null;
+
+/** What the Map tab reads of the store, each derived value kept while its inputs stay. */
+export function makeMapSelectors() {
+  const parts = makeEventSelectors();
+  const venue = (state: State) => {
+    const event = parts.event(state);
+    return state && event ? DataUtil.byId(state.venues, event.venueId) : undefined;
+  };
+  const currentSubdivisionId = (state: State) => state?.currentSubdivisionId ?? -1;
+  const subdivision = createSelector([parts.subdivisions, currentSubdivisionId], (halls, id) =>
+    DataUtil.byId(halls, id),
+  );
+  const pickerData = createSelector([parts.subdivisions], (halls): DropdownEntry[] =>
+    halls.map((hall) => ({ key: String(hall.id), title: hall.name, value: hall.id })),
+  );
+  // Once per change of the decisions, the items, the stands or the hall: never while the map moves.
+  const markers = createSelector(
+    [parts.userEvent, parts.items, parts.venueLocations, subdivision],
+    (userEvent, items, locations, hall): readonly MarkerRecord[] =>
+      userEvent && hall ? markerData({ userEvent, items, locations, subdivision: hall }) : [],
+  );
+  return { ...parts, venue, currentSubdivisionId, subdivision, pickerData, markers };
+}
+
+export type MapSelectors = ReturnType<typeof makeMapSelectors>;

@@ -1,0 +1,92 @@
+// The stand's panel over the map: a flag opens it with the stand's flagged
+// games, each of which can be marked Seen or opened in its details.
+import { useRef, useState } from 'react';
+import { useDispatch, useStore } from 'react-redux';
+import type { MapScreenProps } from '../../app/routes';
+import type { DetailedItem } from '../../model/records';
+import type { StoreState } from '../../model/state';
+import { Analytics, ItemCategory, ItemCategorizedLocation } from '../../state/Analytics';
+import type { AppDispatch } from '../../state/store';
+import { StoreActions, type WriteOutcome } from '../../state/StoreActions';
+import { standGames, standListTitle } from './mapMarkers';
+import type { MapSelectors } from './mapSelectors';
+import { MapDetailOverlay, type MapDetailOverlayHandle } from './zoom/MapDetailOverlay';
+
+type Panel = { games: readonly DetailedItem[]; itemType: string; allSeen: boolean; location: string };
+
+type Options = {
+  selectors: MapSelectors;
+  navigation: MapScreenProps<'MapPage'>['navigation'];
+  mounted: () => boolean;
+  /** Reports a failed write; true when it was stored. */
+  reportFailure: (outcome: WriteOutcome) => boolean;
+  /** The panel has gone. */
+  onHidden: () => void;
+};
+
+export function useStandPanel({ selectors, navigation, mounted, reportFailure, onHidden }: Options) {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<StoreState | null>();
+  const [selectedLocationId, setSelectedLocationId] = useState(-1);
+  const overlay = useRef<MapDetailOverlayHandle>(null);
+  const panel = useRef<Panel | undefined>(undefined);
+
+  const openPanel = (contents: Panel) => {
+    panel.current = contents;
+    overlay.current?.open(contents.games, contents.itemType, contents.allSeen, contents.location);
+  };
+
+  const markerClicked = (locationId: number) => {
+    setSelectedLocationId(locationId);
+    Analytics.mapMarkerClicked(locationId);
+    const state = store.getState();
+    const current = selectors.userEvent(state);
+    if (!current) return;
+    const stand = standGames(
+      {
+        userEvent: current,
+        items: selectors.items(state),
+        locations: selectors.venueLocations(state),
+        detailedItems: selectors.detailedItems(state),
+      },
+      locationId,
+    );
+    if (!stand || stand.games.length === 0 || stand.itemType === undefined) return;
+    openPanel({ games: stand.games, itemType: stand.itemType, allSeen: stand.allSeen, location: stand.location });
+  };
+
+  const seenSelected = async (itemId: number) => {
+    const current = selectors.userEvent(store.getState());
+    if (!current) return;
+    Analytics.itemCategorized(itemId, ItemCategory.Seen, ItemCategorizedLocation.Map);
+    const stored = reportFailure(await dispatch(StoreActions.addSeen(current, itemId)));
+    // Not stored: the panel's Seen button goes back to what it showed.
+    if (!stored && panel.current && mounted()) openPanel(panel.current);
+  };
+
+  const openDetails = (games: readonly DetailedItem[]) => {
+    if (games.length === 1) {
+      navigation.navigate('MapDetails', { id: games[0].id });
+    } else if (games.length > 1) {
+      const state = store.getState();
+      const title = standListTitle(selectors.items(state), selectors.venueLocations(state), games[0]);
+      navigation.navigate('ItemList', { ids: games.map((game) => game.id), title });
+    }
+    Analytics.mapItemDetailsClicked();
+  };
+
+  const hidden = () => {
+    setSelectedLocationId(-1);
+    onHidden();
+  };
+
+  const standPanel = (
+    <MapDetailOverlay
+      ref={overlay}
+      seenSelected={(itemId) => void seenSelected(itemId)}
+      onHide={hidden}
+      callback={openDetails}
+    />
+  );
+  return { selectedLocationId, markerClicked, standPanel };
+}
