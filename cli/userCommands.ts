@@ -1,7 +1,7 @@
 import type { DetailedItem } from '../src/model/records';
 import { escapeControls, oneLine } from '../src/model/text';
 import { DataUtil } from '../src/state/DataUtil';
-import { ItemStatus } from '../src/state/ItemStatus';
+import { ItemStatus } from '../src/model/ItemStatus';
 import { csvText, exportRows, type ExportRow } from '../src/state/share';
 import { StoreActions } from '../src/state/StoreActions';
 import type { StoreState } from '../src/model/state';

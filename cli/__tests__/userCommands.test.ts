@@ -3,7 +3,7 @@ import path from 'node:path';
 import { DatabaseWriter } from '../../src/db/DatabaseWriter';
 import { openDatabase } from '../../src/db/openDatabase';
 import { platform } from '../../src/platform';
-import { ItemStatus } from '../../src/state/ItemStatus';
+import { ItemStatus } from '../../src/model/ItemStatus';
 import * as F from '../../src/testing/fixtures';
 import { installTestPlatform } from '../../src/testing/nodePlatform';
 import { seedOld } from '../seedOld';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import type { BoardGame } from '../model/records';
-import type { ItemStatus } from '../state/ItemStatus';
+import type { ItemStatus } from '../model/ItemStatus';
 import { Fact, FactPair, ItemRow, TitleRow } from './ItemRow';
 import { fromToString } from './rangeText';
 import { StatusBadge } from './StatusBadge';

@@ -1,5 +1,5 @@
 import type { BoardGameSpiel } from '../model/records';
-import { ItemStatus } from '../state/ItemStatus';
+import { ItemStatus } from '../model/ItemStatus';
 import { Fact, FactPair, ItemRow, TitleRow } from './ItemRow';
 import { fromToString } from './rangeText';
 import { StatusBadge } from './StatusBadge';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { DataUtil } from '../state/DataUtil';
-import { ItemStatus } from '../state/ItemStatus';
+import { ItemStatus } from '../model/ItemStatus';
 import { Colors, colorForStatus, getIconForStatus } from '../theme';
 import { ItemSelectButton } from './ItemSelectButton';
 

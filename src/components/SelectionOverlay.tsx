@@ -1,6 +1,6 @@
 import { memo, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ItemStatus } from '../state/ItemStatus';
+import { ItemStatus } from '../model/ItemStatus';
 import { colorForStatus, getIconForStatus } from '../theme';
 
 const ANIMATION_MS = 350;

@@ -1,5 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { ItemStatus } from '../state/ItemStatus';
+import { ItemStatus } from '../model/ItemStatus';
 import { colorForStatus, getIconForStatus } from '../theme';
 
 export type StatusBadgeProps = {

@@ -5,7 +5,8 @@ import { eventRecord } from './backendRecords';
 import type { Database } from './database';
 import type { ObjectView, Rec } from './objectStore';
 import type * as R from '../model/records';
-import { STATUS_LIST_FIELDS, type StatusListField } from '../model/statusLists';
+import { ItemStatus } from '../model/ItemStatus';
+import { decisionOf, STATUS_LIST_FIELDS, type DecidedStatus } from '../model/statusLists';
 import { fieldNames } from './schema';
 import { sqlFailure, type SqlFailure } from './sqlErrors';
 
@@ -318,7 +319,9 @@ export class DatabaseWriter {
     return list.filter((entry) => entry !== id);
   }
 
-  private static _addStatus(userEventId: number, itemId: number, target: StatusListField): Promise<WriteResult> {
+  /** Puts the item into the list of the decision, and out of the other four. */
+  static addStatus(userEventId: number, itemId: number, status: DecidedStatus): Promise<WriteResult> {
+    const target = decisionOf(status)!.list;
     return DatabaseWriter._writeGuard2(async (view) => {
       const userEvent = await storedUserEvent(view, userEventId);
       const change: Rec = { id: userEventId };
@@ -331,14 +334,15 @@ export class DatabaseWriter {
   }
 
   static addMustSee = (userEventId: number, itemId: number) =>
-    DatabaseWriter._addStatus(userEventId, itemId, 'mustSeeIds');
+    DatabaseWriter.addStatus(userEventId, itemId, ItemStatus.MUSTSEE);
   static addInterested = (userEventId: number, itemId: number) =>
-    DatabaseWriter._addStatus(userEventId, itemId, 'interestedIds');
+    DatabaseWriter.addStatus(userEventId, itemId, ItemStatus.INTERESTED);
   static addNotInterested = (userEventId: number, itemId: number) =>
-    DatabaseWriter._addStatus(userEventId, itemId, 'notInterestedIds');
-  static addSeen = (userEventId: number, itemId: number) => DatabaseWriter._addStatus(userEventId, itemId, 'seenIds');
+    DatabaseWriter.addStatus(userEventId, itemId, ItemStatus.NOTINTERESTED);
+  static addSeen = (userEventId: number, itemId: number) =>
+    DatabaseWriter.addStatus(userEventId, itemId, ItemStatus.SEEN);
   static addSkipped = (userEventId: number, itemId: number) =>
-    DatabaseWriter._addStatus(userEventId, itemId, 'skippedIds');
+    DatabaseWriter.addStatus(userEventId, itemId, ItemStatus.SKIPPED);
 
   /** A new note under the id given, which no note may have. */
   static note(note: R.Note): Promise<WriteResult> {

@@ -18,6 +18,7 @@ import type {
   VenueSubdivision,
 } from './records';
 import type { UserDataRestore } from './backup';
+import type { StatusActionType } from './statusLists';
 
 // The state's collections of detailed records, one per item type.
 export type CollectionName = 'boardGames' | 'boardGameSpiels';
@@ -196,7 +197,7 @@ export interface RenameTagAction {
   tagText: string;
 }
 
-export type StatusActionType = 'ADD_MUSTSEE' | 'ADD_INTERESTED' | 'ADD_NOTINTERESTED' | 'ADD_SEEN' | 'ADD_SKIPPED';
+export type { StatusActionType };
 
 export interface StatusAction<T extends StatusActionType = StatusActionType> {
   type: T;

@@ -1,5 +1,7 @@
 import type { BoardGameFilter, BoardGameSpielFilter, Event, Note, Tag, Venue } from '../model/records';
 import type { UserDataRestore } from '../model/backup';
+import { ItemStatus } from '../model/ItemStatus';
+import { decisionOf, type ActionOf, type DecidedStatus } from '../model/statusLists';
 import type {
   AddEventDataAction,
   AddTagAction,
@@ -86,25 +88,21 @@ export class ActionCreators {
     return { type: 'RENAME_TAG', tagId, tagText };
   }
 
-  static addMustSee(userEventId: number, itemId: number): StatusAction<'ADD_MUSTSEE'> {
-    return { type: 'ADD_MUSTSEE', userEventId, itemId };
+  /** The action that puts the item into the list of the decision. */
+  static addStatus<S extends DecidedStatus>(status: S, userEventId: number, itemId: number): StatusAction<ActionOf<S>> {
+    return { type: decisionOf(status)!.action, userEventId, itemId } as StatusAction<ActionOf<S>>;
   }
 
-  static addInterested(userEventId: number, itemId: number): StatusAction<'ADD_INTERESTED'> {
-    return { type: 'ADD_INTERESTED', userEventId, itemId };
-  }
-
-  static addNotInterested(userEventId: number, itemId: number): StatusAction<'ADD_NOTINTERESTED'> {
-    return { type: 'ADD_NOTINTERESTED', userEventId, itemId };
-  }
-
-  static addSeen(userEventId: number, itemId: number): StatusAction<'ADD_SEEN'> {
-    return { type: 'ADD_SEEN', userEventId, itemId };
-  }
-
-  static addSkipped(userEventId: number, itemId: number): StatusAction<'ADD_SKIPPED'> {
-    return { type: 'ADD_SKIPPED', userEventId, itemId };
-  }
+  static addMustSee = (userEventId: number, itemId: number) =>
+    ActionCreators.addStatus(ItemStatus.MUSTSEE, userEventId, itemId);
+  static addInterested = (userEventId: number, itemId: number) =>
+    ActionCreators.addStatus(ItemStatus.INTERESTED, userEventId, itemId);
+  static addNotInterested = (userEventId: number, itemId: number) =>
+    ActionCreators.addStatus(ItemStatus.NOTINTERESTED, userEventId, itemId);
+  static addSeen = (userEventId: number, itemId: number) =>
+    ActionCreators.addStatus(ItemStatus.SEEN, userEventId, itemId);
+  static addSkipped = (userEventId: number, itemId: number) =>
+    ActionCreators.addStatus(ItemStatus.SKIPPED, userEventId, itemId);
 
   static ratingAsk(answer: string, timestamp: number): RatingAskAction {
     return { type: 'RATING_ASK', answer, timestamp };

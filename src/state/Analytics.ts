@@ -1,14 +1,8 @@
+import { ItemCategory } from '../model/statusLists';
 import { platform, type AnalyticsParameters } from '../platform';
 
-/** The status choices as reported. */
-export const ItemCategory = {
-  MustSee: 'MustSee',
-  Interested: 'Interested',
-  NotInterested: 'NotInterested',
-  Skip: 'Skip',
-  Seen: 'Seen',
-} as const;
-export type ItemCategory = (typeof ItemCategory)[keyof typeof ItemCategory];
+// The status choices as reported belong to the statuses' table.
+export { ItemCategory };
 
 /** Where the user chose a status. */
 export const ItemCategorizedLocation = {

@@ -14,10 +14,10 @@ import type {
 } from '../model/records';
 import * as builders from '../model/builders';
 import type { HasId } from '../model/builders';
-import { STATUS_LIST_FIELDS, type StatusListField } from '../model/statusLists';
+import { DECISIONS, decisionOf, statusLabel } from '../model/statusLists';
 import { SOFTWARE_VERSION, SOFTWARE_VERSION_NUMBER } from '../model/version';
 import { platform } from '../platform';
-import { ItemStatus } from './ItemStatus';
+import { ItemStatus } from '../model/ItemStatus';
 import { StatusChecks, type FilterMatcher } from './StatusChecks';
 import { firstOpenIndex, itemTypesOf, reviewedIds } from './reviewIndex';
 import { collectionOf, type CollectionName, type DetailedFiltersState, type DetailedItemsState } from '../model/state';
@@ -32,16 +32,6 @@ export interface TagOption {
 // Detailed records are always taken in this order: all "BoardGame" before all "BoardGameSpiel".
 const COLLECTIONS: readonly CollectionName[] = ['boardGames', 'boardGameSpiels'];
 
-const STATUS_TEXT: ReadonlyMap<number, string> = new Map([
-  [ItemStatus.ALL, 'All'],
-  [ItemStatus.UNREVIEWED, 'Undecided'],
-  [ItemStatus.MUSTSEE, 'Must See'],
-  [ItemStatus.INTERESTED, 'Interested'],
-  [ItemStatus.NOTINTERESTED, 'Not Interested'],
-  [ItemStatus.SEEN, 'Seen'],
-  [ItemStatus.SKIPPED, 'Skip'],
-]);
-
 const STATUS_ORDER: readonly ItemStatus[] = [
   ItemStatus.UNREVIEWED,
   ItemStatus.MUSTSEE,
@@ -51,17 +41,6 @@ const STATUS_ORDER: readonly ItemStatus[] = [
   ItemStatus.SKIPPED,
   ItemStatus.ALL,
 ];
-
-const STATUS_OF_LIST: Readonly<Record<StatusListField, ItemStatus>> = {
-  mustSeeIds: ItemStatus.MUSTSEE,
-  interestedIds: ItemStatus.INTERESTED,
-  notInterestedIds: ItemStatus.NOTINTERESTED,
-  seenIds: ItemStatus.SEEN,
-  skippedIds: ItemStatus.SKIPPED,
-};
-
-// The order in which an item's status is looked up.
-const STATUS_LISTS = STATUS_LIST_FIELDS.map((list) => [list, STATUS_OF_LIST[list]] as const);
 
 // "file://" + the path on the phone; a same-origin address on the web.
 function assetPath(file: string): string {
@@ -151,7 +130,7 @@ export class DataUtil {
   // ---- statuses
 
   static itemStatus(userEvent: UserEvent, itemId: number): ItemStatus {
-    for (const [list, status] of STATUS_LISTS) if (userEvent[list].includes(itemId)) return status;
+    for (const { list, status } of DECISIONS) if (userEvent[list].includes(itemId)) return status;
     return ItemStatus.UNREVIEWED;
   }
 
@@ -166,8 +145,8 @@ export class DataUtil {
       const reviewed = reviewedIds(userEvent);
       return detailedItems.filter((record) => !reviewed.has(record.id));
     }
-    const entry = STATUS_LISTS.find(([, listStatus]) => listStatus === status);
-    return entry ? DataUtil.byIds(detailedItems, userEvent[entry[0]]) : undefined;
+    const decision = decisionOf(status);
+    return decision ? DataUtil.byIds(detailedItems, userEvent[decision.list]) : undefined;
   }
 
   /** The statuses in the order of the status dropdown. */
@@ -176,7 +155,7 @@ export class DataUtil {
   }
 
   static textForStatus(status: ItemStatus): string | undefined {
-    const text = STATUS_TEXT.get(status);
+    const text = statusLabel(status);
     if (text === undefined) platform().errorLog.error('UNKNOWN STATUS: ' + String(status));
     return text;
   }

@@ -8,6 +8,7 @@ import type {
   Filter,
   UserEvent,
 } from '../model/records';
+import { decisionOf, type DecidedStatus, type StatusListField } from '../model/statusLists';
 import { platform } from '../platform';
 
 /** A filter prepared for testing many items: its value lists turned into sets once. */
@@ -89,27 +90,23 @@ function isActiveBoardGameFilter(filter: BoardGameFilter): boolean {
   );
 }
 
+const inList =
+  (list: StatusListField) =>
+  (userEvent: UserEvent, itemId: number): boolean =>
+    userEvent[list].includes(itemId);
+
 /** Small questions about an item's status and the user's filters. */
 export class StatusChecks {
-  static mustSee(userEvent: UserEvent, itemId: number): boolean {
-    return userEvent.mustSeeIds.includes(itemId);
+  /** Whether the item already stands in the list of the decision. */
+  static hasStatus(userEvent: UserEvent, status: DecidedStatus, itemId: number): boolean {
+    return inList(decisionOf(status)!.list)(userEvent, itemId);
   }
 
-  static interested(userEvent: UserEvent, itemId: number): boolean {
-    return userEvent.interestedIds.includes(itemId);
-  }
-
-  static notInterested(userEvent: UserEvent, itemId: number): boolean {
-    return userEvent.notInterestedIds.includes(itemId);
-  }
-
-  static seen(userEvent: UserEvent, itemId: number): boolean {
-    return userEvent.seenIds.includes(itemId);
-  }
-
-  static skipped(userEvent: UserEvent, itemId: number): boolean {
-    return userEvent.skippedIds.includes(itemId);
-  }
+  static mustSee = inList('mustSeeIds');
+  static interested = inList('interestedIds');
+  static notInterested = inList('notInterestedIds');
+  static seen = inList('seenIds');
+  static skipped = inList('skippedIds');
 
   /** Whether the item passes the filter of the given type; an unknown type lets nothing pass. */
   static itemInFilter(detailedItem: DetailedItem, filter: DetailedFilter, filterType: string): boolean {

@@ -3,7 +3,9 @@ import { DatabaseWriter, type StoredResult, type WriteResult } from '../db/Datab
 import type { SqlFailure } from '../db/sqlErrors';
 import type { BoardGameFilter, BoardGameSpielFilter, DetailedFilter, UserEvent } from '../model/records';
 import type { PicksBackup } from '../model/backup';
+import { ItemStatus } from '../model/ItemStatus';
 import { STORAGE_FULL_TEXT } from '../model/messages';
+import type { DecidedStatus } from '../model/statusLists';
 import { platform } from '../platform';
 import { ActionCreators } from './ActionCreators';
 import { Analytics } from './Analytics';
@@ -82,19 +84,15 @@ async function stored<T>(subject: string, write: Promise<StoredResult<T>>, then:
 
 const nowSeconds = () => Math.floor(platform().clock.now() / 1000);
 
-type StatusCheck = (userEvent: UserEvent, itemId: number) => boolean;
-
-function statusAction(
-  has: StatusCheck,
-  write: (userEventId: number, itemId: number) => Promise<WriteResult>,
-  action: (userEventId: number, itemId: number) => Action,
-) {
+function statusAction(status: DecidedStatus) {
   return (userEvent: UserEvent, itemId: number): AppThunk<Promise<WriteOutcome>> =>
     job(async (dispatch, state) => {
       // The guard reads the user event as it is now, not as the screen saw it.
       const latest = DataUtil.byId(state.userEvents, userEvent.id) ?? userEvent;
-      if (has(latest, itemId)) return;
-      return written('The decision', write(userEvent.id, itemId), () => dispatch(action(userEvent.id, itemId)));
+      if (StatusChecks.hasStatus(latest, status, itemId)) return;
+      return written('The decision', DatabaseWriter.addStatus(userEvent.id, itemId, status), () =>
+        dispatch(ActionCreators.addStatus(status, userEvent.id, itemId)),
+      );
     });
 }
 
@@ -148,19 +146,11 @@ export class StoreActions {
       );
     });
 
-  static addMustSee = statusAction(StatusChecks.mustSee, DatabaseWriter.addMustSee, ActionCreators.addMustSee);
-  static addInterested = statusAction(
-    StatusChecks.interested,
-    DatabaseWriter.addInterested,
-    ActionCreators.addInterested,
-  );
-  static addNotInterested = statusAction(
-    StatusChecks.notInterested,
-    DatabaseWriter.addNotInterested,
-    ActionCreators.addNotInterested,
-  );
-  static addSeen = statusAction(StatusChecks.seen, DatabaseWriter.addSeen, ActionCreators.addSeen);
-  static addSkipped = statusAction(StatusChecks.skipped, DatabaseWriter.addSkipped, ActionCreators.addSkipped);
+  static addMustSee = statusAction(ItemStatus.MUSTSEE);
+  static addInterested = statusAction(ItemStatus.INTERESTED);
+  static addNotInterested = statusAction(ItemStatus.NOTINTERESTED);
+  static addSeen = statusAction(ItemStatus.SEEN);
+  static addSkipped = statusAction(ItemStatus.SKIPPED);
 
   static createNote = (itemId: number, text: string): AppThunk<Promise<WriteOutcome>> =>
     job(async (dispatch) => {

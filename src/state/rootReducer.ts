@@ -6,10 +6,9 @@ import type {
   DetailedItemsByType,
   DetailedItemsState,
   EventDataUpdate,
-  StatusActionType,
   StoreState,
 } from '../model/state';
-import { STATUS_LIST_FIELDS, type StatusListField } from '../model/statusLists';
+import { decisionOfAction, STATUS_LIST_FIELDS, type StatusListField } from '../model/statusLists';
 import { fieldNames } from '../db/schema';
 import type { UserDataRestore } from '../model/backup';
 
@@ -78,14 +77,6 @@ function updateUser(state: StoreState, change: Partial<User>): StoreState {
   const user = state.user[0];
   return user === undefined ? state : { ...state, user: [{ ...user, ...change }] };
 }
-
-const TARGET_LIST: Record<StatusActionType, StatusListField> = {
-  ADD_MUSTSEE: 'mustSeeIds',
-  ADD_INTERESTED: 'interestedIds',
-  ADD_NOTINTERESTED: 'notInterestedIds',
-  ADD_SEEN: 'seenIds',
-  ADD_SKIPPED: 'skippedIds',
-};
 
 // An item stands in at most one status list: take it out of the others, then append it.
 // The target list is not checked for the id, just as the database write does not.
@@ -282,7 +273,7 @@ export function rootReducer(state: StoreState | null | undefined, action: Action
     case 'ADD_NOTINTERESTED':
     case 'ADD_SEEN':
     case 'ADD_SKIPPED': {
-      const target = TARGET_LIST[action.type];
+      const target = decisionOfAction(action.type).list;
       const { itemId } = action;
       return withKey(
         state,

@@ -4,7 +4,7 @@ import type { DetailedItem, Item, ItemLocation } from '../model/records';
 import { oneLine } from '../model/text';
 import { platform, type ShareResult } from '../platform';
 import { DataUtil } from './DataUtil';
-import type { ItemStatus } from './ItemStatus';
+import type { ItemStatus } from '../model/ItemStatus';
 
 const range = (a: number, b: number) => (a === b ? String(a) : `${a} - ${b}`);
 

@@ -3,7 +3,7 @@ import { createSelector } from '@reduxjs/toolkit';
 import type { DetailedItem, Item, VenueSubdivision } from '../model/records';
 import type { StoreState } from '../model/state';
 import { DataUtil } from './DataUtil';
-import { ItemStatus } from './ItemStatus';
+import { ItemStatus } from '../model/ItemStatus';
 
 export type WalkingStatus = ItemStatus.MUSTSEE | ItemStatus.INTERESTED;
 

@@ -1,5 +1,5 @@
 import type { ImageRequireSource } from 'react-native';
-import { ItemStatus } from '../state/ItemStatus';
+import { ItemStatus } from '../model/ItemStatus';
 import { Colors } from './Colors';
 import { Icons } from './Icons';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
-import { ItemStatus } from '../../state/ItemStatus';
+import { ItemStatus } from '../../model/ItemStatus';
 import { Colors, Icons } from '../../theme';
 import { IconButton } from '../IconButton';
 import { ItemSelectButton } from '../ItemSelectButton';

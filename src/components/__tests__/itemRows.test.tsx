@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { DataUtil } from '../../state/DataUtil';
-import { ItemStatus } from '../../state/ItemStatus';
+import { ItemStatus } from '../../model/ItemStatus';
 import { boardGame, boardGameSpiel } from '../../testing/fixtures';
 import { Colors } from '../../theme';
 import { BoardGameListItem } from '../BoardGameListItem';

@@ -11,7 +11,7 @@ import { HorizontalLine } from '../../components/HorizontalLine';
 import type { BoardGame, BoardGameSpiel, DetailedItem } from '../../model/records';
 import type { StoreState } from '../../model/state';
 import { DataUtil } from '../../state/DataUtil';
-import { ItemStatus } from '../../state/ItemStatus';
+import { ItemStatus } from '../../model/ItemStatus';
 import { Colors } from '../../theme';
 import { makeEventSelectors } from '../event/eventParts';
 

@@ -3,18 +3,10 @@
 // Worked out when the decisions, the items or the hall change; where a flag
 // stands on the screen is the map's own arithmetic.
 import type { DetailedItem, Item, ItemLocation, UserEvent, VenueSubdivision } from '../../model/records';
-import { STATUS_LIST_FIELDS, type StatusListField } from '../../model/statusLists';
+import { DECISIONS } from '../../model/statusLists';
 import { DataUtil } from '../../state/DataUtil';
-import { ItemStatus } from '../../state/ItemStatus';
+import { ItemStatus } from '../../model/ItemStatus';
 import type { MarkerRecord } from './zoom/MapComponent';
-
-const STATUS_OF_LIST: Readonly<Record<StatusListField, ItemStatus>> = {
-  mustSeeIds: ItemStatus.MUSTSEE,
-  interestedIds: ItemStatus.INTERESTED,
-  notInterestedIds: ItemStatus.NOTINTERESTED,
-  seenIds: ItemStatus.SEEN,
-  skippedIds: ItemStatus.SKIPPED,
-};
 
 /** The statuses that put a flag on a stand, the most important first. */
 const FLAGGED: readonly ItemStatus[] = [ItemStatus.MUSTSEE, ItemStatus.INTERESTED, ItemStatus.SEEN];
@@ -27,8 +19,8 @@ const isFlagged = (status: ItemStatus) => FLAGGED.includes(status);
  */
 function statusLookup(userEvent: UserEvent): (itemId: number) => ItemStatus {
   const statuses = new Map<number, ItemStatus>();
-  for (const list of STATUS_LIST_FIELDS) {
-    for (const id of userEvent[list]) if (!statuses.has(id)) statuses.set(id, STATUS_OF_LIST[list]);
+  for (const { list, status } of DECISIONS) {
+    for (const id of userEvent[list]) if (!statuses.has(id)) statuses.set(id, status);
   }
   return (itemId) => statuses.get(itemId) ?? ItemStatus.UNREVIEWED;
 }

@@ -5,7 +5,7 @@ import { createSelector } from '@reduxjs/toolkit';
 import { keepEqualLists, makeEventSelectors, NONE, type State } from '../event/eventParts';
 import type { DetailedFilter, DetailedItem, Filter, Item, UserEvent } from '../../model/records';
 import { DataUtil } from '../../state/DataUtil';
-import { ItemStatus } from '../../state/ItemStatus';
+import { ItemStatus } from '../../model/ItemStatus';
 import { StatusChecks } from '../../state/StatusChecks';
 import { itemTypesOf } from '../../state/reviewIndex';
 

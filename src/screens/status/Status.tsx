@@ -16,7 +16,7 @@ import type { BoardGame, BoardGameSpiel, DetailedItem, Tag } from '../../model/r
 import type { StoreState } from '../../model/state';
 import { Analytics } from '../../state/Analytics';
 import { DataUtil } from '../../state/DataUtil';
-import { ItemStatus } from '../../state/ItemStatus';
+import { ItemStatus } from '../../model/ItemStatus';
 import { shareList, type ShareFormat } from '../../state/share';
 import { Colors, Icons } from '../../theme';
 import { makeEventSelectors } from '../event/eventParts';

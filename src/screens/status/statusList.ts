@@ -5,7 +5,7 @@
 // given to an item or a note leaves the list as it is.
 import type { DetailedItem, Tag, UserEvent } from '../../model/records';
 import { DataUtil } from '../../state/DataUtil';
-import { ItemStatus } from '../../state/ItemStatus';
+import { ItemStatus } from '../../model/ItemStatus';
 
 /** The tag id that stands for any tag. */
 export const ANY_TAG = -1;

@@ -1,7 +1,7 @@
 import type { BoardGameFilter, BoardGameSpielFilter, UserEvent } from '../../model/records';
 import { installTestPlatform } from '../../testing/nodePlatform';
 import { DataUtil } from '../DataUtil';
-import { ItemStatus } from '../ItemStatus';
+import { ItemStatus } from '../../model/ItemStatus';
 import { StatusChecks } from '../StatusChecks';
 import { gameFor, openGameFilter, openSpielFilter } from '../../testing/domainFixtures';
 import { boardGame, boardGameSpiel, filter, userEvent } from '../../testing/fixtures';

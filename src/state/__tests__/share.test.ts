@@ -1,7 +1,7 @@
 import { installPlatform } from '../../platform';
 import { recordingSharing } from '../../platform/recordingSharing';
 import { installTestPlatform, type TestPlatform } from '../../testing/nodePlatform';
-import { ItemStatus } from '../ItemStatus';
+import { ItemStatus } from '../../model/ItemStatus';
 import { shareCsv, shareList, shareText, type ShareList } from '../share';
 import { walkingList } from '../walkingList';
 import * as F from '../../testing/fixtures';

@@ -1,5 +1,5 @@
 import type { StoreState } from '../../model/state';
-import { ItemStatus } from '../ItemStatus';
+import { ItemStatus } from '../../model/ItemStatus';
 import { compareNatural, makeWalkingListSelector, walkingList, type WalkingGroup } from '../walkingList';
 import * as F from '../../testing/fixtures';
 

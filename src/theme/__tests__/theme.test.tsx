@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { ItemStatus } from '../../state/ItemStatus';
+import { ItemStatus } from '../../model/ItemStatus';
 import { colorForStatus, getFlagForStatus, getIconForStatus, Icons } from '..';
 
 describe('status lookups', () => {

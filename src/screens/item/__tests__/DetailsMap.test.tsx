@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { ItemStatus } from '../../../state/ItemStatus';
+import { ItemStatus } from '../../../model/ItemStatus';
 import { StoreActions } from '../../../state/StoreActions';
 import { MapComponent, type MapComponentProps } from '../../map/zoom/MapComponent';
 import { GAMES, HALL_FILE, openStatusFair, settle, type GameKey, type StatusFair } from '../../../testing/statusFair';

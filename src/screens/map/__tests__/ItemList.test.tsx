@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import { ItemStatus } from '../../../state/ItemStatus';
+import { ItemStatus } from '../../../model/ItemStatus';
 import { StoreActions } from '../../../state/StoreActions';
 import { getIconForStatus } from '../../../theme';
 import { openMapFair, settle, type MapFair } from '../../../testing/mapFair';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { loadSnapshot } from '../../../db/snapshot';
-import { ItemStatus } from '../../../state/ItemStatus';
+import { ItemStatus } from '../../../model/ItemStatus';
 import { StoreActions } from '../../../state/StoreActions';
 import { getFlagForStatus } from '../../../theme';
 import { MapComponent, type MapComponentProps } from '../zoom/MapComponent';

@@ -3,7 +3,7 @@ import { loadSnapshot } from '../../../db/snapshot';
 import { installPlatform, platform } from '../../../platform';
 import { recordingSharing } from '../../../platform/recordingSharing';
 import { DataUtil } from '../../../state/DataUtil';
-import { ItemStatus } from '../../../state/ItemStatus';
+import { ItemStatus } from '../../../model/ItemStatus';
 import { shareCsv } from '../../../state/share';
 import type { AppThunk } from '../../../state/store';
 import { StoreActions, type WriteOutcome } from '../../../state/StoreActions';

@@ -1,5 +1,5 @@
 import type { UserEvent } from '../../../model/records';
-import { ItemStatus } from '../../../state/ItemStatus';
+import { ItemStatus } from '../../../model/ItemStatus';
 import { boardGame, boardGameSpiel, item, location, subdivision, userEvent } from '../../../testing/fixtures';
 import { getStatusForLocation, markerData, standGames, standListTitle, withSelection } from '../mapMarkers';
 

@@ -12,7 +12,7 @@ import {
 import { Gesture, GestureDetector, type GestureTouchEvent } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { usableMapSize } from '../../../model/mapSize';
-import { ItemStatus } from '../../../state/ItemStatus';
+import { ItemStatus } from '../../../model/ItemStatus';
 import { Colors, getIconForStatus } from '../../../theme';
 import {
   imageFrame,

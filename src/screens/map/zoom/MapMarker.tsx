@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Platform, Pressable, StyleSheet, type ImageRequireSource, type ViewStyle } from 'react-native';
 import Animated, { type AnimatedStyle } from 'react-native-reanimated';
-import { ItemStatus } from '../../../state/ItemStatus';
+import { ItemStatus } from '../../../model/ItemStatus';
 import { getFlagForStatus } from '../../../theme';
 
 /** The flag image's size in layout units; the owners place markers by it. */

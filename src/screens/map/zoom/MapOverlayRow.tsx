@@ -6,7 +6,7 @@ import { ItemSelectButton } from '../../../components/ItemSelectButton';
 import { fromToString } from '../../../components/rangeText';
 import type { DetailedItem } from '../../../model/records';
 import { DataUtil } from '../../../state/DataUtil';
-import { ItemStatus } from '../../../state/ItemStatus';
+import { ItemStatus } from '../../../model/ItemStatus';
 import { colorForStatus, getIconForStatus } from '../../../theme';
 
 export type MapOverlayProps<T extends DetailedItem> = {

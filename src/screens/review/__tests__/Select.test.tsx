@@ -14,7 +14,7 @@ import type { StoreState } from '../../../model/state';
 import { installPlatform } from '../../../platform';
 import { recordingPush } from '../../../platform/recordingPush';
 import { ActionCreators } from '../../../state/ActionCreators';
-import { ItemStatus } from '../../../state/ItemStatus';
+import { ItemStatus } from '../../../model/ItemStatus';
 import { StoreActions } from '../../../state/StoreActions';
 import type { AppStore } from '../../../state/store';
 import { openGameFilter } from '../../../testing/domainFixtures';

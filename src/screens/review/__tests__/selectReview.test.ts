@@ -1,7 +1,7 @@
 import type { BoardGameFilter } from '../../../model/records';
 import type { Action, StoreState } from '../../../model/state';
 import { ActionCreators as A } from '../../../state/ActionCreators';
-import { ItemStatus } from '../../../state/ItemStatus';
+import { ItemStatus } from '../../../model/ItemStatus';
 import { rootReducer } from '../../../state/rootReducer';
 import { openGameFilter } from '../../../testing/domainFixtures';
 import * as F from '../../../testing/fixtures';

@@ -1,4 +1,4 @@
-import { ItemStatus } from '../../../state/ItemStatus';
+import { ItemStatus } from '../../../model/ItemStatus';
 import { boardGame, boardGameSpiel, tag, userEvent } from '../../../testing/fixtures';
 import { ANY_TAG, choose, compareCodes, computeList, startList, storeChanged, type StatusInputs } from '../statusList';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
-import { ItemStatus } from '../../../../state/ItemStatus';
+import { ItemStatus } from '../../../../model/ItemStatus';
 import { MapComponent, type MarkerRecord } from '../MapComponent';
 
 beforeEach(() => jest.useFakeTimers());
