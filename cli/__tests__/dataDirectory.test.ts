@@ -13,12 +13,42 @@ const tsx = path.join(root, 'node_modules/.bin/tsx');
 
 type Run = { code: number; stdout: string; stderr: string };
 
-function cli(args: string[], options: { uid?: number; gid?: number; env?: NodeJS.ProcessEnv } = {}): Promise<Run> {
+/** Runs the tool; `prefix` is a program and its arguments that start it. */
+function cli(args: string[], options: { prefix?: string[]; env?: NodeJS.ProcessEnv } = {}): Promise<Run> {
+  const [program, ...rest] = [...(options.prefix ?? []), tsx, path.join(root, 'cli/main.ts'), ...args];
   return new Promise((resolve) => {
-    execFile(tsx, [path.join(root, 'cli/main.ts'), ...args], { cwd: root, ...options }, (error, stdout, stderr) => {
-      resolve({ code: error ? (typeof error.code === 'number' ? error.code : 1) : 0, stdout, stderr });
+    execFile(program, rest, { cwd: root, env: options.env }, (error, stdout, stderr) => {
+      // A tool that could not start at all has nothing on stderr: say why.
+      const failure = error && typeof error.code !== 'number' ? `${error.message}\n` : '';
+      resolve({
+        code: error ? (typeof error.code === 'number' ? error.code : 1) : 0,
+        stdout,
+        stderr: failure + stderr,
+      });
     });
   });
+}
+
+/**
+ * How a run as root starts the tool so that the permission bits hold for it,
+ * as they do for anyone else: as the checkout's owner, with no capability
+ * (setpriv), so that it still reaches its own files from a checkout in a
+ * folder closed to others. Root's own checkout keeps uid 0, only without the
+ * capabilities that let root write anywhere.
+ */
+function unprivileged(): string[] {
+  const { uid, gid } = fs.statSync(root);
+  const setpriv = ['/usr/bin/setpriv', '/bin/setpriv'].find((file) => fs.existsSync(file));
+  if (!setpriv) throw new Error('a run as root needs setpriv (util-linux) to start the tool without its privileges');
+  return [
+    setpriv,
+    `--reuid=${uid}`,
+    `--regid=${gid}`,
+    '--clear-groups',
+    '--inh-caps=-all',
+    '--bounding-set=-all',
+    '--',
+  ];
 }
 
 const ITEMS = [1, 2, 3, 4, 5, 6, 7, 8];
@@ -72,14 +102,15 @@ test('eight decide processes at once on one data directory, repeated: every deci
 test('a read-only data directory is reported as such, and left as it was', async () => {
   const dir = await downloadedEvent();
   const before = fs.readFileSync(dbFile(dir));
-  // Root may write anywhere, so a run as root starts the tool as an unprivileged user.
+  // Root may write anywhere, so a run as root starts the tool without root's privileges.
   const asRoot = process.getuid?.() === 0;
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tallisk-tmp-'));
-  const options = asRoot ? { uid: 65534, gid: 65534, env: { ...process.env, TMPDIR: tmp } } : {};
+  const options = asRoot ? { prefix: unprivileged(), env: { ...process.env, TMPDIR: tmp } } : {};
   if (asRoot) {
-    // That user must pass through the run's temporary directory, and needs one of its own for tsx.
+    // Another owner must pass through the run's temporary directory, and needs one of its own for tsx.
+    const owner = fs.statSync(root).uid;
     for (const reachable of [os.tmpdir(), path.dirname(dir)])
-      fs.chmodSync(reachable, fs.statSync(reachable).mode | 0o111);
+      if (fs.statSync(reachable).uid !== owner) fs.chmodSync(reachable, fs.statSync(reachable).mode | 0o111);
     fs.chmodSync(tmp, 0o777);
   }
   fs.chmodSync(dir, 0o555);
