@@ -1,42 +1,29 @@
 import { createSelector } from '@reduxjs/toolkit';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StatusScreenProps } from '../../app/routes';
 import { BoardGameListItem } from '../../components/BoardGameListItem';
 import { BoardGameSpielListItem } from '../../components/BoardGameSpielListItem';
-import { Dropdown, type DropdownEntry } from '../../components/Dropdown';
-import { HeaderContainer } from '../../components/HeaderContainer';
 import { HorizontalLine } from '../../components/HorizontalLine';
-import { IconDropdownButton } from '../../components/IconDropdownButton';
 import { ShareButton } from '../../components/ShareButton';
 import { sameTags } from '../../components/TagView';
-import type { BoardGame, BoardGameSpiel, DetailedItem, Tag } from '../../model/records';
+import type { BoardGame, BoardGameSpiel, DetailedItem, Item, UserEvent } from '../../model/records';
 import type { StoreState } from '../../model/state';
 import { Analytics } from '../../state/Analytics';
 import { DataUtil } from '../../state/DataUtil';
 import { ItemStatus } from '../../model/ItemStatus';
 import { shareList, type ShareFormat } from '../../state/share';
-import { Colors, Icons } from '../../theme';
+import { Colors } from '../../theme';
 import { makeEventSelectors } from '../event/eventParts';
-import { ANY_TAG, choose, startList, storeChanged, type StatusChoices, type StatusInputs } from './statusList';
+import { StatusChoicesHeader } from './StatusChoicesHeader';
+import { choose, startList, storeChanged, type StatusChoices, type StatusInputs, type StatusList } from './statusList';
 
 // The first rows show at once; the rest are drawn as the user scrolls.
 const FIRST_ROWS = 10;
 const SHARE_WIDTH = 70;
 const NOTHING_TO_SHARE = 'There are no games in this list to share.';
-
-const STATUS_ENTRIES: readonly DropdownEntry[] = DataUtil.everyItemStatus().map((status) => ({
-  key: String(status),
-  title: DataUtil.textForStatus(status) ?? '',
-  value: status,
-}));
-
-const tagEntries = (tags: readonly Tag[]): DropdownEntry[] => [
-  { key: String(ANY_TAG), title: 'any', value: ANY_TAG },
-  ...tags.map((tag) => ({ key: String(tag.id), title: tag.text, value: tag.id })),
-];
 
 function makeStatusSelectors() {
   const parts = makeEventSelectors();
@@ -80,6 +67,27 @@ const StatusRow = memo(
 
 const keyOf = (detailedItem: DetailedItem) => String(detailedItem.id);
 
+/** Shares the list as it is shown, each game with its status now. */
+function shareShown(
+  state: StoreState | null,
+  list: StatusList,
+  userEvent: UserEvent | undefined,
+  items: readonly Item[],
+  format: ShareFormat,
+) {
+  const event = state && DataUtil.byId(state.events, state.selectedEventId);
+  if (!state || !event || !userEvent || list.listData.length === 0) {
+    return Promise.resolve({ ok: false as const, message: NOTHING_TO_SHARE });
+  }
+  const rows = list.listData.map((detailedItem) => ({
+    detailedItem,
+    status: DataUtil.itemStatus(userEvent, detailedItem.id),
+  }));
+  const what = list.itemStatus === ItemStatus.ALL ? 'Games' : DataUtil.textForStatus(list.itemStatus);
+  const title = `${what} at ${event.name}`;
+  return shareList({ title, rows, items, itemLocations: state.itemLocations }, format);
+}
+
 /** The event's items by status, tag and search text, sorted by name; a row opens the item's details. */
 export function Status({ navigation }: StatusScreenProps<'Status'>) {
   const { width } = useWindowDimensions();
@@ -102,7 +110,6 @@ export function Status({ navigation }: StatusScreenProps<'Status'>) {
   };
 
   const tags = inputs?.tags;
-  const tagChoices = useMemo(() => tagEntries(tags ?? []), [tags]);
 
   const open = useCallback(
     (detailedItem: DetailedItem) => {
@@ -127,51 +134,11 @@ export function Status({ navigation }: StatusScreenProps<'Status'>) {
     [itemsById, userEvent, tags, open],
   );
 
-  // The list as it is shown, each game with its status now.
-  const share = (format: ShareFormat) => {
-    const state = store.getState();
-    const event = state && DataUtil.byId(state.events, state.selectedEventId);
-    if (!state || !event || !userEvent || list.listData.length === 0) {
-      return Promise.resolve({ ok: false as const, message: NOTHING_TO_SHARE });
-    }
-    const rows = list.listData.map((detailedItem) => ({
-      detailedItem,
-      status: DataUtil.itemStatus(userEvent, detailedItem.id),
-    }));
-    const what = list.itemStatus === ItemStatus.ALL ? 'Games' : DataUtil.textForStatus(list.itemStatus);
-    const title = `${what} at ${event.name}`;
-    return shareList({ title, rows, items: [...itemsById.values()], itemLocations: state.itemLocations }, format);
-  };
+  const share = (format: ShareFormat) => shareShown(store.getState(), list, userEvent, [...itemsById.values()], format);
 
-  const half = { width: width / 2 };
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <HeaderContainer style={styles.dropdowns}>
-        <Dropdown
-          DropdownComponent={
-            <IconDropdownButton
-              icon={Icons.statusDropdownIcon}
-              style={half}
-              active={list.itemStatus !== ItemStatus.ALL}
-              accessibilityLabel="Choose status"
-            />
-          }
-          selectionData={STATUS_ENTRIES}
-          onSelect={(value) => change({ itemStatus: value })}
-        />
-        <Dropdown
-          DropdownComponent={
-            <IconDropdownButton
-              icon={Icons.tagDropdownIcon}
-              style={half}
-              active={list.activeTag !== ANY_TAG}
-              accessibilityLabel="Choose tag"
-            />
-          }
-          selectionData={tagChoices}
-          onSelect={(value) => change({ activeTag: value })}
-        />
-      </HeaderContainer>
+      <StatusChoicesHeader choices={list} tags={tags} onChange={change} />
       <View style={styles.body}>
         <View style={styles.searchRow}>
           <TextInput
@@ -208,7 +175,6 @@ export function Status({ navigation }: StatusScreenProps<'Status'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.header },
-  dropdowns: { flexDirection: 'row', alignItems: 'flex-end' },
   body: { flex: 1, backgroundColor: Colors.listBackground, alignItems: 'center' },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   share: { width: SHARE_WIDTH, height: 40, borderRadius: 6 },

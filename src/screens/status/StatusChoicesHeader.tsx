@@ -1,0 +1,66 @@
+import { useMemo } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { Dropdown, type DropdownEntry } from '../../components/Dropdown';
+import { HeaderContainer } from '../../components/HeaderContainer';
+import { IconDropdownButton } from '../../components/IconDropdownButton';
+import type { Tag } from '../../model/records';
+import { DataUtil } from '../../state/DataUtil';
+import { ItemStatus } from '../../model/ItemStatus';
+import { Icons } from '../../theme';
+import { ANY_TAG, type StatusChoices } from './statusList';
+
+const STATUS_ENTRIES: readonly DropdownEntry[] = DataUtil.everyItemStatus().map((status) => ({
+  key: String(status),
+  title: DataUtil.textForStatus(status) ?? '',
+  value: status,
+}));
+
+const tagEntries = (tags: readonly Tag[]): DropdownEntry[] => [
+  { key: String(ANY_TAG), title: 'any', value: ANY_TAG },
+  ...tags.map((tag) => ({ key: String(tag.id), title: tag.text, value: tag.id })),
+];
+
+type Props = {
+  choices: Pick<StatusChoices, 'itemStatus' | 'activeTag'>;
+  tags: readonly Tag[] | undefined;
+  onChange: (choice: Partial<StatusChoices>) => void;
+};
+
+/** The header's two halves: the status to list and the tag the games must carry, each lit while it narrows the list. */
+export function StatusChoicesHeader({ choices, tags, onChange }: Props) {
+  const { width } = useWindowDimensions();
+  const tagChoices = useMemo(() => tagEntries(tags ?? []), [tags]);
+  const half = { width: width / 2 };
+  return (
+    <HeaderContainer style={styles.dropdowns}>
+      <Dropdown
+        DropdownComponent={
+          <IconDropdownButton
+            icon={Icons.statusDropdownIcon}
+            style={half}
+            active={choices.itemStatus !== ItemStatus.ALL}
+            accessibilityLabel="Choose status"
+          />
+        }
+        selectionData={STATUS_ENTRIES}
+        onSelect={(value) => onChange({ itemStatus: value })}
+      />
+      <Dropdown
+        DropdownComponent={
+          <IconDropdownButton
+            icon={Icons.tagDropdownIcon}
+            style={half}
+            active={choices.activeTag !== ANY_TAG}
+            accessibilityLabel="Choose tag"
+          />
+        }
+        selectionData={tagChoices}
+        onSelect={(value) => onChange({ activeTag: value })}
+      />
+    </HeaderContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  dropdowns: { flexDirection: 'row', alignItems: 'flex-end' },
+});
