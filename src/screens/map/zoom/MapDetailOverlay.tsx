@@ -41,6 +41,35 @@ export function detailsTitle(count: number): string {
   return count === 1 ? 'Details' : `...and ${count - 1} more.`;
 }
 
+/** The panel's slide in and out: `mounted` stays true through the slide out, at whose end `onHidden` runs. */
+function usePanelSlide(visible: boolean, onHidden: (() => void) | undefined) {
+  // Stays true through the slide out.
+  const [mounted, setMounted] = useState(false);
+  const [slide] = useState(() => new Animated.Value(0));
+  const latestOnHidden = useRef(onHidden);
+  latestOnHidden.current = onHidden;
+  const wasShown = useRef(false);
+  useEffect(() => {
+    if (!visible && !wasShown.current) return;
+    wasShown.current = true;
+    if (visible) setMounted(true);
+    const animation = Animated.timing(slide, {
+      toValue: visible ? 1 : 0,
+      duration: SLIDE_MS,
+      easing: visible ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
+      useNativeDriver,
+    });
+    animation.start(({ finished }) => {
+      if (!finished || visible) return;
+      setMounted(false);
+      latestOnHidden.current?.();
+    });
+    // Opened again while sliding out (or the reverse): go on from where the panel is.
+    return () => animation.stop();
+  }, [visible, slide]);
+  return { slide, mounted };
+}
+
 /**
  * The panel of one stand: it slides up from the bottom over the map, which
  * it does not dim but keeps from being touched; a tap outside its box closes
@@ -59,11 +88,7 @@ export function MapDetailOverlay({
   const { bottom } = useSafeAreaInsets();
   const [contents, setContents] = useState<Contents | undefined>(undefined);
   const [visible, setVisible] = useState(false);
-  // Stays true through the slide out.
-  const [mounted, setMounted] = useState(false);
-  const [slide] = useState(() => new Animated.Value(0));
-  const latestOnHide = useRef(onHide);
-  latestOnHide.current = onHide;
+  const { slide, mounted } = usePanelSlide(visible, onHide);
 
   const close = () => setVisible(false);
   // The panel takes back as a dialog does: it closes, unless its owner does something else.
@@ -78,26 +103,6 @@ export function MapDetailOverlay({
     },
     close,
   }));
-
-  const wasShown = useRef(false);
-  useEffect(() => {
-    if (!visible && !wasShown.current) return;
-    wasShown.current = true;
-    if (visible) setMounted(true);
-    const animation = Animated.timing(slide, {
-      toValue: visible ? 1 : 0,
-      duration: SLIDE_MS,
-      easing: visible ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
-      useNativeDriver,
-    });
-    animation.start(({ finished }) => {
-      if (!finished || visible) return;
-      setMounted(false);
-      latestOnHide.current?.();
-    });
-    // Opened again while sliding out (or the reverse): go on from where the panel is.
-    return () => animation.stop();
-  }, [visible, slide]);
 
   const items = contents?.detailedItems ?? [];
   if (!contents || items.length === 0) return null;
