@@ -1,16 +1,13 @@
 import type { UserEvent } from '../src/model/records';
-import { ActionCreators } from '../src/state/ActionCreators';
 import { DataUtil } from '../src/state/DataUtil';
-import { createAppStore, type AppStore } from '../src/state/store';
+import { openCore } from '../src/state/openCore';
+import type { AppStore } from '../src/state/store';
 import type { StoreState } from '../src/model/state';
 import { UsageError } from './args';
-import { openAndLoad } from './snapshotCommand';
 
 /** The store filled from the database, as the app has it after start-up. */
 export async function openStore(): Promise<AppStore> {
-  const store = createAppStore();
-  store.dispatch(ActionCreators.initStore(await openAndLoad()));
-  return store;
+  return (await openCore()).store;
 }
 
 export function stateOf(store: AppStore): StoreState {

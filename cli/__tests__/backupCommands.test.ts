@@ -3,17 +3,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { SMALL_EVENT_ID, startBackend, type Backend } from '../../backend';
-import { DatabaseReader } from '../../src/db/DatabaseReader';
-import { DatabaseWriter } from '../../src/db/DatabaseWriter';
-import { openDatabase } from '../../src/db/openDatabase';
-import { loadSnapshot } from '../../src/db/snapshot';
 import { parseBackup } from '../../src/model/backup';
 import type { StoreState } from '../../src/model/state';
 import { installNodePlatform } from '../../src/platform/node/install';
 import { pickedFile } from '../../src/platform/web/userFiles';
-import { ActionCreators } from '../../src/state/ActionCreators';
 import { DataUtil } from '../../src/state/DataUtil';
-import { createAppStore, type AppStore } from '../../src/state/store';
+import { openCore } from '../../src/state/openCore';
+import type { AppStore } from '../../src/state/store';
 import { StoreActions } from '../../src/state/StoreActions';
 
 const root = path.resolve(__dirname, '../..');
@@ -54,11 +50,7 @@ function userData(state: StoreState) {
 /** Runs `work` on the data directory's store, as the app would, and closes the database. */
 async function onDevice(data: string, work: (store: AppStore, state: StoreState) => Promise<unknown>) {
   installNodePlatform({ documentsDir: data, cacheDir: path.join(data, 'cache') });
-  const db = await openDatabase();
-  DatabaseWriter.setDatabase(db);
-  DatabaseReader.setDatabase(db);
-  const store = createAppStore();
-  store.dispatch(ActionCreators.initStore(await loadSnapshot()));
+  const { db, store } = await openCore();
   await work(store, store.getState()!);
   await db.close();
 }

@@ -3,10 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { DatabaseWriter } from '../../src/db/DatabaseWriter';
-import { openDatabase } from '../../src/db/openDatabase';
 import { installNodePlatform } from '../../src/platform/node/install';
+import { openCore } from '../../src/state/openCore';
 import * as F from '../../src/testing/fixtures';
+import { seedFair } from '../../src/testing/seedFair';
 
 const root = path.resolve(__dirname, '../..');
 const tsx = path.join(root, 'node_modules/.bin/tsx');
@@ -58,22 +58,21 @@ const dbFile = (dir: string) => path.join(dir, 'tallisk.sqlite');
 async function downloadedEvent(): Promise<string> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallisk-data-'));
   installNodePlatform({ documentsDir: dir, cacheDir: path.join(dir, 'cache') });
-  const db = await openDatabase();
-  DatabaseWriter.setDatabase(db);
-  await DatabaseWriter.events([
-    { ...F.event(7, { itemIds: ITEMS }), startDate: '2030-10-01T10:00:00Z', endDate: '2030-10-04T18:00:00Z' },
-  ]);
-  await DatabaseWriter.eventData(7, 0, {
-    userEvent: F.userEvent(7),
-    tags: [],
-    venueSubdivisions: [],
-    itemLocations: [],
-    items: ITEMS.map((id) => F.item(id)),
-    detailedItems: { BoardGame: ITEMS.map((id) => F.boardGame(id)) },
-    filters: [F.filter(0, 'BoardGameFilter')],
-    detailedFilters: { BoardGame: F.boardGameFilter(0) },
-    news: [],
-    assetPacks: [],
+  const { db } = await openCore({ store: false });
+  await seedFair({
+    events: [{ ...F.event(7, { itemIds: ITEMS }), startDate: '2030-10-01T10:00:00Z', endDate: '2030-10-04T18:00:00Z' }],
+    downloads: [
+      {
+        eventId: 7,
+        data: {
+          userEvent: F.userEvent(7),
+          items: ITEMS.map((id) => F.item(id)),
+          detailedItems: { BoardGame: ITEMS.map((id) => F.boardGame(id)) },
+          filters: [F.filter(0, 'BoardGameFilter')],
+          detailedFilters: { BoardGame: F.boardGameFilter(0) },
+        },
+      },
+    ],
   });
   await db.close();
   fs.rmSync(path.join(dir, 'cache'), { recursive: true, force: true });

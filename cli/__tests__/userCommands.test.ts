@@ -1,11 +1,11 @@
 import { execFile } from 'node:child_process';
 import path from 'node:path';
-import { DatabaseWriter } from '../../src/db/DatabaseWriter';
-import { openDatabase } from '../../src/db/openDatabase';
 import { platform } from '../../src/platform';
 import { ItemStatus } from '../../src/model/ItemStatus';
+import { openCore } from '../../src/state/openCore';
 import * as F from '../../src/testing/fixtures';
 import { installTestPlatform } from '../../src/testing/nodePlatform';
+import { seedFair } from '../../src/testing/seedFair';
 import { seedOld } from '../seedOld';
 import { decide, exportList, next } from '../userCommands';
 
@@ -41,27 +41,30 @@ describe('decide, next and export on a migrated old database', () => {
 
 describe('on a database written by a download', () => {
   beforeEach(async () => {
-    const db = await openDatabase();
-    DatabaseWriter.setDatabase(db);
-    await DatabaseWriter.events([
-      { ...F.event(7, { itemIds: [1, 2] }), startDate: '2030-10-01T10:00:00Z', endDate: '2030-10-04T18:00:00Z' },
-    ]);
-    await DatabaseWriter.eventData(7, 0, {
-      userEvent: F.userEvent(7, { filterIds: [0] }),
-      tags: [],
-      venueSubdivisions: [F.subdivision(40, { itemLocationIds: [50, 51] })],
-      itemLocations: [F.location(50, { location: '=HYPERLINK("x")' }), F.location(51, { location: '3-B112' })],
-      items: [F.item(1, 'BoardGame', { locationIds: [50, 51] }), F.item(2, 'BoardGame', { locationIds: [-1] })],
-      detailedItems: {
-        BoardGame: [
-          F.boardGame(1, { name: 'Zug, um Zug', minplayers: 2, maxplayers: 2, minplaytime: 45, maxplaytime: 45 }),
-          F.boardGame(2, { name: 'Azul' }),
-        ],
-      },
-      filters: [F.filter(0, 'BoardGameFilter')],
-      detailedFilters: { BoardGame: F.boardGameFilter(0) },
-      news: [],
-      assetPacks: [],
+    const { db } = await openCore({ store: false });
+    await seedFair({
+      events: [
+        { ...F.event(7, { itemIds: [1, 2] }), startDate: '2030-10-01T10:00:00Z', endDate: '2030-10-04T18:00:00Z' },
+      ],
+      downloads: [
+        {
+          eventId: 7,
+          data: {
+            userEvent: F.userEvent(7, { filterIds: [0] }),
+            venueSubdivisions: [F.subdivision(40, { itemLocationIds: [50, 51] })],
+            itemLocations: [F.location(50, { location: '=HYPERLINK("x")' }), F.location(51, { location: '3-B112' })],
+            items: [F.item(1, 'BoardGame', { locationIds: [50, 51] }), F.item(2, 'BoardGame', { locationIds: [-1] })],
+            detailedItems: {
+              BoardGame: [
+                F.boardGame(1, { name: 'Zug, um Zug', minplayers: 2, maxplayers: 2, minplaytime: 45, maxplaytime: 45 }),
+                F.boardGame(2, { name: 'Azul' }),
+              ],
+            },
+            filters: [F.filter(0, 'BoardGameFilter')],
+            detailedFilters: { BoardGame: F.boardGameFilter(0) },
+          },
+        },
+      ],
     });
     await db.close();
   });
@@ -96,39 +99,42 @@ describe('export as a real process, of names a backend sent with line breaks and
     });
 
   beforeEach(async () => {
-    const db = await openDatabase();
-    DatabaseWriter.setDatabase(db);
-    await DatabaseWriter.events([
-      { ...F.event(7, { itemIds: [1, 2] }), startDate: '2030-10-01T10:00:00Z', endDate: '2030-10-04T18:00:00Z' },
-    ]);
-    await DatabaseWriter.eventData(7, 0, {
-      userEvent: F.userEvent(7, { filterIds: [0], interestedIds: [1, 2] }),
-      tags: [],
-      venueSubdivisions: [F.subdivision(40, { itemLocationIds: [50] })],
-      itemLocations: [F.location(50, { location: '3-B\n112\u001b[0m' })],
-      items: [F.item(1, 'BoardGame', { locationIds: [50] }), F.item(2, 'BoardGame', { locationIds: [-1] })],
-      detailedItems: {
-        BoardGame: [
-          F.boardGame(1, {
-            name: 'Brass:\r\nLancashire',
-            minplayers: 2,
-            maxplayers: 4,
-            minplaytime: 60,
-            maxplaytime: 120,
-          }),
-          F.boardGame(2, {
-            name: 'Azul\u001b]0;owned\u0007\u009b2J',
-            minplayers: 2,
-            maxplayers: 2,
-            minplaytime: 30,
-            maxplaytime: 30,
-          }),
-        ],
-      },
-      filters: [F.filter(0, 'BoardGameFilter')],
-      detailedFilters: { BoardGame: F.boardGameFilter(0) },
-      news: [],
-      assetPacks: [],
+    const { db } = await openCore({ store: false });
+    await seedFair({
+      events: [
+        { ...F.event(7, { itemIds: [1, 2] }), startDate: '2030-10-01T10:00:00Z', endDate: '2030-10-04T18:00:00Z' },
+      ],
+      downloads: [
+        {
+          eventId: 7,
+          data: {
+            userEvent: F.userEvent(7, { filterIds: [0], interestedIds: [1, 2] }),
+            venueSubdivisions: [F.subdivision(40, { itemLocationIds: [50] })],
+            itemLocations: [F.location(50, { location: '3-B\n112\u001b[0m' })],
+            items: [F.item(1, 'BoardGame', { locationIds: [50] }), F.item(2, 'BoardGame', { locationIds: [-1] })],
+            detailedItems: {
+              BoardGame: [
+                F.boardGame(1, {
+                  name: 'Brass:\r\nLancashire',
+                  minplayers: 2,
+                  maxplayers: 4,
+                  minplaytime: 60,
+                  maxplaytime: 120,
+                }),
+                F.boardGame(2, {
+                  name: 'Azul\u001b]0;owned\u0007\u009b2J',
+                  minplayers: 2,
+                  maxplayers: 2,
+                  minplaytime: 30,
+                  maxplaytime: 30,
+                }),
+              ],
+            },
+            filters: [F.filter(0, 'BoardGameFilter')],
+            detailedFilters: { BoardGame: F.boardGameFilter(0) },
+          },
+        },
+      ],
     });
     await db.close();
   });

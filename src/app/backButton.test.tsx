@@ -8,11 +8,10 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
-import { DatabaseWriter } from '../db/DatabaseWriter';
-import { openDatabase } from '../db/openDatabase';
 import type { StoreState } from '../model/state';
 import { installPlatform, platform } from '../platform';
 import { boardGame, event, item, userEvent, venue } from '../testing/fixtures';
+import { openCore } from '../state/openCore';
 import type { AppStore } from '../state/store';
 import { navigationRef } from './App';
 import { createBackButtonRegistry, pressBack, type BackButtonLabel } from './backButton';
@@ -171,8 +170,7 @@ describe('the hardware back button in the app', () => {
 
   test('on a Note opened from Select saves the note and leaves; the Select root then swallows the press', async () => {
     // The note is written before it is shown: a database to write it to.
-    const db = await openDatabase();
-    DatabaseWriter.setDatabase(db);
+    const { db } = await openCore({ store: false });
     try {
       const store = await startWith(5);
       openOnSelect('Note', { itemId: 1 });

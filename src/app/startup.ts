@@ -2,14 +2,13 @@
 // database; tests hand the splash screen their own through the context.
 import { createContext } from 'react';
 import type { Database } from '../db/database';
-import { DatabaseReader } from '../db/DatabaseReader';
-import { DatabaseWriter } from '../db/DatabaseWriter';
 import { DATABASE_NAME, openDatabase } from '../db/openDatabase';
 import { loadSnapshot } from '../db/snapshot';
 import type { Action, StoreState } from '../model/state';
 import { platform, type SqlClaim, type SqlClaimOptions } from '../platform';
 import { ActionCreators } from '../state/ActionCreators';
 import { Analytics } from '../state/Analytics';
+import { attachDatabase } from '../state/openCore';
 import { StoreActions } from '../state/StoreActions';
 import { removeLeftovers } from '../sync/leftovers';
 
@@ -33,10 +32,7 @@ export interface StartupOperations<Handle = unknown> {
 export const databaseStartup: StartupOperations<Database> = {
   claim: (options) => platform().sql.claim(DATABASE_NAME + platform().sql.fileExtension, options),
   openDatabase,
-  setDatabase(db) {
-    DatabaseWriter.setDatabase(db);
-    DatabaseReader.setDatabase(db);
-  },
+  setDatabase: attachDatabase,
   loadSnapshot,
   removeLeftovers,
   closeDatabase: (db) => StoreActions.afterPending(() => db.close()),

@@ -2,12 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { startBackend, type Backend, type BackendOptions } from '../../backend';
 import { config } from '../config';
-import { DatabaseReader } from '../db/DatabaseReader';
-import { DatabaseWriter } from '../db/DatabaseWriter';
-import { openDatabase } from '../db/openDatabase';
 import { loadSnapshot } from '../db/snapshot';
-import { ActionCreators } from '../state/ActionCreators';
-import { createAppStore, type AppStore } from '../state/store';
+import { openCore } from '../state/openCore';
+import type { AppStore } from '../state/store';
 import type { StoreState } from '../model/state';
 import { installTestPlatform, type TestPlatform } from './nodePlatform';
 
@@ -31,11 +28,7 @@ export async function startApp(options: BackendOptions = {}, backend?: Backend):
   server.reset();
   config.ROOT_URL = server.url;
   const platform = installTestPlatform();
-  const db = await openDatabase();
-  DatabaseWriter.setDatabase(db);
-  DatabaseReader.setDatabase(db);
-  const store = createAppStore();
-  store.dispatch(ActionCreators.initStore(await loadSnapshot()));
+  const { store } = await openCore();
   const state = () => store.getState() as StoreState;
   return {
     backend: server,

@@ -1,15 +1,15 @@
 // Two devices with the same fair downloaded, for the backup and restore tests:
 // one whose picks are backed up, one whose database takes them.
-import { DatabaseReader } from '../db/DatabaseReader';
 import { DatabaseWriter } from '../db/DatabaseWriter';
 import { eventRecord, venueRecord } from '../db/backendRecords';
-import { openDatabase } from '../db/openDatabase';
 import { loadSnapshot } from '../db/snapshot';
 import type { BackendEvent, BackendVenue } from '../model/records';
 import type { Action, EventData, StoreState } from '../model/state';
 import { ActionCreators as A } from '../state/ActionCreators';
+import { openCore } from '../state/openCore';
 import { rootReducer } from '../state/rootReducer';
 import * as F from './fixtures';
+import { seedFair } from './seedFair';
 
 export const FAIR = 7;
 export const OTHER = 8;
@@ -106,17 +106,21 @@ export function pickedDevice(): StoreState {
  * ids), the fair after it, with picks of its own to be replaced.
  */
 export async function restoringDevice(): Promise<StoreState> {
-  const db = await openDatabase();
-  DatabaseWriter.setDatabase(db);
-  DatabaseReader.setDatabase(db);
-  await DatabaseWriter.events(EVENTS);
-  await DatabaseWriter.venues(VENUES);
-  await DatabaseWriter.eventData(OTHER, 0, download(OTHER, 0, 0));
-  await DatabaseWriter.eventData(FAIR, 0, download(FAIR, 1, 1));
+  await openCore({ store: false });
+  await seedFair({
+    events: EVENTS,
+    venues: VENUES,
+    downloads: [
+      { eventId: OTHER, data: download(OTHER, 0, 0) },
+      { eventId: FAIR, data: download(FAIR, 1, 1) },
+    ],
+    notes: [
+      { id: 0, itemId: 2, text: 'too long' },
+      { id: 1, itemId: 20, text: 'the other event’s note' },
+    ],
+  });
   await DatabaseWriter.addMustSee(FAIR, 2);
   await DatabaseWriter.updateTags(2, [1], []);
-  await DatabaseWriter.note({ id: 0, itemId: 2, text: 'too long' });
-  await DatabaseWriter.note({ id: 1, itemId: 20, text: 'the other event’s note' });
   await DatabaseWriter.addTag(OTHER, F.tag(3, [21], 'the other event’s tag'));
   return loadSnapshot();
 }

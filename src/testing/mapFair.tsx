@@ -5,11 +5,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Provider } from 'react-redux';
 import { BackButtonContext, createBackButtonRegistry, type BackButtonRegistry } from '../app/backButton';
 import { MapFlow } from '../app/flows';
-import { filledStore } from '../app/testing/renderApp';
-import { DatabaseReader } from '../db/DatabaseReader';
-import { DatabaseWriter } from '../db/DatabaseWriter';
-import { openDatabase } from '../db/openDatabase';
-import { loadSnapshot } from '../db/snapshot';
 import type { BoardGame, BoardGameSpiel, Item, UserEvent } from '../model/records';
 import type { StoreState } from '../model/state';
 import { installPlatform, type Http } from '../platform';
@@ -17,6 +12,7 @@ import { recordingStoreReview } from '../platform/recordingStoreReview';
 import * as F from './fixtures';
 import type { AppStore } from '../state/store';
 import { installTestPlatform, type TestPlatform } from './nodePlatform';
+import { openSeededCore } from './seedFair';
 
 export const HALL_A_FILE = '/maps/halle-a.png';
 export const START = Date.UTC(2030, 9, 1);
@@ -104,9 +100,6 @@ export async function openMapFair(options: MapFairOptions = {}): Promise<MapFair
   const services = installTestPlatform({ clock: { now: () => now } });
   const failing: Http = { getJson: async (url) => Promise.reject(new Error(`no backend here: ${url}`)) };
   installPlatform({ ...services, http: options.http ?? failing, storeReview });
-  const db = await openDatabase();
-  DatabaseWriter.setDatabase(db);
-  DatabaseReader.setDatabase(db);
   const extra = Array.from({ length: extraDecided }, (_, i) => ({
     id: 1000 + i,
     name: `Extra ${i}`,
@@ -119,34 +112,33 @@ export async function openMapFair(options: MapFairOptions = {}): Promise<MapFair
   );
   const boardGames: BoardGame[] = games.filter((g) => !g.spiel).map((g) => F.boardGame(g.id, { name: g.name }));
   const spiels: BoardGameSpiel[] = games.filter((g) => g.spiel).map((g) => F.boardGameSpiel(g.id, { name: g.name }));
-  const { startDate, endDate, ...fair } = F.event(eventId, {
+  const decisions = { ...DECISIONS, ...options.userEvent };
+  const fair = F.event(eventId, {
     itemIds: games.map((g) => g.id),
     itemTypes: ['BoardGame', 'BoardGameSpiel'],
     startDate: new Date(START),
     timestamp: options.eventTimestamp ?? 0,
   });
-  await DatabaseWriter.events([{ ...fair, startDate: startDate.toISOString(), endDate: endDate.toISOString() }]);
-  await DatabaseWriter.venues([{ ...F.venue(1), subdivisionIds: halls.map((h) => h.id) }]);
-  const { skippedIds, ...decisions } = { ...DECISIONS, ...options.userEvent };
-  await DatabaseWriter.eventData(eventId, 0, {
-    userEvent: F.userEvent(eventId, {
-      ...decisions,
-      notInterestedIds: [...decisions.notInterestedIds, ...extra.map((g) => g.id)],
-    }),
-    tags: [],
-    venueSubdivisions: halls,
-    itemLocations: halls.length ? STANDS : [],
-    items,
-    detailedItems: { BoardGame: boardGames, BoardGameSpiel: spiels },
-    filters: [],
-    detailedFilters: {},
-    news: [],
-    assetPacks: [],
+  const { store } = await openSeededCore({
+    events: [fair],
+    venues: [{ ...F.venue(1), subdivisionIds: halls.map((h) => h.id) }],
+    downloads: [
+      {
+        eventId,
+        data: {
+          userEvent: F.userEvent(eventId, {
+            ...decisions,
+            notInterestedIds: [...decisions.notInterestedIds, ...extra.map((g) => g.id)],
+          }),
+          venueSubdivisions: halls,
+          itemLocations: halls.length ? STANDS : [],
+          items,
+          detailedItems: { BoardGame: boardGames, BoardGameSpiel: spiels },
+        },
+      },
+    ],
+    ratingStatus: options.ratingStatus,
   });
-  // A download starts with no skipped games: the skip is a decision of its own.
-  for (const id of skippedIds) await DatabaseWriter.addSkipped(eventId, id);
-  if (options.ratingStatus !== undefined) await DatabaseWriter.ratingAsk(options.ratingStatus, 0);
-  const store = filledStore(await loadSnapshot());
   const backButtons = createBackButtonRegistry();
   const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
   render(

@@ -6,16 +6,12 @@ import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import { BackButtonContext, createBackButtonRegistry, type BackButtonRegistry } from '../app/backButton';
 import { StatusFlow } from '../app/flows';
-import { filledStore } from '../app/testing/renderApp';
-import { DatabaseReader } from '../db/DatabaseReader';
-import { DatabaseWriter } from '../db/DatabaseWriter';
-import { openDatabase } from '../db/openDatabase';
-import { loadSnapshot } from '../db/snapshot';
 import type { BoardGame, BoardGameSpiel, Item } from '../model/records';
 import type { StoreState } from '../model/state';
 import * as F from './fixtures';
 import type { AppStore } from '../state/store';
 import { installTestPlatform, type TestPlatform } from './nodePlatform';
+import { openSeededCore } from './seedFair';
 
 export const EVENT = 7;
 export const HALL_FILE = '/maps/hall-1.png';
@@ -77,9 +73,6 @@ export async function openStatusFair({
   Flow = StatusFlow,
 }: { extraGames?: number; Flow?: ComponentType } = {}): Promise<StatusFair> {
   const services = installTestPlatform({ clock: { now: () => 0 } });
-  const db = await openDatabase();
-  DatabaseWriter.setDatabase(db);
-  DatabaseReader.setDatabase(db);
   const games = [
     ...Object.values(GAMES),
     ...Array.from({ length: extraGames }, (_, i) => ({
@@ -94,27 +87,23 @@ export async function openStatusFair({
   );
   const boardGames: BoardGame[] = games.filter((g) => !g.spiel).map((g) => F.boardGame(g.id, { name: g.name }));
   const spiels: BoardGameSpiel[] = games.filter((g) => g.spiel).map((g) => F.boardGameSpiel(g.id, { name: g.name }));
-  const { startDate, endDate, ...fair } = F.event(EVENT, {
-    itemIds: games.map((g) => g.id),
-    itemTypes: ['BoardGame', 'BoardGameSpiel'],
+  const { store } = await openSeededCore({
+    events: [F.event(EVENT, { itemIds: games.map((g) => g.id), itemTypes: ['BoardGame', 'BoardGameSpiel'] })],
+    venues: [{ ...F.venue(1), subdivisionIds: [10, 11] }],
+    downloads: [
+      {
+        eventId: EVENT,
+        data: {
+          userEvent: F.userEvent(EVENT, { tagIds: TAGS.map((t) => t.id), ...DECISIONS }),
+          tags: TAGS,
+          venueSubdivisions: halls,
+          itemLocations: stands,
+          items,
+          detailedItems: { BoardGame: boardGames, BoardGameSpiel: spiels },
+        },
+      },
+    ],
   });
-  await DatabaseWriter.events([{ ...fair, startDate: startDate.toISOString(), endDate: endDate.toISOString() }]);
-  await DatabaseWriter.venues([{ ...F.venue(1), subdivisionIds: [10, 11] }]);
-  await DatabaseWriter.eventData(EVENT, 0, {
-    userEvent: F.userEvent(EVENT, { tagIds: TAGS.map((t) => t.id), ...DECISIONS }),
-    tags: TAGS,
-    venueSubdivisions: halls,
-    itemLocations: stands,
-    items,
-    detailedItems: { BoardGame: boardGames, BoardGameSpiel: spiels },
-    filters: [],
-    detailedFilters: {},
-    news: [],
-    assetPacks: [],
-  });
-  // A download starts with no skipped games: the skip is a decision of its own.
-  for (const id of DECISIONS.skippedIds) await DatabaseWriter.addSkipped(EVENT, id);
-  const store = filledStore(await loadSnapshot());
   const backButtons = createBackButtonRegistry();
   const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
   render(

@@ -1,20 +1,17 @@
 import * as F from '../../testing/fixtures';
 import type { EventData } from '../../model/state';
 import { installTestPlatform, type TestPlatform } from '../../testing/nodePlatform';
-import { DatabaseReader } from '../DatabaseReader';
 import { DatabaseWriter, type FreeIds } from '../DatabaseWriter';
 import type { UserDataRestore } from '../../model/backup';
-import { openDatabase } from '../openDatabase';
 import type { BackendEvent } from '../../model/records';
 import { loadSnapshot } from '../snapshot';
+import { openCore } from '../../state/openCore';
 
 let p: TestPlatform;
 
 beforeEach(async () => {
   p = installTestPlatform();
-  const db = await openDatabase();
-  DatabaseWriter.setDatabase(db);
-  DatabaseReader.setDatabase(db);
+  await openCore({ store: false });
 });
 
 const backendEvent = (id: number, over: Partial<BackendEvent> = {}): BackendEvent => ({

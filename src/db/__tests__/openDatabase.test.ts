@@ -3,12 +3,12 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { seedOld } from '../../../cli/seedOld';
 import { installTestPlatform, type TestPlatform } from '../../testing/nodePlatform';
-import { DatabaseReader } from '../DatabaseReader';
 import { DatabaseOpenError, openDatabase } from '../openDatabase';
 import { installPlatform } from '../../platform';
 import { nodeSqlDriverWith } from '../../platform/node/sqlite';
 import { loadSnapshot } from '../snapshot';
-import { DatabaseWriter } from '../DatabaseWriter';
+import { openCore } from '../../state/openCore';
+import { seedFair } from '../../testing/seedFair';
 import * as F from '../../testing/fixtures';
 import type { StoreState } from '../../model/state';
 
@@ -21,11 +21,9 @@ beforeEach(() => {
 });
 
 async function openAndSnapshot(trace?: (e: string) => void): Promise<StoreState> {
-  const db = await openDatabase(trace);
-  DatabaseReader.setDatabase(db);
-  const state = await loadSnapshot();
+  const { db, snapshot } = await openCore({ trace, store: false });
   await db.close();
-  return state;
+  return snapshot;
 }
 
 function traceOf() {
@@ -308,23 +306,10 @@ describe('stored values the record types cannot hold', () => {
     ['Event', 'itemIds', 'not json', 'holds not json, not a list of integers'],
     ['UserEvent', 'currentAssetPack', 'soon', 'holds soon, not an integer'],
   ])('%s 7 with %s = %s', async (table, field, value, message) => {
-    const db = await openDatabase();
-    DatabaseWriter.setDatabase(db);
-    DatabaseReader.setDatabase(db);
-    await DatabaseWriter.events([
-      { ...F.event(7), startDate: '2030-10-01T10:00:00Z', endDate: '2030-10-04T18:00:00Z' },
-    ]);
-    await DatabaseWriter.eventData(7, 0, {
-      userEvent: F.userEvent(7),
-      tags: [],
-      venueSubdivisions: [],
-      itemLocations: [],
-      items: [],
-      detailedItems: {},
-      filters: [],
-      detailedFilters: {},
-      news: [],
-      assetPacks: [],
+    const { db } = await openCore({ store: false });
+    await seedFair({
+      events: [{ ...F.event(7), startDate: '2030-10-01T10:00:00Z', endDate: '2030-10-04T18:00:00Z' }],
+      downloads: [{ eventId: 7 }],
     });
     const raw = new BetterSqlite3(dbFile());
     raw.prepare(`UPDATE "${table}" SET "${field}" = ? WHERE id = 7`).run(value);

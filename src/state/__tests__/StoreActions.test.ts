@@ -1,12 +1,11 @@
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { DatabaseReader } from '../../db/DatabaseReader';
 import { DatabaseWriter } from '../../db/DatabaseWriter';
-import { openDatabase } from '../../db/openDatabase';
 import { loadSnapshot } from '../../db/snapshot';
 import { installPlatform } from '../../platform';
 import { nodeSqlDriverWith } from '../../platform/node/sqlite';
 import { installTestPlatform, type TestPlatform } from '../../testing/nodePlatform';
+import { openSeededCore } from '../../testing/seedFair';
 import { ActionCreators } from '../ActionCreators';
 import { configureStore } from '@reduxjs/toolkit';
 import { rootReducer } from '../rootReducer';
@@ -39,20 +38,16 @@ beforeEach(async () => {
   p = installTestPlatform({ clock: { now: () => 1_800_000_000_900 } });
   // A short busy wait, so that a file held by another connection fails a write soon.
   installPlatform({ ...p, sql: nodeSqlDriverWith({ busyTimeoutMs: 20 }) });
-  const db = await openDatabase();
-  DatabaseWriter.setDatabase(db);
-  DatabaseReader.setDatabase(db);
-  await DatabaseWriter.eventData(7, 0, data());
   dispatched = [];
   // The app's store, recording the plain actions that reach its reducer.
-  store = configureStore({
+  const recording = configureStore({
     reducer: (s: StoreState | null | undefined, action: Action) => {
       if (!action.type.startsWith('@@')) dispatched.push(action);
       return rootReducer(s, action);
     },
     middleware: (defaults) => defaults({ serializableCheck: false }),
   }) as unknown as AppStore;
-  store.dispatch(ActionCreators.initStore(await loadSnapshot()));
+  ({ store } = await openSeededCore({ downloads: [{ eventId: 7, data: data() }] }, { store: recording }));
   dispatched = [];
 });
 

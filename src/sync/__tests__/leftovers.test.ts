@@ -1,13 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Database } from '../../db/database';
-import { DatabaseWriter } from '../../db/DatabaseWriter';
 import { openDatabase } from '../../db/openDatabase';
 import { databaseStartup, dataAccess, type DataAccess } from '../../app/startup';
 import type { EventData, StoreState } from '../../model/state';
+import { openCore } from '../../state/openCore';
 import { createAppStore } from '../../state/store';
 import * as F from '../../testing/fixtures';
 import { installTestPlatform, type TestPlatform } from '../../testing/nodePlatform';
+import { seedFair } from '../../testing/seedFair';
 
 let p: TestPlatform;
 beforeEach(() => {
@@ -48,9 +49,8 @@ const planted = {
 };
 
 test('start-up removes partial files and the maps no hall references, and keeps every file the data uses', async () => {
-  const db = await openDatabase();
-  DatabaseWriter.setDatabase(db);
-  await DatabaseWriter.eventData(7, 0, eventData());
+  const { db } = await openCore({ store: false });
+  await seedFair({ downloads: [{ eventId: 7, data: eventData() }] });
   await db.close();
   for (const file of [...planted.removed, ...planted.kept]) {
     fs.mkdirSync(path.dirname(path.join(p.root, file)), { recursive: true });

@@ -10,12 +10,11 @@ import type { Event, Venue } from '../../../model/records';
 import { installPlatform, type Platform } from '../../../platform';
 import { fixedNetwork } from '../../../platform/recordingServices';
 import { ActionCreators } from '../../../state/ActionCreators';
+import { openCore } from '../../../state/openCore';
 import { OFFLINE_MESSAGE } from '../EventDetails';
 import { event, storeState, userEvent, venue } from '../../../testing/fixtures';
 import type { AppStore } from '../../../state/store';
 import type { StoreState } from '../../../model/state';
-import { DatabaseWriter } from '../../../db/DatabaseWriter';
-import { openDatabase } from '../../../db/openDatabase';
 import { installTestPlatform } from '../../../testing/nodePlatform';
 
 // The current time of these tests: events that end before it are past.
@@ -285,7 +284,7 @@ describe('the event details', () => {
 
   test('"Select Event" on a downloaded event selects it, with no dialog and no download', async () => {
     // The choice is stored before the store shows it: a real database file takes it.
-    DatabaseWriter.setDatabase(await openDatabase());
+    await openCore({ store: false });
     const { store } = openDetails(
       storeState({ ...base, userEvents: [userEvent(7), userEvent(8)], selectedEventId: 8 }),
       'tab',

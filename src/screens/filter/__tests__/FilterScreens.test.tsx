@@ -5,11 +5,7 @@ import { Image, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { BackButtonContext, createBackButtonRegistry, type BackButtonRegistry } from '../../../app/backButton';
 import { flowOptions } from '../../../app/flows';
-import { filledStore } from '../../../app/testing/renderApp';
 import type { SelectFlowParamList } from '../../../app/routes';
-import { DatabaseReader } from '../../../db/DatabaseReader';
-import { DatabaseWriter } from '../../../db/DatabaseWriter';
-import { openDatabase } from '../../../db/openDatabase';
 import { loadSnapshot } from '../../../db/snapshot';
 import type { BoardGameFilter as GameFilter, BoardGameSpielFilter as SpielFilter } from '../../../model/records';
 import type { StoreState } from '../../../model/state';
@@ -19,6 +15,7 @@ import { openGameFilter, openSpielFilter } from '../../../testing/domainFixtures
 import * as F from '../../../testing/fixtures';
 import type { AppStore } from '../../../state/store';
 import { installTestPlatform, type TestPlatform } from '../../../testing/nodePlatform';
+import { openSeededCore } from '../../../testing/seedFair';
 import { Icons } from '../../../theme';
 import { BoardGameFilter } from '../BoardGameFilter';
 import { BoardGameSpielFilter } from '../BoardGameSpielFilter';
@@ -42,29 +39,31 @@ const spiels = [
 ];
 
 async function start(filters: { game?: Partial<GameFilter>; spiel?: Partial<SpielFilter> } = {}) {
-  const db = await openDatabase();
-  DatabaseWriter.setDatabase(db);
-  DatabaseReader.setDatabase(db);
-  await DatabaseWriter.events([
-    {
-      ...F.event(EVENT, { itemIds: [1, 2, 3, 11, 12, 13], itemTypes: ['BoardGame', 'BoardGameSpiel'] }),
-      startDate: '2030-10-01T00:00:00Z',
-      endDate: '2030-10-04T00:00:00Z',
-    },
-  ]);
-  await DatabaseWriter.eventData(EVENT, 0, {
-    userEvent: F.userEvent(EVENT, { filterIds: [0, 1] }),
-    tags: [],
-    venueSubdivisions: [],
-    itemLocations: [],
-    items: [...games.map((g) => F.item(g.id, 'BoardGame')), ...spiels.map((g) => F.item(g.id, 'BoardGameSpiel'))],
-    detailedItems: { BoardGame: games, BoardGameSpiel: spiels },
-    filters: [F.filter(0, 'BoardGameFilter'), F.filter(1, 'BoardGameSpielFilter')],
-    detailedFilters: { BoardGame: openGameFilter(filters.game, 0), BoardGameSpiel: openSpielFilter(filters.spiel, 1) },
-    news: [],
-    assetPacks: [],
+  const { store } = await openSeededCore({
+    events: [
+      {
+        ...F.event(EVENT, { itemIds: [1, 2, 3, 11, 12, 13], itemTypes: ['BoardGame', 'BoardGameSpiel'] }),
+        startDate: '2030-10-01T00:00:00Z',
+        endDate: '2030-10-04T00:00:00Z',
+      },
+    ],
+    downloads: [
+      {
+        eventId: EVENT,
+        data: {
+          userEvent: F.userEvent(EVENT, { filterIds: [0, 1] }),
+          items: [...games.map((g) => F.item(g.id, 'BoardGame')), ...spiels.map((g) => F.item(g.id, 'BoardGameSpiel'))],
+          detailedItems: { BoardGame: games, BoardGameSpiel: spiels },
+          filters: [F.filter(0, 'BoardGameFilter'), F.filter(1, 'BoardGameSpielFilter')],
+          detailedFilters: {
+            BoardGame: openGameFilter(filters.game, 0),
+            BoardGameSpiel: openSpielFilter(filters.spiel, 1),
+          },
+        },
+      },
+    ],
   });
-  return filledStore(await loadSnapshot());
+  return store;
 }
 
 const Stack = createNativeStackNavigator<SelectFlowParamList>();

@@ -4,10 +4,6 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { BackButtonContext, createBackButtonRegistry } from '../../../app/backButton';
 import { SelectFlow } from '../../../app/flows';
-import { filledStore } from '../../../app/testing/renderApp';
-import { DatabaseReader } from '../../../db/DatabaseReader';
-import { DatabaseWriter } from '../../../db/DatabaseWriter';
-import { openDatabase } from '../../../db/openDatabase';
 import { loadSnapshot } from '../../../db/snapshot';
 import type { BoardGame, BoardGameFilter, UserEvent } from '../../../model/records';
 import type { StoreState } from '../../../model/state';
@@ -20,6 +16,7 @@ import type { AppStore } from '../../../state/store';
 import { openGameFilter } from '../../../testing/domainFixtures';
 import * as F from '../../../testing/fixtures';
 import { installTestPlatform, type TestPlatform } from '../../../testing/nodePlatform';
+import { openSeededCore } from '../../../testing/seedFair';
 import { colorForStatus } from '../../../theme';
 
 // Event 7: "Game 3", "Game 1", "Game 4", "Game 2" (in this stored order), game 4 for 5 players and
@@ -34,25 +31,24 @@ let store: AppStore;
 
 /** The event stored in a real database, the store filled from it as at start-up. */
 async function openFair(decisions: Partial<UserEvent> = {}, over: { timestamp?: number } = {}) {
-  const db = await openDatabase();
-  DatabaseWriter.setDatabase(db);
-  DatabaseReader.setDatabase(db);
-  const { startDate, endDate, ...rest } = F.event(EVENT, { itemIds: ORDER, timestamp: over.timestamp ?? 5 });
-  await DatabaseWriter.events([{ ...rest, startDate: startDate.toISOString(), endDate: endDate.toISOString() }]);
-  await DatabaseWriter.venues([F.venue(1)]);
-  await DatabaseWriter.eventData(EVENT, 5, {
-    userEvent: F.userEvent(EVENT, { filterIds: [0], tagIds: [0], lastUpdated: 5, ...decisions }),
-    tags: [F.tag(0, [], 'want')],
-    venueSubdivisions: [],
-    itemLocations: [],
-    items: ORDER.map((id) => F.item(id)),
-    detailedItems: { BoardGame: ORDER.map(game) },
-    filters: [F.filter(0, 'BoardGameFilter')],
-    detailedFilters: { BoardGame: openGameFilter({}, 0) },
-    news: [],
-    assetPacks: [],
-  });
-  store = filledStore(await loadSnapshot());
+  ({ store } = await openSeededCore({
+    events: [F.event(EVENT, { itemIds: ORDER, timestamp: over.timestamp ?? 5 })],
+    venues: [F.venue(1)],
+    downloads: [
+      {
+        eventId: EVENT,
+        timestamp: 5,
+        data: {
+          userEvent: F.userEvent(EVENT, { filterIds: [0], tagIds: [0], lastUpdated: 5, ...decisions }),
+          tags: [F.tag(0, [], 'want')],
+          items: ORDER.map((id) => F.item(id)),
+          detailedItems: { BoardGame: ORDER.map(game) },
+          filters: [F.filter(0, 'BoardGameFilter')],
+          detailedFilters: { BoardGame: openGameFilter({}, 0) },
+        },
+      },
+    ],
+  }));
 }
 
 const navigation = createNavigationContainerRef<Record<string, object | undefined>>();

@@ -15,16 +15,13 @@ import {
 } from '../../../app/backButton';
 import { EditTagsFlow, flowOptions } from '../../../app/flows';
 import type { NoteParams } from '../../../app/routes';
-import { filledStore } from '../../../app/testing/renderApp';
-import { DatabaseReader } from '../../../db/DatabaseReader';
-import { DatabaseWriter } from '../../../db/DatabaseWriter';
-import { openDatabase } from '../../../db/openDatabase';
 import { loadSnapshot } from '../../../db/snapshot';
 import type { Note as NoteRecord, Tag } from '../../../model/records';
 import type { StoreState } from '../../../model/state';
 import { boardGame, boardGameSpiel, event, item, tag, userEvent } from '../../../testing/fixtures';
 import type { AppStore } from '../../../state/store';
 import { installTestPlatform, type TestPlatform } from '../../../testing/nodePlatform';
+import { openSeededCore } from '../../../testing/seedFair';
 import { Note } from '../Note';
 
 export interface Editors {
@@ -47,31 +44,24 @@ export async function renderEditors({
   notes = [],
 }: { tags?: Tag[]; notes?: NoteRecord[] } = {}): Promise<Editors> {
   const platform = installTestPlatform({ clock: { now: () => 0 } });
-  const db = await openDatabase();
-  DatabaseWriter.setDatabase(db);
-  DatabaseReader.setDatabase(db);
-  const fair = event(1, { itemIds: [7, 9], itemTypes: ['BoardGame', 'BoardGameSpiel'] });
-  await DatabaseWriter.events([
-    { ...fair, startDate: fair.startDate.toISOString(), endDate: fair.endDate.toISOString() },
-  ]);
-  await DatabaseWriter.eventData(1, 0, {
-    userEvent: userEvent(1, { tagIds: tags.map((t) => t.id) }),
-    tags: [...tags, tag(50, [7], 'Other fair')],
-    venueSubdivisions: [],
-    itemLocations: [],
-    items: [item(7, 'BoardGame'), item(9, 'BoardGameSpiel')],
-    detailedItems: {
-      BoardGame: [boardGame(7, { name: 'Harbour Lights' })],
-      BoardGameSpiel: [boardGameSpiel(9, { name: 'Lichterhafen' })],
-    },
-    filters: [],
-    detailedFilters: {},
-    news: [],
-    assetPacks: [],
+  const { store } = await openSeededCore({
+    events: [event(1, { itemIds: [7, 9], itemTypes: ['BoardGame', 'BoardGameSpiel'] })],
+    downloads: [
+      {
+        eventId: 1,
+        data: {
+          userEvent: userEvent(1, { tagIds: tags.map((t) => t.id) }),
+          tags: [...tags, tag(50, [7], 'Other fair')],
+          items: [item(7, 'BoardGame'), item(9, 'BoardGameSpiel')],
+          detailedItems: {
+            BoardGame: [boardGame(7, { name: 'Harbour Lights' })],
+            BoardGameSpiel: [boardGameSpiel(9, { name: 'Lichterhafen' })],
+          },
+        },
+      },
+    ],
+    notes,
   });
-  for (const note of notes) await DatabaseWriter.note(note);
-
-  const store = filledStore(await loadSnapshot());
   const registry = createBackButtonRegistry();
   const navigation: EditorNavigation = createNavigationContainerRef<EditorRoutes>();
   render(<EditorsApp store={store} registry={registry} navigation={navigation} />);
