@@ -20,6 +20,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // A screen that grows past this is split into named hooks and components.
+    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
+    ignores: ['**/__tests__/**'],
+    rules: { 'max-lines-per-function': ['error', { max: 100, skipBlankLines: true, skipComments: true }] },
+  },
+  {
     // Node programs: the tools, the demo backend, the benchmarks, the journeys.
     files: ['scripts/**', 'backend/**', 'bench/**', 'cli/**', 'e2e/**', 'res-src/**', '*.js'],
     languageOptions: { globals: globals.node },
