@@ -2,7 +2,7 @@ import { platform } from '../src/platform';
 import { DataUtil } from '../src/state/DataUtil';
 import type { AppStore } from '../src/state/store';
 import { StoreActions } from '../src/state/StoreActions';
-import { update } from '../src/sync/dailyUpdate';
+import { update } from '../src/state/syncActions';
 import { UsageError } from './args';
 import { sweepCache } from './platform';
 import { openStore, stateOf } from './session';

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { useDispatch } from 'react-redux';
 import { platform } from '../platform';
 import type { AppDispatch } from '../state/store';
-import { _checkTimeToUpdate, dataUpdateCheck } from '../sync/dailyUpdate';
+import { _checkTimeToUpdate, dataUpdateCheck } from '../state/syncActions';
 
 export function UpdateCheck() {
   const dispatch = useDispatch<AppDispatch>();

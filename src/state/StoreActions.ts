@@ -13,8 +13,9 @@ import { planRestore } from './backup';
 import { DataUtil, type TagOption } from './DataUtil';
 import { StatusChecks } from './StatusChecks';
 import type { AppThunk, GetState } from './store';
+import { downloadEvent, refreshEvents, updateEvent } from './syncActions';
 import type { Action, StoreState } from '../model/state';
-import { downloadEvent, refreshEvents, updateEvent, type EventLike, type VenueLike } from '../sync/workflows';
+import type { EventLike, VenueLike } from '../sync/workflows';
 
 type Dispatch = (action: Action) => unknown;
 

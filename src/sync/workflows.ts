@@ -2,32 +2,32 @@ import { eventRecord, venueRecord } from '../db/backendRecords';
 import { DatabaseWriter, type FreeIds } from '../db/DatabaseWriter';
 import { sqlFailure } from '../db/sqlErrors';
 import { STORAGE_FULL_TEXT } from '../model/messages';
-import type { AssetPack, BoardGame, BoardGameSpiel, Event, Filter, Venue, VenueSubdivision } from '../model/records';
+import type {
+  AssetPack,
+  BoardGame,
+  BoardGameSpiel,
+  Event,
+  Filter,
+  UserEvent,
+  Venue,
+  VenueSubdivision,
+} from '../model/records';
 import { platform } from '../platform';
-import {
-  byId,
-  defaultFilter,
-  filterForType,
-  initialPack as initialPackOf,
-  newTag,
-  newUserEvent,
-} from '../model/builders';
-import { ActionCreators } from '../state/ActionCreators';
-import type { AppThunk, GetState } from '../state/store';
+import { defaultFilter, filterForType, initialPack as initialPackOf, newTag, newUserEvent } from '../model/builders';
 import { inPool } from './BackendApi';
 import { EventImporter, ITEM_ASSETS, type FetchedDetailedItems } from './EventImporter';
 import { isSafeRelativeName } from './paths';
-import type {
-  Action,
-  AppStatus,
-  DetailedFiltersByType,
-  DetailedItemsByType,
-  EventData,
-  EventDataUpdate,
-  StoreState,
-} from '../model/state';
+import type { AppStatus, DetailedFiltersByType, DetailedItemsByType, EventData, EventDataUpdate } from '../model/state';
 
-type Dispatch = (action: Action) => unknown;
+/**
+ * How a run reports where it stands (its step, its bytes, its outcome) and
+ * learns that the user cancelled it. The store's actions pass their own.
+ */
+export interface RunReport {
+  status(change: Partial<AppStatus>): void;
+  /** Read at each checkpoint of a download or an update. */
+  cancelled(): boolean;
+}
 
 export const STEP_LOCATIONS = 'Downloading venue information and maps';
 export const STEP_DETAILS = 'Downloading event details';
@@ -46,24 +46,16 @@ class Stopped extends Error {}
 // that can only happen after this one was cancelled, so it must never store.
 let latestRun = 0;
 
-function state(getState: GetState): StoreState {
-  const s = getState();
-  if (!s) throw new Error('the store holds no state yet');
-  return s;
-}
-
-function startRun(getState: GetState) {
+function startRun(report: RunReport) {
   const run = ++latestRun;
   const superseded = () => run !== latestRun;
   return {
     superseded,
     checkpoint() {
-      if (superseded() || state(getState).appStatus.downloadEventData === 'cancelled') throw new Stopped();
+      if (superseded() || report.cancelled()) throw new Stopped();
     },
   };
 }
-
-const status = (dispatch: Dispatch, change: Partial<AppStatus>) => dispatch(ActionCreators.setAppStatus(change));
 
 /** An Event or the record it came from: only the ids and the pack endpoint are read. */
 export type EventLike = Pick<
@@ -82,8 +74,8 @@ export async function _downloadLocationData(venue: VenueLike, after?: number) {
 
 const mapsOf = (halls: readonly VenueSubdivision[]) => halls.flatMap((hall) => hall.mapFilePath ?? []);
 
-export function _downloadAssetPack(dispatch: Dispatch, event: EventLike, pack: AssetPack): Promise<void> {
-  return _startAssetPack(dispatch, event, pack).done;
+export function _downloadAssetPack(report: RunReport, event: EventLike, pack: AssetPack): Promise<void> {
+  return _startAssetPack(report, event, pack).done;
 }
 
 /**
@@ -91,10 +83,10 @@ export function _downloadAssetPack(dispatch: Dispatch, event: EventLike, pack: A
  * file is gone, and `names` gives the names its images will land under, once
  * they are known and before they are unpacked.
  */
-function _startAssetPack(dispatch: Dispatch, event: EventLike, pack: AssetPack) {
+function _startAssetPack(report: RunReport, event: EventLike, pack: AssetPack) {
   let announced: (names: string[]) => void = () => undefined;
   const names = new Promise<string[]>((resolve) => (announced = resolve));
-  status(dispatch, { downloadEventDataDetail: STEP_IMAGES });
+  report.status({ downloadEventDataDetail: STEP_IMAGES });
   let bytes = { received: 0, total: 0 };
   const { clock } = platform();
   let shownAt = -Infinity;
@@ -107,17 +99,16 @@ function _startAssetPack(dispatch: Dispatch, event: EventLike, pack: AssetPack) 
       const now = clock.now();
       if (now - shownAt < PROGRESS_REPORT_MS && received < total) return;
       shownAt = now;
-      status(dispatch, { downloadEventDataProgress: bytes });
+      report.status({ downloadEventDataProgress: bytes });
     },
     {
       onEntries: announced,
       // Under the bytes, which stay as they ended: unpacking thousands of images takes a while.
-      onUnpacked: (unpacked, entries) =>
-        status(dispatch, { downloadEventDataProgress: { ...bytes, unpacked, entries } }),
+      onUnpacked: (unpacked, entries) => report.status({ downloadEventDataProgress: { ...bytes, unpacked, entries } }),
     },
   );
-  status(dispatch, { downloadAssetPackTask: job.rawTask });
-  const done = job.fullTask.finally(() => status(dispatch, { downloadAssetPackTask: null }));
+  report.status({ downloadAssetPackTask: job.rawTask });
+  const done = job.fullTask.finally(() => report.status({ downloadAssetPackTask: null }));
   // A failure is met by whoever waits for `done` (or for `names`, which then fails as well).
   done.catch(() => undefined);
   const landing = Promise.race([names, done.then(() => names)]);
@@ -167,33 +158,43 @@ export async function _checkAssetsDownloaded(
   return result;
 }
 
-function failure(dispatch: Dispatch, run: { superseded(): boolean }, error: unknown): void {
+function failure(report: RunReport, run: { superseded(): boolean }, error: unknown): void {
   if (error instanceof Stopped || String(error) === CANCELLED || run.superseded()) return;
   platform().errorLog.error('download failed', error);
   // The one failure the user can mend: the detail tells the screen to say so.
   const full = sqlFailure(error) === 'full';
-  status(dispatch, { downloadEventData: 'failed', ...(full && { downloadEventDataDetail: STORAGE_FULL_TEXT }) });
+  report.status({ downloadEventData: 'failed', ...(full && { downloadEventDataDetail: STORAGE_FULL_TEXT }) });
 }
 
-export const refreshEvents =
-  (): AppThunk<Promise<{ events: Event[]; venues: Venue[] } | undefined>> => async (dispatch) => {
-    status(dispatch, { refreshEvents: 'refreshing' });
-    try {
-      const fetched = await EventImporter.events();
-      const fetchedVenues = await EventImporter.venues(fetched);
-      await DatabaseWriter.events(fetched);
-      await DatabaseWriter.venues(fetchedVenues);
-      const events = fetched.map(eventRecord);
-      const venues = fetchedVenues.map(venueRecord);
-      status(dispatch, { refreshEvents: '' });
-      dispatch(ActionCreators.refreshEvents(events, venues));
-      return { events, venues };
-    } catch (error) {
-      platform().errorLog.error('refreshing the events failed', error);
-      status(dispatch, { refreshEvents: 'failed' });
-      return undefined;
-    }
-  };
+/**
+ * Fetches the event list and its venues and stores them; resolves with them
+ * once stored, for the store to take, or undefined when the refresh failed.
+ */
+export async function fetchEvents(
+  report: Pick<RunReport, 'status'>,
+): Promise<{ events: Event[]; venues: Venue[] } | undefined> {
+  report.status({ refreshEvents: 'refreshing' });
+  try {
+    const fetched = await EventImporter.events();
+    const fetchedVenues = await EventImporter.venues(fetched);
+    await DatabaseWriter.events(fetched);
+    await DatabaseWriter.venues(fetchedVenues);
+    return { events: fetched.map(eventRecord), venues: fetchedVenues.map(venueRecord) };
+  } catch (error) {
+    platform().errorLog.error('refreshing the events failed', error);
+    report.status({ refreshEvents: 'failed' });
+    return undefined;
+  }
+}
+
+/**
+ * What a run stored, for the store to take. `tidy` removes the hall maps the
+ * stored data replaced: call it once the store shows the new data.
+ */
+export interface Stored<T> {
+  stored: T;
+  tidy(): Promise<void>;
+}
 
 function newFilters(first: number, itemTypes: readonly string[]) {
   const filters: Filter[] = [];
@@ -209,119 +210,124 @@ function newFilters(first: number, itemTypes: readonly string[]) {
   return { filters, detailedFilters };
 }
 
-/** Resolves true when the event was downloaded and stored, false when the run failed, was cancelled or did not start. */
-export const downloadEvent =
-  (event: EventLike, venue: VenueLike): AppThunk<Promise<boolean>> =>
-  async (dispatch, getState) => {
-    if (state(getState).appStatus.downloadEventData === 'downloading') return false;
-    status(dispatch, { downloadEventData: 'downloading', downloadEventDataDetail: STEP_LOCATIONS });
-    const run = startRun(getState);
-    // The hall maps this run brought, which nothing references until it has stored them.
-    let newMaps: string[] = [];
+/**
+ * Downloads the event and stores it; resolves with what it stored, or
+ * undefined when the run failed or was cancelled (its status says which).
+ */
+export async function downloadEventData(
+  event: EventLike,
+  venue: VenueLike,
+  report: RunReport,
+): Promise<Stored<EventData> | undefined> {
+  report.status({ downloadEventData: 'downloading', downloadEventDataDetail: STEP_LOCATIONS });
+  const run = startRun(report);
+  // The hall maps this run brought, which nothing references until it has stored them.
+  let newMaps: string[] = [];
+  try {
+    const { venueSubdivisions, itemLocations } = await _downloadLocationData(venue);
+    newMaps = mapsOf(venueSubdivisions);
+    report.status({ downloadEventDataDetail: STEP_DETAILS });
+    const news = await EventImporter.news(event);
+    const assetPacks = await EventImporter.assetPacks(event);
+    const initialPack = initialPackOf(assetPacks);
+    if (!initialPack) throw new Error(`event ${event.id} has no asset pack that starts at version 0`);
+    run.checkpoint();
+    // The pack is the largest transfer: it comes while the items are fetched.
+    // Where a pack lands as one file (the web), the records are written
+    // while it unpacks, and stored only once it has landed whole; elsewhere
+    // it becomes thousands of files, which would hold the database that long.
+    const pack = _startAssetPack(report, event, initialPack);
+    // What is there already, listed meanwhile: only this pack lands in item-assets while it runs.
+    const before = platform().files.openPack ? listAssets() : undefined;
+    before?.catch(() => undefined);
+    let data: EventData;
+    let replacedMaps: string[];
     try {
-      const { venueSubdivisions, itemLocations } = await _downloadLocationData(venue);
-      newMaps = mapsOf(venueSubdivisions);
-      status(dispatch, { downloadEventDataDetail: STEP_DETAILS });
-      const news = await EventImporter.news(event);
-      const assetPacks = await EventImporter.assetPacks(event);
-      const initialPack = initialPackOf(assetPacks);
-      if (!initialPack) throw new Error(`event ${event.id} has no asset pack that starts at version 0`);
-      run.checkpoint();
-      // The pack is the largest transfer: it comes while the items are fetched.
-      // Where a pack lands as one file (the web), the records are written
-      // while it unpacks, and stored only once it has landed whole; elsewhere
-      // it becomes thousands of files, which would hold the database that long.
-      const pack = _startAssetPack(dispatch, event, initialPack);
-      // What is there already, listed meanwhile: only this pack lands in item-assets while it runs.
-      const before = platform().files.openPack ? listAssets() : undefined;
-      before?.catch(() => undefined);
-      let data: EventData;
-      let replacedMaps: string[];
-      try {
-        const items = await EventImporter.items(event);
-        const fetchedDetails = await EventImporter.detailedItems(items);
-        const landing = before ? await pack.names : (await pack.done, []);
-        run.checkpoint();
-        const detailedItems = await _checkAssetsDownloaded(fetchedDetails, landing, before ?? listAssets());
-        // The new tags and filters take the ids that are free once the write holds the database.
-        const build = (free: FreeIds): EventData => {
-          const { filters, detailedFilters } = newFilters(free.filter, event.itemTypes ?? []);
-          const tags = (event.defaultTags ?? []).map((text, i) => newTag(free.tag + i, text));
-          const userEvent = newUserEvent(event, initialPack, tags, filters);
-          return {
-            userEvent,
-            tags,
-            venueSubdivisions,
-            itemLocations,
-            items,
-            detailedItems,
-            filters,
-            detailedFilters,
-            news,
-            assetPacks,
-          };
-        };
-        const written = await DatabaseWriter.eventData(event.id, event.timestamp, build, async () => {
-          await pack.done;
-          run.checkpoint();
-        });
-        newMaps = [];
-        data = written.data;
-        replacedMaps = written.replacedMaps;
-      } catch (error) {
-        // Nothing of a failed run may stay behind: the pack lets go of its file first.
-        pack.cancel();
-        await pack.done.catch(() => undefined);
-        throw error;
-      }
-      dispatch(ActionCreators.addEventData(event.id, event.timestamp, data));
-      status(dispatch, { downloadEventData: 'success' });
-      await EventImporter.removeMaps(replacedMaps);
-      return true;
-    } catch (error) {
-      await EventImporter.removeMaps(newMaps);
-      failure(dispatch, run, error);
-      return false;
-    }
-  };
-
-export const updateEvent =
-  (event: EventLike, venue: VenueLike): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
-    if (state(getState).appStatus.downloadEventData === 'downloading') return;
-    status(dispatch, { downloadEventData: 'downloading', downloadEventDataDetail: STEP_UPDATE });
-    const run = startRun(getState);
-    let newMaps: string[] = [];
-    try {
-      const userEvent = byId(state(getState).userEvents, event.id);
-      if (!userEvent) throw new Error(`event ${event.id} has not been downloaded`);
-      const after = userEvent.lastUpdated;
-      const { venueSubdivisions, itemLocations } = await _downloadLocationData(venue, after);
-      newMaps = mapsOf(venueSubdivisions);
-      const news = await EventImporter.news(event, after);
-      const items = await EventImporter.items(event, after);
+      const items = await EventImporter.items(event);
       const fetchedDetails = await EventImporter.detailedItems(items);
+      const landing = before ? await pack.names : (await pack.done, []);
       run.checkpoint();
-      status(dispatch, { downloadEventDataDetail: STEP_IMAGES });
-      const assetPacks = await EventImporter.assetPacks(event);
-      if (assetPacks.length === 0) throw new Error(`event ${event.id} has no asset packs`);
-      const newest = Math.max(...assetPacks.map((p) => p.to));
-      const updatePack = assetPacks.find((p) => p.from === userEvent.currentAssetPack && p.to === newest);
-      if (updatePack) await _downloadAssetPack(dispatch, event, updatePack);
-      else if (fetchedDetails.BoardGame?.length) await EventImporter.assets(fetchedDetails.BoardGame);
-      const detailedItems = await _checkAssetsDownloaded(fetchedDetails);
-      run.checkpoint();
-      const update: EventDataUpdate = { assetPacks, venueSubdivisions, itemLocations, items, detailedItems, news };
-      const assetVersion = updatePack ? updatePack.to : userEvent.currentAssetPack;
-      const replacedMaps = await DatabaseWriter.eventDataUpdate(event.id, event.timestamp, assetVersion, update);
+      const detailedItems = await _checkAssetsDownloaded(fetchedDetails, landing, before ?? listAssets());
+      // The new tags and filters take the ids that are free once the write holds the database.
+      const build = (free: FreeIds): EventData => {
+        const { filters, detailedFilters } = newFilters(free.filter, event.itemTypes ?? []);
+        const tags = (event.defaultTags ?? []).map((text, i) => newTag(free.tag + i, text));
+        const userEvent = newUserEvent(event, initialPack, tags, filters);
+        return {
+          userEvent,
+          tags,
+          venueSubdivisions,
+          itemLocations,
+          items,
+          detailedItems,
+          filters,
+          detailedFilters,
+          news,
+          assetPacks,
+        };
+      };
+      const written = await DatabaseWriter.eventData(event.id, event.timestamp, build, async () => {
+        await pack.done;
+        run.checkpoint();
+      });
       newMaps = [];
-      dispatch(ActionCreators.updateEventData(event.id, event.timestamp, assetVersion, update));
-      // Only now is the update done: its data is stored and in the store.
-      status(dispatch, { downloadEventData: 'success' });
-      // The maps it replaced go only now that no stored hall references them.
-      await EventImporter.removeMaps(replacedMaps);
+      data = written.data;
+      replacedMaps = written.replacedMaps;
     } catch (error) {
-      await EventImporter.removeMaps(newMaps);
-      failure(dispatch, run, error);
+      // Nothing of a failed run may stay behind: the pack lets go of its file first.
+      pack.cancel();
+      await pack.done.catch(() => undefined);
+      throw error;
     }
-  };
+    return { stored: data, tidy: () => EventImporter.removeMaps(replacedMaps) };
+  } catch (error) {
+    await EventImporter.removeMaps(newMaps);
+    failure(report, run, error);
+    return undefined;
+  }
+}
+
+/**
+ * Fetches what changed since the event's last download or update and stores
+ * it; resolves with what it stored, or undefined when the run failed or was
+ * cancelled (its status says which).
+ */
+export async function updateEventData(
+  event: EventLike,
+  venue: VenueLike,
+  userEvent: UserEvent | undefined,
+  report: RunReport,
+): Promise<Stored<{ assetVersion: number; update: EventDataUpdate }> | undefined> {
+  report.status({ downloadEventData: 'downloading', downloadEventDataDetail: STEP_UPDATE });
+  const run = startRun(report);
+  let newMaps: string[] = [];
+  try {
+    if (!userEvent) throw new Error(`event ${event.id} has not been downloaded`);
+    const after = userEvent.lastUpdated;
+    const { venueSubdivisions, itemLocations } = await _downloadLocationData(venue, after);
+    newMaps = mapsOf(venueSubdivisions);
+    const news = await EventImporter.news(event, after);
+    const items = await EventImporter.items(event, after);
+    const fetchedDetails = await EventImporter.detailedItems(items);
+    run.checkpoint();
+    report.status({ downloadEventDataDetail: STEP_IMAGES });
+    const assetPacks = await EventImporter.assetPacks(event);
+    if (assetPacks.length === 0) throw new Error(`event ${event.id} has no asset packs`);
+    const newest = Math.max(...assetPacks.map((p) => p.to));
+    const updatePack = assetPacks.find((p) => p.from === userEvent.currentAssetPack && p.to === newest);
+    if (updatePack) await _downloadAssetPack(report, event, updatePack);
+    else if (fetchedDetails.BoardGame?.length) await EventImporter.assets(fetchedDetails.BoardGame);
+    const detailedItems = await _checkAssetsDownloaded(fetchedDetails);
+    run.checkpoint();
+    const update: EventDataUpdate = { assetPacks, venueSubdivisions, itemLocations, items, detailedItems, news };
+    const assetVersion = updatePack ? updatePack.to : userEvent.currentAssetPack;
+    const replacedMaps = await DatabaseWriter.eventDataUpdate(event.id, event.timestamp, assetVersion, update);
+    newMaps = [];
+    // The maps it replaced go only once the store no longer shows them.
+    return { stored: { assetVersion, update }, tidy: () => EventImporter.removeMaps(replacedMaps) };
+  } catch (error) {
+    await EventImporter.removeMaps(newMaps);
+    failure(report, run, error);
+    return undefined;
+  }
+}

@@ -3,10 +3,10 @@ import path from 'node:path';
 import { SMALL_EVENT_ID, type FaultRule } from '../../../backend';
 import { config } from '../../config';
 import type { DownloadTask } from '../../platform';
-import { DataUtil } from '../../state/DataUtil';
-import { ActionCreators } from '../../state/ActionCreators';
-import { StoreActions } from '../../state/StoreActions';
-import { EventImporter } from '../EventImporter';
+import { DataUtil } from '../DataUtil';
+import { ActionCreators } from '../ActionCreators';
+import { StoreActions } from '../StoreActions';
+import { EventImporter } from '../../sync/EventImporter';
 import { closeBackends, dataOf, startApp, type Harness } from '../../testing/appHarness';
 
 // Broken and hostile files from the backend: asset packs that are not whole

@@ -4,8 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { PAST_EVENT_ID, SMALL_EVENT_ID, type FaultRule } from '../../../backend';
 import { config } from '../../config';
-import { DataUtil } from '../../state/DataUtil';
-import { StoreActions } from '../../state/StoreActions';
+import { DataUtil } from '../DataUtil';
+import { StoreActions } from '../StoreActions';
 import { closeBackends, dataOf, startApp, type Harness } from '../../testing/appHarness';
 
 const LIMIT = 256 * 1024;

@@ -2,10 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { EVENT_TIMESTAMPS, SMALL_EVENT_ID } from '../../../backend';
 import { DatabaseWriter } from '../../db/DatabaseWriter';
-import { ActionCreators } from '../../state/ActionCreators';
+import { ActionCreators } from '../ActionCreators';
 import * as F from '../../testing/fixtures';
-import { DataUtil } from '../../state/DataUtil';
-import { StoreActions } from '../../state/StoreActions';
+import { DataUtil } from '../DataUtil';
+import { StoreActions } from '../StoreActions';
 import { closeBackends, dataOf, startApp, type Harness } from '../../testing/appHarness';
 
 afterAll(closeBackends);

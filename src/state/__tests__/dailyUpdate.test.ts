@@ -1,8 +1,9 @@
 import { EVENT_TIMESTAMPS, SMALL_EVENT_ID } from '../../../backend';
-import { ActionCreators } from '../../state/ActionCreators';
-import { DataUtil } from '../../state/DataUtil';
-import { StoreActions } from '../../state/StoreActions';
-import { _checkTimeToUpdate, timeToUpdate } from '../dailyUpdate';
+import { ActionCreators } from '../ActionCreators';
+import { DataUtil } from '../DataUtil';
+import { StoreActions } from '../StoreActions';
+import { timeToUpdate } from '../../sync/dailyUpdate';
+import { _checkTimeToUpdate } from '../syncActions';
 import { closeBackends, startApp, type Harness } from '../../testing/appHarness';
 
 const local = (month: number, day: number, h: number, m = 0, s = 0) =>

@@ -1,14 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Database } from '../../db/database';
-import { openDatabase } from '../../db/openDatabase';
-import { databaseStartup, dataAccess, type DataAccess } from '../../app/startup';
-import type { EventData, StoreState } from '../../model/state';
-import { openCore } from '../../state/openCore';
-import { createAppStore } from '../../state/store';
-import * as F from '../../testing/fixtures';
-import { installTestPlatform, type TestPlatform } from '../../testing/nodePlatform';
-import { seedFair } from '../../testing/seedFair';
+import type { Database } from '../db/database';
+import { openDatabase } from '../db/openDatabase';
+import { databaseStartup, dataAccess, type DataAccess } from './startup';
+import type { EventData, StoreState } from '../model/state';
+import { openCore } from '../state/openCore';
+import { createAppStore } from '../state/store';
+import * as F from '../testing/fixtures';
+import { installTestPlatform, type TestPlatform } from '../testing/nodePlatform';
+import { seedFair } from '../testing/seedFair';
 
 let p: TestPlatform;
 beforeEach(() => {
