@@ -1,5 +1,6 @@
-// The root: the one store, the back-button rule, and the navigator tree; in
-// the browser also the address and the history (linking.web.ts).
+// The root: the one store, the back-button rule, and the navigator tree, with a
+// message in place of a screen that failed to draw; in the browser also the
+// address and the history (linking.web.ts).
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
@@ -12,6 +13,7 @@ import { BackButtonContext, createBackButtonRegistry, useBrowserBackButton, useH
 import { initialState, linking } from './linking';
 import { RootStack } from './RootStack';
 import type { RootStackParamList } from './routes';
+import { ErrorBoundary } from './ErrorBoundary';
 import { databaseStartup, StartupContext, type StartupOperations } from './startup';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -35,9 +37,12 @@ export function App({ store, startup = databaseStartup }: AppProps) {
           {/* The map's pan and pinch need the gesture system at the root. */}
           <GestureHandlerRootView style={styles.root}>
             <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-              <NavigationContainer ref={navigationRef} linking={linking} initialState={initialState}>
-                <RootStack />
-              </NavigationContainer>
+              {/* Trying again after a screen failed to draw starts the navigator afresh, at the splash. */}
+              <ErrorBoundary>
+                <NavigationContainer ref={navigationRef} linking={linking} initialState={initialState}>
+                  <RootStack />
+                </NavigationContainer>
+              </ErrorBoundary>
             </SafeAreaProvider>
           </GestureHandlerRootView>
         </BackButtonContext.Provider>
