@@ -1,4 +1,4 @@
-import type { BoardGame } from '../../../model/records';
+import type { BoardGame } from '../model/records';
 import { MapOverlayRow, type MapOverlayLabels, type MapOverlayProps } from './MapOverlayRow';
 
 export type BoardGameMapOverlayProps = MapOverlayProps<BoardGame>;

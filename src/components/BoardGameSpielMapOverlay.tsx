@@ -1,4 +1,4 @@
-import type { BoardGameSpiel } from '../../../model/records';
+import type { BoardGameSpiel } from '../model/records';
 import { MapOverlayRow, type MapOverlayLabels, type MapOverlayProps } from './MapOverlayRow';
 
 export type BoardGameSpielMapOverlayProps = MapOverlayProps<BoardGameSpiel>;

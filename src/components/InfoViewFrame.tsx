@@ -6,8 +6,8 @@ import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type 
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { DetailedItem, ItemLocation, Note } from '../model/records';
 import { platform, type PixelSize } from '../platform';
+import { itemAssetUri } from '../platform/itemAssets';
 import { openLink } from '../platform/openLink';
-import { DataUtil } from '../state/DataUtil';
 import { Colors, Icons } from '../theme';
 import { calculateImageDimensions, maxImageSide } from './imageBox';
 import { TextButton } from './TextButton';
@@ -51,7 +51,7 @@ export function locationText(showLocation: boolean | undefined, itemLocations: I
  * that comes for an image no longer shown is dropped.
  */
 function useImageBox(item: DetailedItem, maxSide: number) {
-  const uri = item.imageDownloaded ? DataUtil.boardGameImagePath(item) : undefined;
+  const uri = item.imageDownloaded ? itemAssetUri(item.imageFile) : undefined;
   const [pixels, setPixels] = useState<PixelSize>();
   useEffect(() => {
     if (!uri) {

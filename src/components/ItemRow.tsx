@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { DetailedItem } from '../model/records';
-import { DataUtil } from '../state/DataUtil';
+import { itemAssetUri } from '../platform/itemAssets';
 import { Colors, Icons } from '../theme';
 
 export const THUMB_SIDE = 70;
@@ -19,7 +19,7 @@ type ItemRowProps = {
 
 export function ItemRow({ item, thumbFit, onPress, children }: ItemRowProps) {
   const { width } = useWindowDimensions();
-  const uri = item.thumbDownloaded ? DataUtil.boardGameThumbPath(item) : undefined;
+  const uri = item.thumbDownloaded ? itemAssetUri(item.thumbFile) : undefined;
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { DataUtil } from '../state/DataUtil';
+import { statusLabel } from '../model/statusLists';
 import { ItemStatus } from '../model/ItemStatus';
 import { Colors, colorForStatus, getIconForStatus } from '../theme';
 import { ItemSelectButton } from './ItemSelectButton';
@@ -33,7 +33,7 @@ export function ItemSelector(props: ItemSelectorProps) {
       <View style={styles.row}>
         {buttons.map(([status, handler]) => {
           if (!handler) return null;
-          const label = DataUtil.textForStatus(status);
+          const label = statusLabel(status);
           return (
             <View key={status} style={styles.column}>
               <ItemSelectButton

@@ -2,12 +2,13 @@
 // value lines, and the Seen button at the right. They differ in their labels.
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
-import { ItemSelectButton } from '../../../components/ItemSelectButton';
-import { fromToString } from '../../../components/rangeText';
-import type { DetailedItem } from '../../../model/records';
-import { DataUtil } from '../../../state/DataUtil';
-import { ItemStatus } from '../../../model/ItemStatus';
-import { colorForStatus, getIconForStatus } from '../../../theme';
+import { ItemSelectButton } from './ItemSelectButton';
+import { fromToString } from './rangeText';
+import { ItemStatus } from '../model/ItemStatus';
+import type { DetailedItem } from '../model/records';
+import { statusLabel } from '../model/statusLists';
+import { itemAssetUri } from '../platform/itemAssets';
+import { colorForStatus, getIconForStatus } from '../theme';
 
 export type MapOverlayProps<T extends DetailedItem> = {
   game: T;
@@ -29,13 +30,13 @@ export function MapOverlayRow({
   seenSelected,
   labels,
 }: MapOverlayProps<DetailedItem> & { labels: MapOverlayLabels }) {
-  const seenText = DataUtil.textForStatus(ItemStatus.SEEN);
+  const seenText = statusLabel(ItemStatus.SEEN);
   return (
     <View style={styles.row}>
       {/* The file as it is: a missing thumbnail leaves the square empty. */}
       <Image
         testID="map-overlay-thumbnail"
-        source={{ uri: DataUtil.boardGameThumbPath(game) }}
+        source={{ uri: itemAssetUri(game.thumbFile) }}
         style={styles.thumb}
         contentFit="contain"
         cachePolicy="memory"

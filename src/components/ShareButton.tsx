@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import type { ShareFormat } from '../state/share';
+import type { ShareFormat } from '../model/choices';
 import { ButtonDialog, type DialogButton } from './ButtonDialog';
 import { Layout } from './Layout';
 import { TextButton } from './TextButton';

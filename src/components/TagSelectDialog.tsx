@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { TagOption } from '../state/DataUtil';
+import type { TagOption } from '../model/choices';
 import { Colors, Icons } from '../theme';
 import { AnimatedModal } from './AnimatedModal';
 import { HorizontalLine } from './HorizontalLine';

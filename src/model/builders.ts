@@ -10,6 +10,7 @@ import type {
   Tag,
   UserEvent,
 } from './records';
+import { itemTypeInfo, itemTypeOfFilter } from './itemTypes';
 
 export interface HasId {
   id: number;
@@ -41,27 +42,16 @@ export function initialPack(assetPacks: readonly AssetPack[]): AssetPack | undef
   return best;
 }
 
-const own = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
-
-const FILTER_BY_ITEM_TYPE: Readonly<Record<ItemTypeName, FilterTypeName>> = {
-  BoardGame: 'BoardGameFilter',
-  BoardGameSpiel: 'BoardGameSpielFilter',
-};
-const ITEM_TYPE_BY_FILTER: Readonly<Record<FilterTypeName, ItemTypeName>> = {
-  BoardGameFilter: 'BoardGame',
-  BoardGameSpielFilter: 'BoardGameSpiel',
-};
-
 export function filterForType(itemType: ItemTypeName): FilterTypeName;
 export function filterForType(itemType: string): FilterTypeName | undefined;
 export function filterForType(itemType: string): FilterTypeName | undefined {
-  return own(FILTER_BY_ITEM_TYPE, itemType) ? FILTER_BY_ITEM_TYPE[itemType as ItemTypeName] : undefined;
+  return itemTypeInfo(itemType)?.filterType;
 }
 
 export function typeForFilter(filterType: FilterTypeName): ItemTypeName;
 export function typeForFilter(filterType: string): ItemTypeName | undefined;
 export function typeForFilter(filterType: string): ItemTypeName | undefined {
-  return own(ITEM_TYPE_BY_FILTER, filterType) ? ITEM_TYPE_BY_FILTER[filterType as FilterTypeName] : undefined;
+  return itemTypeOfFilter(filterType)?.itemType;
 }
 
 /** A filter without limits, still without its `id`. */
@@ -69,15 +59,11 @@ export function defaultFilter(filterType: 'BoardGameFilter'): NewBoardGameFilter
 export function defaultFilter(filterType: 'BoardGameSpielFilter'): NewBoardGameSpielFilter;
 export function defaultFilter(filterType: string): NewBoardGameFilter | NewBoardGameSpielFilter | undefined;
 export function defaultFilter(filterType: string): NewBoardGameFilter | NewBoardGameSpielFilter | undefined {
+  const info = itemTypeOfFilter(filterType);
+  if (!info) return undefined;
   const limits = { minplayers: -1, maxplayers: -1, minplaytime: -1, maxplaytime: -1 };
-  switch (filterType) {
-    case 'BoardGameFilter':
-      return { ...limits, designers: [], mechanics: [], categories: [], publishers: [] };
-    case 'BoardGameSpielFilter':
-      return { ...limits, designers: [], mechanics: [], subtypes: [], publishers: [] };
-    default:
-      return undefined;
-  }
+  const lists = Object.fromEntries(info.filterLists.map((list) => [list, []]));
+  return { ...limits, ...lists } as NewBoardGameFilter | NewBoardGameSpielFilter;
 }
 
 /** Without an initial pack the device holds no images yet: asset version 0. */

@@ -18,23 +18,16 @@ import type {
   VenueSubdivision,
 } from './records';
 import type { UserDataRestore } from './backup';
+import { itemTypeInfo, type CollectionName } from './itemTypes';
 import type { StatusActionType } from './statusLists';
 
-// The state's collections of detailed records, one per item type.
-export type CollectionName = 'boardGames' | 'boardGameSpiels';
-
-export const COLLECTION_BY_ITEM_TYPE: Readonly<Record<ItemTypeName, CollectionName>> = {
-  BoardGame: 'boardGames',
-  BoardGameSpiel: 'boardGameSpiels',
-};
+export type { CollectionName };
 
 /** The state collection of an item type; undefined for a type the app does not know. */
 export function collectionOf(itemType: ItemTypeName): CollectionName;
 export function collectionOf(itemType: string): CollectionName | undefined;
 export function collectionOf(itemType: string): CollectionName | undefined {
-  return Object.prototype.hasOwnProperty.call(COLLECTION_BY_ITEM_TYPE, itemType)
-    ? COLLECTION_BY_ITEM_TYPE[itemType as ItemTypeName]
-    : undefined;
+  return itemTypeInfo(itemType)?.collection;
 }
 
 export interface DetailedItemsState {

@@ -14,23 +14,21 @@ import type {
 } from '../model/records';
 import * as builders from '../model/builders';
 import type { HasId } from '../model/builders';
+import type { TagOption } from '../model/choices';
+import { ITEM_TYPE_NAMES, ITEM_TYPES } from '../model/itemTypes';
 import { DECISIONS, decisionOf, statusLabel } from '../model/statusLists';
 import { SOFTWARE_VERSION, SOFTWARE_VERSION_NUMBER } from '../model/version';
 import { platform } from '../platform';
+import { itemAssetUri } from '../platform/itemAssets';
 import { ItemStatus } from '../model/ItemStatus';
 import { StatusChecks, type FilterMatcher } from './StatusChecks';
 import { firstOpenIndex, itemTypesOf, reviewedIds } from './reviewIndex';
 import { collectionOf, type CollectionName, type DetailedFiltersState, type DetailedItemsState } from '../model/state';
 
-/** A tag as the tag selector offers it for one item. */
-export interface TagOption {
-  value: number;
-  display: string;
-  selected: boolean;
-}
+export type { TagOption };
 
-// Detailed records are always taken in this order: all "BoardGame" before all "BoardGameSpiel".
-const COLLECTIONS: readonly CollectionName[] = ['boardGames', 'boardGameSpiels'];
+// Detailed records are always taken in the order of the item types: all "BoardGame" before all "BoardGameSpiel".
+const COLLECTIONS: readonly CollectionName[] = ITEM_TYPE_NAMES.map((name) => ITEM_TYPES[name].collection);
 
 const STATUS_ORDER: readonly ItemStatus[] = [
   ItemStatus.UNREVIEWED,
@@ -41,12 +39,6 @@ const STATUS_ORDER: readonly ItemStatus[] = [
   ItemStatus.SKIPPED,
   ItemStatus.ALL,
 ];
-
-// "file://" + the path on the phone; a same-origin address on the web.
-function assetPath(file: string): string {
-  const { files } = platform();
-  return files.fileUri(files.documentsDir() + '/item-assets/' + file);
-}
 
 /** Queries over the store's records; none changes what it is given. */
 export class DataUtil {
@@ -211,11 +203,11 @@ export class DataUtil {
   }
 
   static boardGameImagePath(detailedItem: Pick<DetailedItem, 'imageFile'>): string {
-    return assetPath(detailedItem.imageFile);
+    return itemAssetUri(detailedItem.imageFile);
   }
 
   static boardGameThumbPath(detailedItem: Pick<DetailedItem, 'thumbFile'>): string {
-    return assetPath(detailedItem.thumbFile);
+    return itemAssetUri(detailedItem.thumbFile);
   }
 
   // ---- tags

@@ -6,8 +6,10 @@ import type {
   DetailedFilter,
   DetailedItem,
   Filter,
+  FilterTypeName,
   UserEvent,
 } from '../model/records';
+import { itemTypeOfFilter } from '../model/itemTypes';
 import { decisionOf, type DecidedStatus, type StatusListField } from '../model/statusLists';
 import { platform } from '../platform';
 
@@ -77,6 +79,12 @@ function boardGameSpielMatcher(filter: BoardGameSpielFilter): FilterMatcher {
   };
 }
 
+// Each filter reads the fields of its own record type; the filter type chose it.
+const MATCHERS: Readonly<Record<FilterTypeName, (filter: DetailedFilter) => FilterMatcher>> = {
+  BoardGameFilter: (filter) => boardGameMatcher(filter as BoardGameFilter),
+  BoardGameSpielFilter: (filter) => boardGameSpielMatcher(filter as BoardGameSpielFilter),
+};
+
 function isActiveBoardGameFilter(filter: BoardGameFilter): boolean {
   return (
     filter.minplayers !== NO_LIMIT ||
@@ -118,14 +126,8 @@ export class StatusChecks {
    * the filter's value lists are put into sets once instead of once per item.
    */
   static _filterMatcher(filter: DetailedFilter, filterType: string): FilterMatcher {
-    switch (filterType) {
-      case 'BoardGameFilter':
-        return boardGameMatcher(filter as BoardGameFilter);
-      case 'BoardGameSpielFilter':
-        return boardGameSpielMatcher(filter as BoardGameSpielFilter);
-      default:
-        return never;
-    }
+    const info = itemTypeOfFilter(filterType);
+    return info ? MATCHERS[info.filterType](filter) : never;
   }
 
   /** Whether the user has narrowed any "BoardGame" filter of the event; the other type never counts. */

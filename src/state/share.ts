@@ -5,6 +5,7 @@ import { oneLine } from '../model/text';
 import { platform, type ShareResult } from '../platform';
 import { DataUtil } from './DataUtil';
 import type { ItemStatus } from '../model/ItemStatus';
+import type { ShareFormat } from '../model/choices';
 
 const range = (a: number, b: number) => (a === b ? String(a) : `${a} - ${b}`);
 
@@ -83,7 +84,7 @@ export interface ShareList {
   itemLocations: readonly ItemLocation[];
 }
 
-export type ShareFormat = 'text' | 'csv';
+export type { ShareFormat };
 
 /** One line a game: its stand (or all its stands), its name, its status. */
 export function shareText(list: ShareList): string {

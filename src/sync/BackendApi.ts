@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { platform, type DownloadProgress, type DownloadTask } from '../platform';
+import { itemTypeInfo, type BackendPath } from '../model/itemTypes';
 import { SOFTWARE_VERSION, SOFTWARE_VERSION_NUMBER } from '../model/version';
 import { isWebUrl } from './paths';
 import { checkRecords, firstOfEachId, idList, recordsAskedFor, type CollectionPath, type RecordOf } from './wire';
@@ -7,11 +8,6 @@ import { checkRecords, firstOfEachId, idList, recordsAskedFor, type CollectionPa
 export const REQUEST_TIMEOUT_MS = 10_000;
 export const IDS_PER_REQUEST = 100;
 export const REQUESTS_IN_FLIGHT = 16;
-
-const ENDPOINTS: Record<string, 'boardgames' | 'boardgamespiels'> = {
-  BoardGame: 'boardgames',
-  BoardGameSpiel: 'boardgamespiels',
-};
 
 /** A time in plain decimal notation, with its fraction if it has one. */
 export function decimal(time: number): string {
@@ -48,8 +44,8 @@ function checkedUrl(url: string): string {
 
 /** All of the app's network code: JSON requests to the backend and file downloads. */
 export class BackendApi {
-  static endpointForItemType(itemType: string): 'boardgames' | 'boardgamespiels' | undefined {
-    return Object.prototype.hasOwnProperty.call(ENDPOINTS, itemType) ? ENDPOINTS[itemType] : undefined;
+  static endpointForItemType(itemType: string): BackendPath | undefined {
+    return itemTypeInfo(itemType)?.backendPath;
   }
 
   private static get(pathAndQuery: string): Promise<unknown> {

@@ -1,11 +1,12 @@
 import type { AssetPack, BackendEvent, BackendVenue, Item, ItemLocation, VenueSubdivision } from '../model/records';
 import { platform, type DownloadProgress, type DownloadTask } from '../platform';
+import { ITEM_ASSETS } from '../platform/itemAssets';
 import { BackendApi, inPool, REQUESTS_IN_FLIGHT } from './BackendApi';
 import { isSafeRelativeName } from './paths';
 import { unzipInto, type UnzipOptions } from './unzip';
 import type { WireBoardGame, WireBoardGameSpiel, WireSubdivision } from './wire';
 
-export const ITEM_ASSETS = 'item-assets';
+export { ITEM_ASSETS };
 
 /** What the importer reads of an event and a venue: their ids and the pack endpoint. */
 type EventIds = Pick<BackendEvent, 'newsIds' | 'itemIds' | 'assetPackIds'>;

@@ -9,6 +9,7 @@ import type {
   ItemLocation,
   News,
 } from '../model/records';
+import { ITEM_TYPE_NAMES } from '../model/itemTypes';
 import { MAP_SIZE_MAX } from '../model/mapSize';
 
 // One schema per backend collection. Every record is checked before anything
@@ -91,7 +92,12 @@ export const itemLocationSchema = v.object({
   timestamp: num,
 });
 
-export const itemSchema = v.object({ id: ownId, itemType: text, locationIds: ids, timestamp: num });
+export const itemSchema = v.object({
+  id: ownId,
+  itemType: v.picklist(ITEM_TYPE_NAMES),
+  locationIds: ids,
+  timestamp: num,
+});
 
 export const newsSchema = v.object({
   id: ownId,

@@ -6,6 +6,7 @@ import type {
   AssetPack,
   BoardGame,
   BoardGameSpiel,
+  DetailedFilter,
   Event,
   Filter,
   UserEvent,
@@ -13,7 +14,14 @@ import type {
   VenueSubdivision,
 } from '../model/records';
 import { platform } from '../platform';
-import { defaultFilter, filterForType, initialPack as initialPackOf, newTag, newUserEvent } from '../model/builders';
+import {
+  defaultFilter,
+  filterForType,
+  typeForFilter,
+  initialPack as initialPackOf,
+  newTag,
+  newUserEvent,
+} from '../model/builders';
 import { inPool } from './BackendApi';
 import { EventImporter, ITEM_ASSETS, type FetchedDetailedItems } from './EventImporter';
 import { isSafeRelativeName } from './paths';
@@ -204,8 +212,8 @@ function newFilters(first: number, itemTypes: readonly string[]) {
     if (!type) return;
     const id = first + i;
     filters.push({ id, type });
-    if (itemType === 'BoardGame') detailedFilters.BoardGame = { id, ...defaultFilter('BoardGameFilter') };
-    else detailedFilters.BoardGameSpiel = { id, ...defaultFilter('BoardGameSpielFilter') };
+    // The filter type fixes the detailed filter's fields, so the pair fits its key.
+    (detailedFilters as Record<string, DetailedFilter>)[typeForFilter(type)] = { id, ...defaultFilter(type)! };
   });
   return { filters, detailedFilters };
 }

@@ -6,8 +6,8 @@ import { Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
 import { encodePng } from '../../../backend/png';
 import { config } from '../../config';
 import { installPlatform } from '../../platform';
+import { itemAssetUri } from '../../platform/itemAssets';
 import { recordingLinks } from '../../platform/recordingServices';
-import { DataUtil } from '../../state/DataUtil';
 import { boardGame, boardGameSpiel, location, note } from '../../testing/fixtures';
 import { installTestPlatform, type TestPlatform } from '../../testing/nodePlatform';
 import { getInfoView, type InfoViewHandle } from '../getInfoView';
@@ -220,7 +220,7 @@ describe('the image box', () => {
     imageFile('g7.png', width, height);
     const game = boardGame(7, { imageFile: 'g7.png', imageDownloaded: downloaded });
     render(<InfoViewBGG item={game} header={header} />);
-    if (downloaded) expect(imageSource()).toEqual({ uri: DataUtil.boardGameImagePath(game) });
+    if (downloaded) expect(imageSource()).toEqual({ uri: itemAssetUri(game.imageFile) });
     else expect(imageSource().testUri).toMatch(/missing_image\.png$/);
     await waitFor(() => expect(imageBox()).toEqual({ width: box[0], height: box[1] }));
   });

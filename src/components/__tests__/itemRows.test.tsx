@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { DataUtil } from '../../state/DataUtil';
+import { itemAssetUri } from '../../platform/itemAssets';
 import { ItemStatus } from '../../model/ItemStatus';
 import { boardGame, boardGameSpiel } from '../../testing/fixtures';
 import { Colors } from '../../theme';
@@ -98,7 +98,7 @@ describe('the thumbnails of both rows', () => {
 
   test.each(rows)('a $row row shows the thumbnail file, 70 by 70, fitted by "$fit"', ({ draw, fit }) => {
     const record = draw(true);
-    expect(thumbnail().props.source).toEqual([{ uri: DataUtil.boardGameThumbPath(record) }]);
+    expect(thumbnail().props.source).toEqual([{ uri: itemAssetUri(record.thumbFile) }]);
     expect(thumbnail().props.contentFit).toBe(fit);
     expect(StyleSheet.flatten(thumbnail().props.style)).toEqual({ width: 70, height: 70 });
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { TagOption } from '../../state/DataUtil';
+import type { TagOption } from '../../model/choices';
 import { Colors } from '../../theme';
 import { MultiSelectListItem } from '../MultiSelectListItem';
 import { TagListItem } from '../TagListItem';

@@ -9,6 +9,7 @@ import { useScreenInsets } from '../../app/safeArea';
 import { getInfoView, type InfoView } from '../../components/getInfoView';
 import { ItemSelector } from '../../components/ItemSelector';
 import { NoteTagPanel } from '../../components/NoteTagPanel';
+import { ITEM_TYPE_NAMES } from '../../model/itemTypes';
 import type { DetailedItem, ItemLocation, Note, Tag, UserEvent } from '../../model/records';
 import { Analytics, ItemCategory, type ItemCategorizedLocation } from '../../state/Analytics';
 import { DataUtil } from '../../state/DataUtil';
@@ -22,7 +23,7 @@ type Decision = 'addSeen' | 'addMustSee' | 'addInterested' | 'addNotInterested';
 
 // A view is drawn again only when one of its inputs changed.
 const INFO_VIEWS: Partial<Record<string, InfoView>> = {};
-for (const itemType of ['BoardGame', 'BoardGameSpiel']) {
+for (const itemType of ITEM_TYPE_NAMES) {
   const view = getInfoView(itemType);
   if (view) INFO_VIEWS[itemType] = memo(view);
 }

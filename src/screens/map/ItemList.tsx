@@ -4,11 +4,10 @@ import { useSelector, useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useGoBack } from '../../app/backButton';
 import type { MapScreenProps } from '../../app/routes';
-import { BoardGameListItem } from '../../components/BoardGameListItem';
-import { BoardGameSpielListItem } from '../../components/BoardGameSpielListItem';
 import { Header } from '../../components/Header';
 import { HorizontalLine } from '../../components/HorizontalLine';
-import type { BoardGame, BoardGameSpiel, DetailedItem } from '../../model/records';
+import { itemTypeViews } from '../../components/itemTypeViews';
+import type { DetailedItem } from '../../model/records';
 import type { StoreState } from '../../model/state';
 import { DataUtil } from '../../state/DataUtil';
 import { ItemStatus } from '../../model/ItemStatus';
@@ -35,14 +34,8 @@ export function ItemList({ navigation, route }: MapScreenProps<'ItemList'>) {
   const renderItem: ListRenderItem<DetailedItem> = ({ item: game }) => {
     const status = userEvent ? DataUtil.itemStatus(userEvent, game.id) : ItemStatus.UNREVIEWED;
     const onPress = () => navigation.navigate('MapDetails', { id: game.id });
-    switch (DataUtil.itemType(items, game)) {
-      case 'BoardGame':
-        return <BoardGameListItem item={game as BoardGame} status={status} onPress={onPress} />;
-      case 'BoardGameSpiel':
-        return <BoardGameSpielListItem item={game as BoardGameSpiel} status={status} onPress={onPress} />;
-      default:
-        return <View />;
-    }
+    const Row = itemTypeViews(DataUtil.itemType(items, game))?.listRow;
+    return Row ? <Row item={game} status={status} onPress={onPress} /> : <View />;
   };
 
   return (

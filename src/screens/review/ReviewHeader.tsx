@@ -7,6 +7,7 @@ import type { SelectScreenProps } from '../../app/routes';
 import { Header } from '../../components/Header';
 import { IconButton } from '../../components/IconButton';
 import { Layout } from '../../components/Layout';
+import { itemTypeInfo } from '../../model/itemTypes';
 import type { StoreState } from '../../model/state';
 import type { AppDispatch } from '../../state/store';
 import { StoreActions } from '../../state/StoreActions';
@@ -63,9 +64,9 @@ export function useReviewHeader(selectors: Selectors, inputs: ReviewInputs | und
 
   // The filter of the event's first item type; an event without items has none to open.
   const openFilter = useCallback(() => {
-    const first = items[0]?.itemType;
-    if (first === 'BoardGame') navigation.navigate('BoardGameFilter');
-    else if (first === 'BoardGameSpiel') navigation.navigate('BoardGameSpielFilter');
+    // Each item type's filter screen is named by its filter type.
+    const filterScreen = itemTypeInfo(items[0]?.itemType)?.filterType;
+    if (filterScreen) navigation.navigate(filterScreen);
   }, [items, navigation]);
 
   const updateAvailable = !!event && !!inputs && event.timestamp > inputs.userEvent.lastUpdated;

@@ -3,13 +3,14 @@
 import { memo, useDeferredValue, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { getInfoView, type InfoView, type InfoViewHandle } from '../../components/getInfoView';
+import { ITEM_TYPE_NAMES } from '../../model/itemTypes';
 import type { DetailedItem, Note as NoteRecord, Tag } from '../../model/records';
 import { DataUtil } from '../../state/DataUtil';
 import { likelyNext, type Review, type ReviewInputs } from './selectReview';
 
 // A view is drawn again only when one of its inputs changed, not at every step of a download.
 const INFO_VIEWS = new Map<string, InfoView>();
-for (const itemType of ['BoardGame', 'BoardGameSpiel']) {
+for (const itemType of ITEM_TYPE_NAMES) {
   const view = getInfoView(itemType);
   if (view) INFO_VIEWS.set(itemType, memo(view));
 }

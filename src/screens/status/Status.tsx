@@ -4,12 +4,11 @@ import { FlatList, StyleSheet, TextInput, useWindowDimensions, View, type ListRe
 import { useSelector, useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StatusScreenProps } from '../../app/routes';
-import { BoardGameListItem } from '../../components/BoardGameListItem';
-import { BoardGameSpielListItem } from '../../components/BoardGameSpielListItem';
 import { HorizontalLine } from '../../components/HorizontalLine';
+import { itemTypeViews } from '../../components/itemTypeViews';
 import { ShareButton } from '../../components/ShareButton';
 import { sameTags } from '../../components/TagView';
-import type { BoardGame, BoardGameSpiel, DetailedItem, Item, UserEvent } from '../../model/records';
+import type { DetailedItem, Item, UserEvent } from '../../model/records';
 import type { StoreState } from '../../model/state';
 import { Analytics } from '../../state/Analytics';
 import { DataUtil } from '../../state/DataUtil';
@@ -45,13 +44,8 @@ type RowProps = {
 
 function StatusRowView({ detailedItem, itemType, status, tags, onOpen }: RowProps) {
   const onPress = () => onOpen(detailedItem);
-  if (itemType === 'BoardGame') {
-    return <BoardGameListItem item={detailedItem as BoardGame} status={status} tags={tags} onPress={onPress} />;
-  }
-  if (itemType === 'BoardGameSpiel') {
-    return <BoardGameSpielListItem item={detailedItem as BoardGameSpiel} status={status} onPress={onPress} />;
-  }
-  return null;
+  const Row = itemTypeViews(itemType)?.listRow;
+  return Row ? <Row item={detailedItem} status={status} tags={tags} onPress={onPress} /> : null;
 }
 
 // A row is drawn again only when what it shows changed: the tag texts are derived anew at each drawing.

@@ -63,6 +63,11 @@ describe('hostile answers fail the fetch with a clear error', () => {
       { path: 'items', wrongShape: { record: 1, field: 'locationIds', value: 'A12' } },
       /"items" record \d+, field "locationIds"/,
     ],
+    [
+      'an item of a type the app does not know',
+      { path: 'items', wrongShape: { record: 1, field: 'itemType', value: 'CardGame' } },
+      /"items" record \d+, field "itemType"/,
+    ],
   ])('%s', async (_case, rule, message) => {
     h.backend.faults.add(rule);
     const many = Array.from({ length: 250 }, (_, i) => ids()[i % ids().length]);

@@ -3,10 +3,9 @@ import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, useWindowDime
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { offerDismiss } from '../../../components/dialogBack';
 import { TextButton } from '../../../components/TextButton';
-import type { BoardGame, BoardGameSpiel, DetailedItem } from '../../../model/records';
+import { ITEM_TYPE_VIEWS, itemTypeViews } from '../../../components/itemTypeViews';
+import type { DetailedItem } from '../../../model/records';
 import { Colors } from '../../../theme';
-import { BoardGameMapOverlay } from './BoardGameMapOverlay';
-import { BoardGameSpielMapOverlay } from './BoardGameSpielMapOverlay';
 
 export type MapDetailOverlayHandle = {
   /** Shows the panel with the first of `detailedItems`; the values stay until the next call. */
@@ -117,22 +116,9 @@ export function MapDetailOverlay({
     close();
     callback(items);
   };
-  const row =
-    contents.itemType === 'BoardGame' ? (
-      <BoardGameMapOverlay
-        game={shown as BoardGame}
-        seen={contents.seen}
-        location={contents.location}
-        seenSelected={onSeen}
-      />
-    ) : (
-      <BoardGameSpielMapOverlay
-        game={shown as BoardGameSpiel}
-        seen={contents.seen}
-        location={contents.location}
-        seenSelected={onSeen}
-      />
-    );
+  // A type the app does not know gets the fair listing's panel, which reads only what every game has.
+  const Panel = (itemTypeViews(contents.itemType) ?? ITEM_TYPE_VIEWS.BoardGameSpiel).mapPanel;
+  const row = <Panel game={shown} seen={contents.seen} location={contents.location} seenSelected={onSeen} />;
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [panelHeight + bottom, 0] });
   return (
     <Modal

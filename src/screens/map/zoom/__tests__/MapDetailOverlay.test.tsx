@@ -5,8 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { DetailedItem } from '../../../../model/records';
 import { dismissNewestDialog } from '../../../../components/dialogBack';
 import { boardGame, boardGameSpiel } from '../../../../testing/fixtures';
-import { BoardGameMapOverlay } from '../BoardGameMapOverlay';
-import { BoardGameSpielMapOverlay } from '../BoardGameSpielMapOverlay';
+import { BoardGameMapOverlay } from '../../../../components/BoardGameMapOverlay';
+import { BoardGameSpielMapOverlay } from '../../../../components/BoardGameSpielMapOverlay';
 import { MapDetailOverlay, type MapDetailOverlayHandle, type MapDetailOverlayProps } from '../MapDetailOverlay';
 
 beforeEach(() => jest.useFakeTimers());
