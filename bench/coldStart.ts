@@ -1,9 +1,7 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { DatabaseReader } from '../src/db/DatabaseReader';
 import { DatabaseWriter } from '../src/db/DatabaseWriter';
-import { openDatabase } from '../src/db/openDatabase';
-import { loadSnapshot } from '../src/db/snapshot';
 import { platform } from '../src/platform';
+import { openCore } from '../src/state/openCore';
 import { installTestPlatform } from '../src/testing/nodePlatform';
 import { bigEventData } from './fixtureEvent';
 import { median, report } from './measure';
@@ -11,8 +9,7 @@ import { median, report } from './measure';
 /** Start-up with three large events stored: opening the file and loading every record. */
 export async function coldStartBench(): Promise<void> {
   installTestPlatform();
-  const setup = await openDatabase();
-  DatabaseWriter.setDatabase(setup);
+  const { db: setup } = await openCore({ store: false });
   for (const eventId of [1, 2, 3]) {
     const { data, itemIds } = bigEventData(eventId, 1500, eventId * 10000);
     data.userEvent.mustSeeIds = itemIds.slice(0, 700);
@@ -23,11 +20,9 @@ export async function coldStartBench(): Promise<void> {
   const file = `${platform().files.documentsDir()}/tallisk${platform().sql.fileExtension}`;
 
   const start = async () => {
-    const db = await openDatabase();
-    DatabaseReader.setDatabase(db);
-    const state = await loadSnapshot();
+    const { db, snapshot } = await openCore({ store: false });
     await db.close();
-    return state;
+    return snapshot;
   };
   const state = await start();
   console.log(

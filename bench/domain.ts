@@ -1,12 +1,9 @@
 import { STATUS_LIST_FIELDS } from '../src/model/statusLists';
-import { DatabaseReader } from '../src/db/DatabaseReader';
 import { DatabaseWriter } from '../src/db/DatabaseWriter';
 import { openDatabase } from '../src/db/openDatabase';
-import { loadSnapshot } from '../src/db/snapshot';
 import { platform } from '../src/platform';
-import { ActionCreators } from '../src/state/ActionCreators';
 import { DataUtil } from '../src/state/DataUtil';
-import { createAppStore } from '../src/state/store';
+import { attachDatabase, openCore } from '../src/state/openCore';
 import { StoreActions } from '../src/state/StoreActions';
 import type { StoreState } from '../src/model/state';
 import { installTestPlatform } from '../src/testing/nodePlatform';
@@ -37,8 +34,7 @@ function plainPass(detailedItems: readonly { id: number; minplayers: number }[])
 export async function domainBench(): Promise<void> {
   installTestPlatform();
   const db = await openDatabase();
-  DatabaseWriter.setDatabase(db);
-  DatabaseReader.setDatabase(db);
+  attachDatabase(db);
   const { data, itemIds } = bigEventData(1, 1500);
   // 2,000 of the 3,000 games decided, the first ones in review order, so the
   // next game is found only after passing all of them.
@@ -66,8 +62,7 @@ export async function domainBench(): Promise<void> {
   ]);
   await DatabaseWriter.eventData(1, 1, data);
   for (const id of skipped) await DatabaseWriter.addSkipped(1, id);
-  const store = createAppStore();
-  store.dispatch(ActionCreators.initStore(await loadSnapshot()));
+  const { store } = await openCore({ database: db });
   const state = () => store.getState() as StoreState;
 
   const inputs = reviewInputs(state());

@@ -3,14 +3,9 @@ import path from 'node:path';
 import { unzipSync } from 'fflate';
 import { LARGE_EVENT_ID, startBackend, type Backend } from '../backend';
 import { config } from '../src/config';
-import { DatabaseReader } from '../src/db/DatabaseReader';
-import { DatabaseWriter } from '../src/db/DatabaseWriter';
-import { openDatabase } from '../src/db/openDatabase';
-import { loadSnapshot } from '../src/db/snapshot';
 import { inPool } from '../src/sync/BackendApi';
-import { ActionCreators } from '../src/state/ActionCreators';
 import { DataUtil } from '../src/state/DataUtil';
-import { createAppStore } from '../src/state/store';
+import { openCore } from '../src/state/openCore';
 import { StoreActions } from '../src/state/StoreActions';
 import type { StoreState } from '../src/model/state';
 import { installTestPlatform } from '../src/testing/nodePlatform';
@@ -19,11 +14,7 @@ import { report } from './measure';
 /** One full download of the large event into a fresh app; returns its time in ms. */
 async function appDownload(backend: Backend): Promise<number> {
   installTestPlatform();
-  const db = await openDatabase();
-  DatabaseWriter.setDatabase(db);
-  DatabaseReader.setDatabase(db);
-  const store = createAppStore();
-  store.dispatch(ActionCreators.initStore(await loadSnapshot()));
+  const { db, store } = await openCore();
   const { events, venues } = (await store.dispatch(StoreActions.refreshEvents()))!;
   const event = DataUtil.byId(events, LARGE_EVENT_ID)!;
   backend.resetRequests();

@@ -1,13 +1,8 @@
 // One download in a process of its own, for its peak memory: node --expose-gc --import tsx bench/memoryRun.ts URL EVENT_ID
 // Prints one JSON line: the resting memory before the download, the peak during it, and how it ended.
 import { config } from '../src/config';
-import { DatabaseReader } from '../src/db/DatabaseReader';
-import { DatabaseWriter } from '../src/db/DatabaseWriter';
-import { openDatabase } from '../src/db/openDatabase';
-import { loadSnapshot } from '../src/db/snapshot';
-import { ActionCreators } from '../src/state/ActionCreators';
 import { DataUtil } from '../src/state/DataUtil';
-import { createAppStore } from '../src/state/store';
+import { openCore } from '../src/state/openCore';
 import { StoreActions } from '../src/state/StoreActions';
 import type { StoreState } from '../src/model/state';
 import { installTestPlatform } from '../src/testing/nodePlatform';
@@ -26,11 +21,7 @@ async function main() {
   const [url, eventId] = process.argv.slice(2);
   config.ROOT_URL = url;
   const { errors } = installTestPlatform();
-  const db = await openDatabase();
-  DatabaseWriter.setDatabase(db);
-  DatabaseReader.setDatabase(db);
-  const store = createAppStore();
-  store.dispatch(ActionCreators.initStore(await loadSnapshot()));
+  const { db, store } = await openCore();
   const { events, venues } = (await store.dispatch(StoreActions.refreshEvents()))!;
   const event = DataUtil.byId(events, Number(eventId))!;
   const venue = DataUtil.byId(venues, event.venueId)!;
