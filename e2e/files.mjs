@@ -4,10 +4,7 @@
 // adapter (see modules.mjs).
 import { createHash } from 'node:crypto';
 import { STALL, startModuleServer } from './modules.mjs';
-
-function check(condition, message) {
-  if (!condition) throw new Error(message);
-}
+import { check } from './steps.mjs';
 
 const sha256 = (bytes) => createHash('sha256').update(bytes).digest('hex');
 

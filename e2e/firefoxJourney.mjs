@@ -4,11 +4,12 @@
 // cannot drive a stock Firefox; puppeteer-core needs no driver binary for it.
 import { launch } from 'puppeteer-core';
 import { findBrowser } from './browser.mjs';
+import { serviceWorkerReady } from './page.mjs';
+import { check, imageNamesOf, LARGE_EVENT } from './steps.mjs';
 
 const CANDIDATES = ['firefox-esr', 'firefox'];
 const STARTUP_TIMEOUT_MS = 30_000;
 const DOWNLOAD_TIMEOUT_MS = 120_000;
-const LARGE_EVENT = { id: 103, name: 'SPIEL Essen 2030' };
 
 /** The Firefox to drive: $FIREFOX, else the first Firefox on PATH. */
 export const findFirefox = () =>
@@ -46,10 +47,6 @@ export function watchProblems(page, problem) {
   });
 }
 
-function check(condition, message) {
-  if (!condition) throw new Error(message);
-}
-
 const text = (page, shown) => page.locator(`::-p-text(${shown})`);
 
 /** The item images drawn on the page: how many came from the service worker's URLs, and how many of those decoded. */
@@ -84,16 +81,6 @@ function fetchInPage(page, url) {
       bytes: [...new Uint8Array(await answer.arrayBuffer())],
     };
   }, url);
-}
-
-async function controlled(page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-    );
-  });
 }
 
 export const journeys = [
@@ -135,11 +122,7 @@ export const journeys = [
         const bytes = seen.filter((line) => line.startsWith('downloading assets ('));
         const last = bytes[bytes.length - 1]?.match(/\(([\d.]+)\/([\d.]+)MB\)/);
         check(last && last[1] === last[2], `the byte progress ended at ${bytes[bytes.length - 1]}`);
-        const images = backend.current().collections;
-        const event = images.events.find((e) => e.id === LARGE_EVENT.id);
-        const ids = new Set(event.itemIds);
-        const games = [...images.boardgames, ...images.boardgamespiels].filter((g) => ids.has(g.id));
-        const names = [...new Set(games.flatMap((g) => [g.imageFile, g.thumbFile]).filter((n) => n !== ''))];
+        const names = imageNamesOf(backend, LARGE_EVENT.id);
         const counted = seen.filter((line) => line.startsWith('unpacking images ('));
         check(
           counted.some((line) => line === `unpacking images (${names.length}/${names.length})`),
@@ -154,7 +137,7 @@ export const journeys = [
         await shot('home');
 
         // Every image of the fair is answered by the service worker, byte for byte as served.
-        await controlled(page);
+        await serviceWorkerReady(page);
         const sample = [names[0], names[Math.floor(names.length / 2)], names[names.length - 1]];
         for (const name of sample) {
           const image = await fetchInPage(page, `/opfs/documents/item-assets/${encodeURIComponent(name)}`);

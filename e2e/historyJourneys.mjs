@@ -1,8 +1,19 @@
 // Browser back, forward and reload against the app's own screens: back is a
 // press of the app's back button, forward shows a screen again, a reload comes
 // back to the screen or its tab. Same shape as journeys.mjs.
-import { DOWNLOAD_TIMEOUT_MS, homeTabs, openLargeEvent, waitPastStartup } from './journeys.mjs';
-import { settled } from './page.mjs';
+import { frames, settled } from './page.mjs';
+import {
+  button,
+  check,
+  downloadShownEvent,
+  homeTabs,
+  LARGE_EVENT,
+  onCellular,
+  openEvent,
+  reviewed,
+  shownGameId,
+  waitPastStartup,
+} from './steps.mjs';
 
 const NOTE = 'Bring the expansion back from the stand.';
 const SECOND_NOTE = 'Ask for the promo card too.';
@@ -10,12 +21,6 @@ const SECOND_NOTE = 'Ask for the promo card too.';
 const back = (page) => page.goBack();
 const forward = (page) => page.goForward();
 
-function check(condition, message) {
-  if (!condition) throw new Error(message);
-}
-
-const button = (page, name) => page.getByRole('button', { name, exact: true });
-const reviewed = (page) => page.locator('[data-testid^="review-item-"]');
 const noteTitle = (page) => page.getByText('Add / Edit Note', { exact: true });
 const noteField = (page) => page.getByPlaceholder('Enter your note');
 
@@ -25,12 +30,8 @@ const noteField = (page) => page.getByPlaceholder('Enter your note');
  * "Later": the dialog closes and the details stay, with nothing downloaded.
  */
 async function downloadLargeEvent(page) {
-  await openLargeEvent(page);
-  await page.evaluate(() => {
-    const connection = navigator.connection ?? {};
-    Object.defineProperty(connection, 'type', { get: () => 'cellular', configurable: true });
-    if (!navigator.connection) Object.defineProperty(navigator, 'connection', { get: () => connection });
-  });
+  await openEvent(page, LARGE_EVENT);
+  await onCellular(page);
   await button(page, 'Select Event').click();
   await page.getByText('Continue?', { exact: true }).waitFor();
   await back(page);
@@ -41,23 +42,7 @@ async function downloadLargeEvent(page) {
     'back on the wifi warning left the details',
   );
   check(!(await page.getByText('starting...', { exact: true }).isVisible()), 'back on the wifi warning downloaded');
-  await button(page, 'Select Event').click();
-  const downloadNow = button(page, 'Download Now');
-  const allDone = page.getByText('All done!', { exact: true });
-  await Promise.race([
-    downloadNow.waitFor({ timeout: DOWNLOAD_TIMEOUT_MS }),
-    allDone.waitFor({ timeout: DOWNLOAD_TIMEOUT_MS }),
-  ]);
-  if (await downloadNow.isVisible()) await downloadNow.click();
-  await allDone.waitFor({ timeout: DOWNLOAD_TIMEOUT_MS });
-  await button(page, 'Ok').click();
-  await homeTabs(page).waitFor({ timeout: DOWNLOAD_TIMEOUT_MS });
-}
-
-/** The id of the game the Select tab shows. */
-async function shownGame(page) {
-  const testId = await reviewed(page).first().getAttribute('data-testid');
-  return Number(testId.slice('review-item-'.length));
+  await downloadShownEvent(page);
 }
 
 /**
@@ -68,7 +53,7 @@ async function shownGame(page) {
 async function expectAt(page, app, path, shown, what) {
   await page.waitForURL((url) => url.origin === app.url && url.pathname + url.search === path, { timeout: 10_000 });
   await settled(shown);
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await frames(page);
   const url = new URL(page.url());
   check(url.origin === app.url, `${what}: the page left the app for ${page.url()}`);
   check(url.pathname + url.search === path, `${what}: the address is ${url.pathname}${url.search}, not ${path}`);
@@ -82,7 +67,7 @@ export const journeys = [
     async run({ page, shot, note, app }) {
       await downloadLargeEvent(page);
       await waitPastStartup(page, reviewed(page).first());
-      const game = await shownGame(page);
+      const game = await shownGameId(page);
       const onGame = reviewed(page).and(page.getByTestId(`review-item-${game}`));
       await expectAt(page, app, '/select', onGame, 'after the download');
       await shot('home');

@@ -5,51 +5,28 @@
 import { startServer } from '../scripts/serve.mjs';
 import { WEB_ROOT } from './build.mjs';
 import { cachedUrls, opfsImage, opfsListing, recordTexts, seenTexts, serviceWorkerReady, settled } from './page.mjs';
+import {
+  check,
+  DOWNLOAD_TIMEOUT_MS,
+  downloadShownEvent,
+  eventList,
+  homeTabs,
+  imageNamesOf,
+  LARGE_EVENT,
+  onCellular,
+  openEvent,
+  openTab,
+  STARTUP_TIMEOUT_MS,
+  waitPastStartup,
+} from './steps.mjs';
 
-const STARTUP_TIMEOUT_MS = 20_000;
-export const DOWNLOAD_TIMEOUT_MS = 90_000;
-const LARGE_EVENT = { id: 103, name: 'SPIEL Essen 2030' };
+// Journeys written before the steps had a module of their own take them from here.
+export { downloadShownEvent, homeTabs, openTab, waitPastStartup } from './steps.mjs';
+
 const STEPS = ['Downloading venue information and maps', 'Downloading event details', 'Downloading images'];
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
-/** Fails at once, with the splash screen's reason, when the data could not be opened. */
-export async function waitPastStartup(page, locator) {
-  const failure = page.getByText("The app's data could not be opened.");
-  await Promise.race([
-    locator.waitFor({ timeout: STARTUP_TIMEOUT_MS }),
-    failure.waitFor({ timeout: STARTUP_TIMEOUT_MS }).then(async () => {
-      const reason = await page.getByRole('alert').innerText();
-      throw new Error(`the splash screen reports: ${reason.replace(/\s+/g, ' ')}`);
-    }),
-  ]);
-}
-
-function check(condition, message) {
-  if (!condition) throw new Error(message);
-}
-
-/** The home tabs: the tab bar and the Select tab it opens on. */
-export const homeTabs = (page) => page.getByTestId('tab-Select');
-
-/** The image file names of the event's games, as the backend lists them. */
-function imageNamesOf(backend, eventId) {
-  const { collections } = backend.current();
-  const event = collections.events.find((e) => e.id === eventId);
-  const ids = new Set(event.itemIds);
-  const games = [...collections.boardgames, ...collections.boardgamespiels].filter((game) => ids.has(game.id));
-  return new Set(games.flatMap((game) => [game.imageFile, game.thumbFile]).filter((name) => name !== ''));
-}
-
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
-
-/** The first-run event list: its header and its search field. */
-const eventList = (page) => page.getByPlaceholder('where do you want to go?');
-
-/** Opens a tab and waits until `shown`, a text of its screen, has come to rest in view. */
-export async function openTab(page, name, shown) {
-  await page.getByTestId(`tab-${name}`).click();
-  await settled(shown);
-}
 
 /** Sets a fault rule on the demo backend over its control interface. */
 async function addFault(backend, rule) {
@@ -59,53 +36,6 @@ async function addFault(backend, rule) {
     body: JSON.stringify(rule),
   });
   check(response.ok, `the fault ${JSON.stringify(rule)} was refused: ${response.status}`);
-}
-
-/**
- * Makes the page say it is on a cellular network, so that the app warns
- * before the download: headless Chromium tells no connection type, and where
- * the type is unknown the app downloads without asking.
- */
-async function onCellular(page) {
-  const type = await page.evaluate(() => {
-    const connection = navigator.connection ?? {};
-    Object.defineProperty(connection, 'type', { get: () => 'cellular', configurable: true });
-    if (!navigator.connection) Object.defineProperty(navigator, 'connection', { get: () => connection });
-    return navigator.connection.type;
-  });
-  check(type === 'cellular', `the page still reports "${type}"`);
-}
-
-/** From the first-run list to the large event's details. */
-export async function openLargeEvent(page) {
-  await waitPastStartup(page, eventList(page));
-  await page.getByText(LARGE_EVENT.name, { exact: true }).first().click();
-  await page.getByText('Event Details', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Select Event' }).waitFor();
-}
-
-/**
- * From an event's details through its download to the Home tabs: "Select
- * Event", "Download Now" if the wifi warning comes (a browser that tells no
- * connection type gets none), then "Ok" on "All done!".
- */
-export async function downloadShownEvent(page) {
-  const button = (name) => page.getByRole('button', { name, exact: true });
-  await button('Select Event').click();
-  const warned = await button('Download Now')
-    .waitFor({ timeout: 3000 })
-    .then(() => true)
-    .catch(() => false);
-  if (warned) await button('Download Now').click();
-  await page.getByText('All done!', { exact: true }).waitFor({ timeout: DOWNLOAD_TIMEOUT_MS });
-  await button('Ok').click();
-  await homeTabs(page).waitFor({ timeout: DOWNLOAD_TIMEOUT_MS });
-}
-
-/** From the first-run list through the download of the large fair to the Select tab. */
-export async function downloadLargeFair(page) {
-  await openLargeEvent(page);
-  await downloadShownEvent(page);
 }
 
 /** "Select Event" on a cellular network, then "Download Now" in the wifi warning. */
@@ -132,7 +62,7 @@ export const journeys = [
   {
     name: 'offline, the download of an event says there is no connection and does not start',
     async run({ page, shot }) {
-      await openLargeEvent(page);
+      await openEvent(page, LARGE_EVENT);
       // The browser's own offline state: navigator.onLine turns false.
       await page.context().setOffline(true);
       await page.getByRole('button', { name: 'Select Event' }).click();
@@ -258,7 +188,7 @@ export const journeys = [
         files.maps.length >= 6 && files.maps.every((name) => /^[0-9a-f-]{36}\.png$/.test(name)),
         `maps: ${files.maps.join(', ')}`,
       );
-      const expected = imageNamesOf(backend, LARGE_EVENT.id);
+      const expected = new Set(imageNamesOf(backend, LARGE_EVENT.id));
       const stored = new Set(files.itemAssets);
       const missing = [...expected].filter((name) => !stored.has(name));
       check(
@@ -361,7 +291,7 @@ export const journeys = [
     async run({ page, shot, backend }) {
       // The pack arrives late, so that Cancel meets the download midway.
       await addFault(backend, { prefix: 'packs/', delayMs: 8000 });
-      await openLargeEvent(page);
+      await openEvent(page, LARGE_EVENT);
       await startDownload(page);
       await page.getByText(STEPS[2], { exact: true }).waitFor({ timeout: DOWNLOAD_TIMEOUT_MS });
       await shot('downloading');
@@ -392,7 +322,7 @@ export const journeys = [
     expectedErrors: [/status of 500 .*\/items\?/, /download failed Error: .*answered with status 500/],
     async run({ page, shot, backend }) {
       await addFault(backend, { path: 'items', status: 500 });
-      await openLargeEvent(page);
+      await openEvent(page, LARGE_EVENT);
       await startDownload(page);
       await page
         .getByText('Failed to download event information.', { exact: true })

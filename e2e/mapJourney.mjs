@@ -5,56 +5,27 @@
 // reload. Driven by what the
 // page shows and by taps; the backend's own records say where each game
 // stands. Same shape as journeys.mjs.
-import { downloadLargeFair, homeTabs, openTab, waitPastStartup } from './journeys.mjs';
-import { settled } from './page.mjs';
+import { frames, settled } from './page.mjs';
+import {
+  backToStatus,
+  button,
+  check,
+  choose,
+  downloadEvent,
+  fairOf,
+  filled,
+  homeTabs,
+  LARGE_EVENT,
+  listedNames,
+  openTab,
+  statusList,
+  waitPastStartup,
+} from './steps.mjs';
 
-const LARGE_EVENT_ID = 103;
 // The shared stand stands in the hall the map opens on; the first game of the review in the other.
 const SHARED_HALL = 'Halle 1';
 const OTHER_HALL = 'Halle 2';
 const TAG = 'want to buy';
-
-function check(condition, message) {
-  if (!condition) throw new Error(message);
-}
-
-const button = (page, name) => page.getByRole('button', { name, exact: true });
-const frames = (page, n = 2) =>
-  page.evaluate(
-    (count) =>
-      new Promise((resolve) => {
-        const step = (left) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
-        step(count);
-      }),
-    n,
-  );
-
-/** The large fair as the backend publishes it: the review's order, the halls, and who stands where. */
-function fairOf(backend) {
-  const { collections } = backend.current();
-  const event = collections.events.find((e) => e.id === LARGE_EVENT_ID);
-  const venue = collections.venues.find((v) => v.id === event.venueId);
-  const ids = new Set(event.itemIds);
-  const games = [...collections.boardgames, ...collections.boardgamespiels].filter((g) => ids.has(g.id));
-  const items = new Map(collections.items.filter((i) => ids.has(i.id)).map((i) => [i.id, i]));
-  const locations = new Map(collections.itemlocations.map((l) => [l.id, l]));
-  const halls = venue.subdivisionIds.map((id) => collections.venuesubdivisions.find((s) => s.id === id));
-  const hallOf = new Map(halls.flatMap((hall) => hall.itemLocationIds.map((id) => [id, hall])));
-  const nameCount = new Map();
-  for (const game of games) nameCount.set(game.name, (nameCount.get(game.name) ?? 0) + 1);
-  return {
-    games,
-    halls,
-    standsOf: (game) =>
-      items
-        .get(game.id)
-        .locationIds.map((id) => locations.get(id))
-        .filter(Boolean),
-    hallOf,
-    locations,
-    unique: (game) => nameCount.get(game.name) === 1,
-  };
-}
 
 /**
  * A stand of `hallName` with three or more games, each standing there alone,
@@ -94,20 +65,6 @@ async function decideInReview(page, label, game, next) {
   await page.getByTestId('selection-overlay').waitFor({ state: 'detached' });
 }
 
-/** Waits until the status button `name` of the details shows its status as the game's: filled in its colour. */
-async function filled(page, name) {
-  const circle = button(page, name).last().getByTestId('item-select-circle');
-  await circle.waitFor();
-  await page.waitForFunction(
-    (element) => getComputedStyle(element).backgroundColor !== 'rgb(255, 255, 255)',
-    await circle.elementHandle(),
-  );
-}
-
-const statusList = (page) => page.getByTestId('status-list');
-const listedNames = async (page) =>
-  (await statusList(page).locator('[role="button"]').allInnerTexts()).map((text) => text.split('\n')[0]);
-
 /** Searches the status list with `text` and opens the details of `game` from it; `shown` runs on the narrowed list. */
 async function openDetailsFromStatus(page, text, game, shown) {
   await page.getByPlaceholder('search').fill(text);
@@ -116,20 +73,6 @@ async function openDetailsFromStatus(page, text, game, shown) {
   await shown?.();
   await row.click();
   await settled(page.getByTestId(`details-item-${game.id}`).getByText(game.name, { exact: true }).first());
-}
-
-async function backToStatus(page) {
-  await button(page, 'Back').last().click();
-  await settled(page.getByPlaceholder('search'));
-}
-
-/** Picks `title` in the dropdown that `trigger` opens. */
-async function choose(page, trigger, title) {
-  await trigger.click();
-  const entry = page.getByTestId('dropdown-box').getByRole('menuitem', { name: title, exact: true });
-  await settled(entry);
-  await entry.click();
-  await page.getByTestId('dropdown-box').waitFor({ state: 'detached' });
 }
 
 /** The flag shown on one of the stand records `ids`: its marker's id and the flag image's status part. */
@@ -200,8 +143,8 @@ export const journeys = [
     name: 'map of the large fair: flags, pinch and pan, halls, a shared stand, the status lists, kept across a reload',
     timeoutMs: 300_000,
     async run({ page, shot, note, backend }) {
-      const fair = fairOf(backend);
-      await downloadLargeFair(page);
+      const fair = fairOf(backend, LARGE_EVENT.id);
+      await downloadEvent(page, LARGE_EVENT);
 
       // The first games of the review: two Must See, one Interested, one Not Interested.
       const reviewed = [

@@ -4,27 +4,21 @@
 // journeys of the app in which packs are damaged, hold compressed entries, and
 // are followed by an update's pack.
 import { startModuleServer } from './modules.mjs';
-import { homeTabs, waitPastStartup } from './journeys.mjs';
 import { opfsImage, opfsListing, serviceWorkerReady, settled } from './page.mjs';
+import {
+  check,
+  DOWNLOAD_TIMEOUT_MS,
+  downloadEnds,
+  eventList,
+  homeTabs,
+  imageNamesOf,
+  SMALL_EVENT,
+  waitPastStartup,
+} from './steps.mjs';
 
-const SMALL_EVENT = { id: 102, name: 'Spiel Doch! Duisburg 2031' };
-const DOWNLOAD_TIMEOUT_MS = 90_000;
 const MIB = 1024 * 1024;
 
-function check(condition, message) {
-  if (!condition) throw new Error(message);
-}
-
 const same = (a, b) => JSON.stringify(a) === JSON.stringify(b);
-
-/** The image names of the event's games, as the backend lists them. */
-function imageNamesOf(backend, eventId) {
-  const { collections } = backend.current();
-  const event = collections.events.find((e) => e.id === eventId);
-  const ids = new Set(event.itemIds);
-  const games = [...collections.boardgames, ...collections.boardgamespiels].filter((game) => ids.has(game.id));
-  return [...new Set(games.flatMap((game) => [game.imageFile, game.thumbFile]).filter((name) => name !== ''))];
-}
 
 /** Fetches an image through the page's service worker and compares it with the backend's file. */
 async function sameAsServed(page, backend, name) {
@@ -38,19 +32,10 @@ async function sameAsServed(page, backend, name) {
   );
 }
 
-/** From the first-run list: the event's details and "Select Event"; resolves once the download has ended. */
-async function download(page, name) {
-  await page.getByText(name, { exact: true }).first().click();
-  await page.getByRole('button', { name: 'Select Event' }).click();
-  const done = page.getByText('All done!', { exact: true });
-  const failed = page.getByText('Failed to download event information.', { exact: true });
-  await Promise.race([
-    done.waitFor({ timeout: DOWNLOAD_TIMEOUT_MS }),
-    failed.waitFor({ timeout: DOWNLOAD_TIMEOUT_MS }),
-  ]);
-  const ok = await done.isVisible();
-  await page.getByRole('button', { name: 'Ok' }).click();
-  return ok;
+/** From the first-run list: the event's details and its download; resolves with whether it was done. */
+async function download(page, event) {
+  await page.getByText(event.name, { exact: true }).first().click();
+  return (await downloadEnds(page)).done;
 }
 
 export const packChecks = [
@@ -179,7 +164,7 @@ export const packChecks = [
     expectedErrors: [/download failed/],
     timeoutMs: 180_000,
     async run({ page, shot, note, backend }) {
-      await waitPastStartup(page, page.getByPlaceholder('where do you want to go?'));
+      await waitPastStartup(page, eventList(page));
       const refused = [
         ['an entry whose checksum does not match', { corruptEntry: -1 }],
         ['a compressed entry whose size is misstated', { misstateSize: 0 }],
@@ -188,7 +173,7 @@ export const packChecks = [
       for (const [what, zip] of refused) {
         backend.faults.clear();
         backend.faults.add({ prefix: 'packs/', zip });
-        check(!(await download(page, SMALL_EVENT.name)), `a pack with ${what} was stored`);
+        check(!(await download(page, SMALL_EVENT)), `a pack with ${what} was stored`);
         const left = await opfsListing(page);
         check(
           left.itemAssets.length === 0 && left.packs.length === 0 && left.cacheTmp.length === 0,
@@ -200,7 +185,7 @@ export const packChecks = [
 
       backend.faults.clear();
       backend.faults.add({ prefix: 'packs/', zip: { bomb: { bytes: 2 * MIB } } });
-      check(await download(page, SMALL_EVENT.name), 'the pack with a compressed entry failed');
+      check(await download(page, SMALL_EVENT), 'the pack with a compressed entry failed');
       await homeTabs(page).waitFor({ timeout: DOWNLOAD_TIMEOUT_MS });
       const stored = await opfsListing(page);
       const names = imageNamesOf(backend, SMALL_EVENT.id);
@@ -226,8 +211,8 @@ export const packChecks = [
     name: "web packs: an update's pack lands in front of the first, and the images of both are shown",
     timeoutMs: 180_000,
     async run({ page, shot, note, backend }) {
-      await waitPastStartup(page, page.getByPlaceholder('where do you want to go?'));
-      check(await download(page, SMALL_EVENT.name), 'the download failed');
+      await waitPastStartup(page, eventList(page));
+      check(await download(page, SMALL_EVENT), 'the download failed');
       await homeTabs(page).waitFor({ timeout: DOWNLOAD_TIMEOUT_MS });
       const first = imageNamesOf(backend, SMALL_EVENT.id);
       const before = await opfsListing(page);

@@ -123,6 +123,17 @@ export async function settled(locator, { timeout = 10_000 } = {}) {
     if (inside && last && box.x === last.x && box.y === last.y) return;
     if (Date.now() > until) throw new Error(`${locator} did not come to rest in the viewport`);
     last = box;
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await frames(page);
   }
 }
+
+/** Resolves once the page has drawn `n` more frames. */
+export const frames = (page, n = 2) =>
+  page.evaluate(
+    (count) =>
+      new Promise((resolve) => {
+        const step = (left) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(count);
+      }),
+    n,
+  );

@@ -2,51 +2,26 @@
 // review filter, a tag and a note, and all of it kept across a reload. Driven
 // by what the page shows and by taps; the backend's own records say which game
 // should come next. Same shape as journeys.mjs.
-import { downloadShownEvent } from './journeys.mjs';
 import { settled } from './page.mjs';
+import {
+  button,
+  check,
+  downloadEvent,
+  gamesOf,
+  LARGE_EVENT,
+  reviewed,
+  sectionValue,
+  SMALL_EVENT,
+  waitPastStartup,
+} from './steps.mjs';
 
-const STARTUP_TIMEOUT_MS = 20_000;
-const LARGE_EVENT = { id: 103, name: 'SPIEL Essen 2030' };
-const SMALL_EVENT = { id: 102, name: 'Spiel Doch! Duisburg 2031' };
 const DECISIONS = ['Must See', 'Interested', 'Not Interested', 'Skip'];
 const TAG = 'wishlist';
 const NOTE = 'Ask at the stand about the second edition.';
 
-function check(condition, message) {
-  if (!condition) throw new Error(message);
-}
-
-/** Fails at once, with the splash screen's reason, when the data could not be opened. */
-async function waitPastStartup(page, locator) {
-  const failure = page.getByText("The app's data could not be opened.");
-  await Promise.race([
-    locator.waitFor({ timeout: STARTUP_TIMEOUT_MS }),
-    failure.waitFor({ timeout: STARTUP_TIMEOUT_MS }).then(async () => {
-      const reason = await page.getByRole('alert').innerText();
-      throw new Error(`the splash screen reports: ${reason.replace(/\s+/g, ' ')}`);
-    }),
-  ]);
-}
-
-const button = (page, name) => page.getByRole('button', { name, exact: true });
-const reviewed = (page) => page.locator('[data-testid^="review-item-"]');
 // The shown game's information view; the next game waits drawn beneath it, hidden.
 const front = (page) => page.getByTestId('review-front');
 const overlay = (page) => page.getByTestId('selection-overlay');
-
-/** The games of an event in the order the review takes them: every "BoardGame", then every "BoardGameSpiel". */
-function reviewOrder(backend, eventId) {
-  const { collections } = backend.current();
-  const ids = new Set(collections.events.find((e) => e.id === eventId).itemIds);
-  return [...collections.boardgames, ...collections.boardgamespiels].filter((game) => ids.has(game.id));
-}
-
-/** From the first-run list through the download of `event` to the Select tab. */
-async function download(page, event) {
-  await waitPastStartup(page, page.getByPlaceholder('where do you want to go?'));
-  await page.getByText(event.name, { exact: true }).first().click();
-  await downloadShownEvent(page);
-}
 
 /** The game the review shows now, by its id, once the selection animation is over. */
 async function shownGame(page) {
@@ -89,10 +64,6 @@ async function decide(page, label, decided, next, shot) {
   }
   await expectShown(page, next, `after "${label}" on "${decided.name}"`);
 }
-
-/** The text of a filter section's current value on the filter overview. */
-const sectionValue = (page, title) =>
-  page.getByRole('button', { name: title, exact: true }).getByTestId('filter-section-value').innerText();
 
 async function openFilter(page) {
   await button(page, 'Filter').click();
@@ -156,8 +127,8 @@ export const journeys = [
     name: 'review of the large event: decisions, filter, tag and note, kept across a reload',
     timeoutMs: 300_000,
     async run({ page, shot, note, backend }) {
-      await download(page, LARGE_EVENT);
-      const games = reviewOrder(backend, LARGE_EVENT.id);
+      await downloadEvent(page, LARGE_EVENT);
+      const games = gamesOf(backend, LARGE_EVENT.id);
       const decided = new Set();
       // The games by the decision taken, as the Status tab's dropdown names them.
       const byDecision = new Map(DECISIONS.map((label) => [label, []]));
@@ -312,8 +283,8 @@ export const journeys = [
     name: 'review of the small event: skipped games come back in stored order once the rest is decided',
     timeoutMs: 180_000,
     async run({ page, shot, note, backend }) {
-      await download(page, SMALL_EVENT);
-      const games = reviewOrder(backend, SMALL_EVENT.id);
+      await downloadEvent(page, SMALL_EVENT);
+      const games = gamesOf(backend, SMALL_EVENT.id);
       const skipAt = [1, 4, 8];
       const skipped = skipAt.map((i) => games[i]);
       const others = ['Must See', 'Interested', 'Not Interested'];

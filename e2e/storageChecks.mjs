@@ -2,7 +2,7 @@
 // files from a pack or the backend opened as pages at the app's origin, a
 // damaged pack index left in the private file system, and a browser quota
 // that leaves no room for a download or a restore.
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { findChromium, openPhoneContext } from './browser.mjs';

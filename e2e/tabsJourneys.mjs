@@ -2,19 +2,14 @@
 // data. Same shape as journeys.mjs.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DOWNLOAD_TIMEOUT_MS, homeTabs, openLargeEvent, waitPastStartup } from './journeys.mjs';
+import { check, downloadEvent, homeTabs, LARGE_EVENT, shownGameId, waitPastStartup } from './steps.mjs';
 
 const ARTIFACTS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts');
-const STARTUP_TIMEOUT_MS = 20_000;
 const HANDOVER_TIMEOUT_MS = 20_000;
 const OPEN_ELSEWHERE = 'Tallisk is open in another tab.';
 const MOVED = 'Tallisk moved to another tab.';
 const CANNOT_KEEP = "This browser cannot keep Tallisk's data on this device.";
 const NOT_OPENED = "The app's data could not be opened.";
-
-function check(condition, message) {
-  if (!condition) throw new Error(message);
-}
 
 /**
  * A screenshot of another page than the journey's own, named like the
@@ -42,33 +37,9 @@ function watchErrors(page, label) {
   return () => check(problems.length === 0, problems.join('\n'));
 }
 
-/** Downloads the large event from the first-run list, through the wifi warning where the browser gives one. */
-async function downloadLargeEvent(page) {
-  await openLargeEvent(page);
-  await page.getByRole('button', { name: 'Select Event' }).click();
-  const downloadNow = page.getByRole('button', { name: 'Download Now' });
-  const allDone = page.getByText('All done!', { exact: true });
-  await Promise.race([
-    downloadNow.waitFor({ timeout: DOWNLOAD_TIMEOUT_MS }),
-    allDone.waitFor({ timeout: DOWNLOAD_TIMEOUT_MS }),
-  ]);
-  if (await downloadNow.isVisible()) await downloadNow.click();
-  await allDone.waitFor({ timeout: DOWNLOAD_TIMEOUT_MS });
-  await page.getByRole('button', { name: 'Ok' }).click();
-  await homeTabs(page).waitFor({ timeout: DOWNLOAD_TIMEOUT_MS });
-}
-
-/** The id of the game the Select tab shows. */
-async function shownGame(page) {
-  const shown = page.locator('[data-testid^="review-item-"]');
-  await shown.first().waitFor({ timeout: STARTUP_TIMEOUT_MS });
-  const testId = await shown.first().getAttribute('data-testid');
-  return Number(testId.slice('review-item-'.length));
-}
-
 /** Presses a decision on the Select tab and waits for the next game; returns the decided game and the next. */
 async function decide(page, decision) {
-  const decided = await shownGame(page);
+  const decided = await shownGameId(page);
   await page.getByRole('button', { name: decision, exact: true }).click();
   await page.waitForFunction(
     (id) => {
@@ -78,7 +49,7 @@ async function decide(page, decision) {
     decided,
     { timeout: HANDOVER_TIMEOUT_MS },
   );
-  return { decided, next: await shownGame(page) };
+  return { decided, next: await shownGameId(page) };
 }
 
 /** Waits for the text and fails with the page's own words when "damaged" or a failure shows instead. */
@@ -95,7 +66,7 @@ export const journeys = [
     name: TWO_TABS,
     timeoutMs: 240_000,
     async run({ page, shot, app }) {
-      await downloadLargeEvent(page);
+      await downloadEvent(page, LARGE_EVENT);
       const inFirst = await decide(page, 'Must See');
       await shot('first-tab-decided');
 
@@ -114,8 +85,8 @@ export const journeys = [
       await shot('first-tab-moved');
       await waitPastStartup(second, homeTabs(second));
       check(
-        (await shownGame(second)) === inFirst.next,
-        `the second tab shows game ${await shownGame(second)}, not ${inFirst.next} that follows the first tab's decision`,
+        (await shownGameId(second)) === inFirst.next,
+        `the second tab shows game ${await shownGameId(second)}, not ${inFirst.next} that follows the first tab's decision`,
       );
       const inSecond = await decide(second, 'Interested');
       await shotOf(second, TWO_TABS, 'second-tab-decided');
@@ -137,8 +108,8 @@ export const journeys = [
       await page.reload();
       await waitPastStartup(page, homeTabs(page));
       check(
-        (await shownGame(page)) === inSecond.next,
-        `after a reload the first tab shows game ${await shownGame(page)}, not ${inSecond.next}`,
+        (await shownGameId(page)) === inSecond.next,
+        `after a reload the first tab shows game ${await shownGameId(page)}, not ${inSecond.next}`,
       );
       await shot('first-tab-reloaded');
       await second.close();

@@ -9,56 +9,46 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { findChromium, openPhoneContext } from './browser.mjs';
-import { downloadLargeFair, openTab } from './journeys.mjs';
 import { settled } from './page.mjs';
+import {
+  backToStatus,
+  button,
+  check,
+  choose,
+  downloadEvent,
+  fairOf,
+  filled,
+  LARGE_EVENT,
+  listedNames,
+  openEventDetails,
+  openTab,
+  sectionValue,
+  statusList,
+} from './steps.mjs';
 
-const LARGE_EVENT = { id: 103, name: 'SPIEL Essen 2030' };
 const HALLS = ['Halle 1', 'Halle 2'];
 const TAG = 'want to buy';
 const NOTE = 'Ask whether the first print run comes with the promo.';
 const PLAYERS = ['2', '3'];
 
-function check(condition, message) {
-  if (!condition) throw new Error(message);
-}
-
-const button = (page, name) => page.getByRole('button', { name, exact: true });
 const byName = (a, b) => a.localeCompare(b, 'en', { sensitivity: 'base' });
 // Stand labels as a visitor reads them: "1-A9" before "1-A10".
 const byStand = (a, b) => a.localeCompare(b, 'en', { numeric: true, sensitivity: 'base' });
 const sortedNames = (games) => games.map((g) => g.name).sort();
 
-/** The large fair as the backend publishes it: its games, halls and stands. */
-function fairOf(backend) {
-  const { collections } = backend.current();
-  const event = collections.events.find((e) => e.id === LARGE_EVENT.id);
-  const venue = collections.venues.find((v) => v.id === event.venueId);
-  const ids = new Set(event.itemIds);
-  const games = [...collections.boardgames, ...collections.boardgamespiels].filter((g) => ids.has(g.id));
-  const items = new Map(collections.items.filter((i) => ids.has(i.id)).map((i) => [i.id, i]));
-  const locations = new Map(collections.itemlocations.map((l) => [l.id, l]));
-  const halls = venue.subdivisionIds.map((id) => collections.venuesubdivisions.find((s) => s.id === id));
-  const hallOf = new Map(halls.flatMap((hall) => hall.itemLocationIds.map((id) => [id, hall.name])));
-  const nameCount = new Map();
-  for (const game of games) nameCount.set(game.name, (nameCount.get(game.name) ?? 0) + 1);
-  const standsOf = (game) =>
-    items
-      .get(game.id)
-      .locationIds.map((id) => locations.get(id))
-      .filter(Boolean);
-  // A name no other game's name holds, in any case: a search for it lists that game alone.
-  const findable = (game) =>
-    nameCount.get(game.name) === 1 &&
-    games.filter((g) => g.name.toLowerCase().includes(game.name.toLowerCase())).length === 1;
-  return { games, halls, hallOf, standsOf, findable, itemOf: (game) => items.get(game.id) };
-}
+/** The name of the hall a stand record is in. */
+const hallNameOf = (fair, stand) => fair.hallOf.get(stand.id).name;
+
+/** A name no other game's name holds, in any case: a search for it lists that game alone. */
+const findable = (fair, game) =>
+  fair.unique(game) && fair.games.filter((g) => g.name.toLowerCase().includes(game.name.toLowerCase())).length === 1;
 
 /** The games the journey marks: a shared stand and another stand in the first hall, two in the second, one at a stand of each, one without a stand. */
 function gamesToMark(fair) {
   const labels = (game) => [...new Set(fair.standsOf(game).map((s) => s.location))];
-  const hallsOf = (game) => [...new Set(fair.standsOf(game).map((s) => fair.hallOf.get(s.id)))];
+  const hallsOf = (game) => [...new Set(fair.standsOf(game).map((s) => hallNameOf(fair, s)))];
   // The review's first game is skipped, on the Select tab.
-  const candidates = fair.games.slice(1).filter(fair.findable);
+  const candidates = fair.games.slice(1).filter((game) => findable(fair, game));
   const inOne = (hall) => candidates.filter((g) => labels(g).length === 1 && hallsOf(g).join() === hall);
   const byLabel = new Map();
   for (const game of inOne(HALLS[0])) byLabel.set(labels(game)[0], [...(byLabel.get(labels(game)[0]) ?? []), game]);
@@ -88,11 +78,8 @@ function gamesToMark(fair) {
   };
 }
 
-const statusList = (page) => page.getByTestId('status-list');
 // The Status tab has a Share button of its own.
 const walkingScreen = (page) => page.getByTestId('walking-list-screen');
-const listedNames = async (page) =>
-  (await statusList(page).locator('[role="button"]').allInnerTexts()).map((text) => text.split('\n')[0]);
 const detailsOf = (page, game) => page.getByTestId(`details-item-${game.id}`);
 
 /** Opens `game`'s details from the Status tab through a search for its name. */
@@ -102,36 +89,12 @@ async function openDetails(page, game) {
   await settled(detailsOf(page, game).getByText(game.name, { exact: true }).first());
 }
 
-async function backToStatus(page) {
-  await button(page, 'Back').last().click();
-  await settled(page.getByPlaceholder('search'));
-}
-
 /** The stand labels the details show under LOCATION or STAND: "exhibitor / label, …". */
 async function standsShown(page, game) {
   const value = detailsOf(page, game).locator('[data-testid="info-value-LOCATION"], [data-testid="info-value-STAND"]');
   const text = await value.innerText();
   if (text === 'Unknown') return [];
   return [...text.matchAll(/ \/ ([^,]+)/g)].map((m) => m[1].trim());
-}
-
-/** Waits until the status button `name` of the details is filled in its colour. */
-async function filled(page, name) {
-  const circle = button(page, name).last().getByTestId('item-select-circle');
-  await circle.waitFor();
-  await page.waitForFunction(
-    (element) => getComputedStyle(element).backgroundColor !== 'rgb(255, 255, 255)',
-    await circle.elementHandle(),
-  );
-}
-
-/** Picks `title` in the dropdown that `trigger` opens. */
-async function choose(page, trigger, title) {
-  await trigger.click();
-  const entry = page.getByTestId('dropdown-box').getByRole('menuitem', { name: title, exact: true });
-  await settled(entry);
-  await entry.click();
-  await page.getByTestId('dropdown-box').waitFor({ state: 'detached' });
 }
 
 /** The walking list as shown: headings with their counts, and each row's stand and name. */
@@ -159,7 +122,7 @@ function expectedWalk(fair, marked, standsSeen) {
       if (labels.length === 0) standless.push({ stand: '–', game, status });
       for (const label of new Set(labels)) {
         const record = fair.standsOf(game).find((s) => s.location === label);
-        rows.get(fair.hallOf.get(record.id)).push({ stand: label, game, status });
+        rows.get(hallNameOf(fair, record)).push({ stand: label, game, status });
       }
     }
   }
@@ -203,14 +166,6 @@ async function downloaded(page, press) {
   return { name: download.suggestedFilename(), text: await readFile(await download.path(), 'utf8'), download };
 }
 
-/** The Events tab's details of the large fair, where the backup lives. */
-async function openEventDetails(page) {
-  await openTab(page, 'EventStatus', page.getByText('YOUR EVENTS', { exact: true }));
-  // The first-run list that led to the download is still in the page, out of sight.
-  await page.getByText(LARGE_EVENT.name, { exact: true }).filter({ visible: true }).first().click();
-  await settled(button(page, 'Back up my picks'));
-}
-
 /** Each status's games on the Status tab, as listed. */
 async function listsByStatus(page, labels) {
   const lists = {};
@@ -239,17 +194,14 @@ async function listsExactly(page, names, what) {
     });
 }
 
-const sectionValue = (page, title) =>
-  page.getByRole('button', { name: title, exact: true }).getByTestId('filter-section-value').innerText();
-
 export const journeys = [
   {
     name: 'walking list: order by hall and stand, Seen, shared as CSV, picks restored in a fresh profile',
     timeoutMs: 300_000,
     async run({ page, shot, note, app, backend }) {
-      const fair = fairOf(backend);
+      const fair = fairOf(backend, LARGE_EVENT.id);
       const marked = gamesToMark(fair);
-      await downloadLargeFair(page);
+      await downloadEvent(page, LARGE_EVENT);
 
       // The review's first game is skipped; its filter gets a player range.
       const skipped = fair.games[0];
@@ -360,7 +312,7 @@ export const journeys = [
       await shot('walking-list-shared');
 
       // The backup, from the event's details.
-      await openEventDetails(page);
+      await openEventDetails(page, LARGE_EVENT);
       await shot('event-details-backup');
       const backup = await downloaded(page, () => button(page, 'Back up my picks').click());
       check(/^tallisk-picks-spiel-essen-2030-[\w-]+\.json$/.test(backup.name), `the backup is named ${backup.name}`);
@@ -391,9 +343,9 @@ export const journeys = [
         other.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
         other.on('console', (message) => message.type() === 'error' && problems.push(`console: ${message.text()}`));
         await other.goto(app.url);
-        await downloadLargeFair(other);
+        await downloadEvent(other, LARGE_EVENT);
         await shot('fresh-profile-downloaded', other);
-        await openEventDetails(other);
+        await openEventDetails(other, LARGE_EVENT);
         const [chooser] = await Promise.all([
           other.waitForEvent('filechooser'),
           button(other, 'Restore picks').click(),

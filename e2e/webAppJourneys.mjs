@@ -9,37 +9,17 @@ import { tsImport } from 'tsx/esm/api';
 import { startServer, writeShellList } from '../scripts/serve.mjs';
 import { WEB_ROOT } from './build.mjs';
 import { opfsImage, opfsListing, serviceWorkerReady, settled } from './page.mjs';
+import { check, downloadEvent, eventList, homeTabs, waitPastStartup } from './steps.mjs';
 
 const repo = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
-const STARTUP_TIMEOUT_MS = 20_000;
-const DOWNLOAD_TIMEOUT_MS = 90_000;
 // How long the worker may take to fetch a whole build in the background.
 const SHELL_TIMEOUT_MS = 30_000;
 // public/sw.js keeps its state here, and each build in a cache of its own.
 const SHELL_STATE = { cache: 'tallisk-shell-v2-state', key: '/state' };
 const BUILD_CACHE = (build) => `tallisk-shell-v2-build-${build}`;
 
-function check(condition, message) {
-  if (!condition) throw new Error(message);
-}
-
 const { Palette } = await tsImport('../src/theme/Palette.ts', import.meta.url);
 const backendModule = () => tsImport('../backend/index.ts', import.meta.url);
-
-const eventList = (page) => page.getByPlaceholder('where do you want to go?');
-const homeTabs = (page) => page.getByTestId('tab-Select');
-
-/** Fails at once, with the splash screen's reason, when the data could not be opened. */
-async function waitPastStartup(page, locator) {
-  const failure = page.getByText("The app's data could not be opened.");
-  await Promise.race([
-    locator.waitFor({ timeout: STARTUP_TIMEOUT_MS }),
-    failure.waitFor({ timeout: STARTUP_TIMEOUT_MS }).then(async () => {
-      const reason = await page.getByRole('alert').innerText();
-      throw new Error(`the splash screen reports: ${reason.replace(/\s+/g, ' ')}`);
-    }),
-  ]);
-}
 
 /** Polls `probe` until `until(value)` holds; the last value otherwise goes into the error. */
 async function waitUntil(probe, until, what, timeout = SHELL_TIMEOUT_MS) {
@@ -51,23 +31,6 @@ async function waitUntil(probe, until, what, timeout = SHELL_TIMEOUT_MS) {
     if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-}
-
-/** From the first-run list: the event's details, "Select Event", the download, "Ok", the home tabs. */
-async function downloadEvent(page, name) {
-  await page.getByText(name, { exact: true }).first().click();
-  await page.getByRole('button', { name: 'Select Event' }).click();
-  // Where the browser tells a connection other than wifi, the app asks first.
-  const warned = page.getByRole('button', { name: 'Download Now' });
-  const done = page.getByText('All done!', { exact: true });
-  await Promise.race([
-    warned.waitFor({ timeout: DOWNLOAD_TIMEOUT_MS }),
-    done.waitFor({ timeout: DOWNLOAD_TIMEOUT_MS }),
-  ]);
-  if (await warned.isVisible()) await warned.click();
-  await done.waitFor({ timeout: DOWNLOAD_TIMEOUT_MS });
-  await page.getByRole('button', { name: 'Ok' }).click();
-  await homeTabs(page).waitFor({ timeout: DOWNLOAD_TIMEOUT_MS });
 }
 
 /** The worker's state and the shell caches, as the page sees them. */
@@ -177,9 +140,9 @@ function visibleTexts(page) {
 /**
  * Opens a tab and waits until its screen has come to rest (its texts in the
  * same places twice running) and draws `expected` (every text of it), or
- * anything when none is given.
+ * anything when none is given; resolves with the texts drawn.
  */
-async function openTab(page, name, expected = []) {
+async function openTabTexts(page, name, expected = []) {
   await page.getByTestId(`tab-${name}`).click();
   let last = '';
   return waitUntil(
@@ -377,8 +340,7 @@ export const journeys = [
       const first = await readList(WEB_ROOT);
 
       // The first visit: one download, and the worker keeps this build whole.
-      await waitPastStartup(page, eventList(page));
-      await downloadEvent(page, event.name);
+      await downloadEvent(page, event);
       await serviceWorkerReady(page);
       await waitUntil(
         () => shellCaches(page),
@@ -473,7 +435,7 @@ export const journeys = [
             ['Status', []],
             ['EventStatus', ['YOUR EVENTS', event.name, 'selected']],
           ]) {
-            await openTab(page, tab, expected);
+            await openTabTexts(page, tab, expected);
             await shot(`offline-${tab.toLowerCase()}`);
           }
           note(`offline: ${kept.itemAssets.length} images and ${kept.maps.length} maps kept; every tab drawn`);
@@ -497,14 +459,13 @@ export const journeys = [
       // About hangs off the EventStatus tab, which needs an event. It is opened
       // by its address: a press on the tab's About button now and then leaves
       // the tabs' pager scrolled sideways in Chromium, About out of view.
-      await waitPastStartup(page, eventList(page));
-      await downloadEvent(page, event.name);
+      await downloadEvent(page, event);
       await page.goto(`${app.url}/events/about`);
       const title = page.getByText('Third party software', { exact: true });
       await waitPastStartup(page, title.or(homeTabs(page)).first());
       if (!(await title.isVisible())) {
         // An app whose addresses do not reach About: the button, then.
-        await openTab(page, 'EventStatus', ['YOUR EVENTS']);
+        await openTabTexts(page, 'EventStatus', ['YOUR EVENTS']);
         await page.getByRole('button', { name: 'About' }).click();
       }
       await settled(title);
