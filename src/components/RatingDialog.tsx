@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
+import type { RatingAnswer } from '../model/records';
 import { AnswerDialog, type DialogButton } from './AnswerDialog';
 
 /** The user's answer, as kept in their rating status. */
-export type RatingAnswer = 'yes' | 'later' | 'never';
+export type { RatingAnswer };
 
 export type RatingDialogProps = {
   show: boolean;

@@ -466,7 +466,7 @@ export class DatabaseWriter {
     return DatabaseWriter._writeGuard((view) => updateUser(view, { currentSubdivisionId: subdivisionId }));
   }
 
-  static ratingAsk(answer: string, time: number): Promise<WriteResult> {
+  static ratingAsk(answer: R.RatingStatus, time: number): Promise<WriteResult> {
     return DatabaseWriter._writeGuard2((view) => updateUser(view, { ratingStatus: answer, lastRatingAsk: time }));
   }
 

@@ -4,12 +4,17 @@
 export type ItemTypeName = 'BoardGame' | 'BoardGameSpiel';
 export type FilterTypeName = 'BoardGameFilter' | 'BoardGameSpielFilter';
 
+/** The answers to the store-rating prompt. */
+export type RatingAnswer = 'yes' | 'later' | 'never';
+/** "unknown" until the user has answered the rating prompt, then the answer. */
+export type RatingStatus = 'unknown' | RatingAnswer;
+
 export interface User {
   selectedEventId: number;
   currentSubdivisionId: number;
   lastUpdate: number;
   remoteId: string;
-  ratingStatus: string;
+  ratingStatus: RatingStatus;
   lastRatingAsk: number;
 }
 

@@ -11,6 +11,7 @@ import type {
   ItemTypeName,
   News,
   Note,
+  RatingAnswer,
   Tag,
   User,
   UserEvent,
@@ -18,6 +19,7 @@ import type {
   VenueSubdivision,
 } from './records';
 import type { UserDataRestore } from './backup';
+import type { STORAGE_FULL_TEXT } from './messages';
 import { itemTypeInfo, type CollectionName } from './itemTypes';
 import type { StatusActionType } from './statusLists';
 
@@ -65,10 +67,26 @@ export interface DownloadProgress {
   entries?: number;
 }
 
+/** The steps of a download or an update, as its progress dialog names them. */
+export const DOWNLOAD_STEPS = {
+  locations: 'Downloading venue information and maps',
+  details: 'Downloading event details',
+  images: 'Downloading images',
+  update: 'Downloading new data...',
+} as const;
+export type DownloadStep = (typeof DOWNLOAD_STEPS)[keyof typeof DOWNLOAD_STEPS];
+
+/** The refresh of the event list: not running (or done), running, or failed. */
+export type RefreshStatus = '' | 'refreshing' | 'failed';
+/** A download or an update of an event: none yet, running, stored, failed, or cancelled by the user. */
+export type DownloadStatus = '' | 'downloading' | 'success' | 'failed' | 'cancelled';
+/** The step a run is at; after a failure for want of room, the message that says so. */
+export type DownloadDetail = '' | DownloadStep | typeof STORAGE_FULL_TEXT;
+
 export interface AppStatus {
-  refreshEvents: string;
-  downloadEventData: string;
-  downloadEventDataDetail: string;
+  refreshEvents: RefreshStatus;
+  downloadEventData: DownloadStatus;
+  downloadEventDataDetail: DownloadDetail;
   downloadEventDataProgress: DownloadProgress;
   downloadAssetPackTask: DownloadTaskHandle | null;
 }
@@ -200,7 +218,7 @@ export interface StatusAction<T extends StatusActionType = StatusActionType> {
 
 export interface RatingAskAction {
   type: 'RATING_ASK';
-  answer: string;
+  answer: RatingAnswer;
   timestamp: number;
 }
 export interface SelectEventAction {

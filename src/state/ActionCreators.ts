@@ -1,4 +1,4 @@
-import type { BoardGameFilter, BoardGameSpielFilter, Event, Note, Tag, Venue } from '../model/records';
+import type { BoardGameFilter, BoardGameSpielFilter, Event, Note, RatingAnswer, Tag, Venue } from '../model/records';
 import type { UserDataRestore } from '../model/backup';
 import { ItemStatus } from '../model/ItemStatus';
 import { decisionOf, type ActionOf, type DecidedStatus } from '../model/statusLists';
@@ -104,7 +104,7 @@ export class ActionCreators {
   static addSkipped = (userEventId: number, itemId: number) =>
     ActionCreators.addStatus(ItemStatus.SKIPPED, userEventId, itemId);
 
-  static ratingAsk(answer: string, timestamp: number): RatingAskAction {
+  static ratingAsk(answer: RatingAnswer, timestamp: number): RatingAskAction {
     return { type: 'RATING_ASK', answer, timestamp };
   }
 

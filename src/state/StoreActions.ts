@@ -1,7 +1,7 @@
 import { SerialQueue } from '../db/database';
 import { DatabaseWriter, type StoredResult, type WriteResult } from '../db/DatabaseWriter';
 import type { SqlFailure } from '../db/sqlErrors';
-import type { BoardGameFilter, BoardGameSpielFilter, DetailedFilter, UserEvent } from '../model/records';
+import type { BoardGameFilter, BoardGameSpielFilter, DetailedFilter, RatingAnswer, UserEvent } from '../model/records';
 import type { PicksBackup } from '../model/backup';
 import { ItemStatus } from '../model/ItemStatus';
 import { STORAGE_FULL_TEXT } from '../model/messages';
@@ -132,7 +132,7 @@ export class StoreActions {
       );
     });
 
-  static ratingAsk = (answer: string): AppThunk<Promise<WriteOutcome>> =>
+  static ratingAsk = (answer: RatingAnswer): AppThunk<Promise<WriteOutcome>> =>
     job(async (dispatch) => {
       const now = nowSeconds();
       return written('Your answer', DatabaseWriter.ratingAsk(answer, now), () =>

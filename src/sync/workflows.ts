@@ -25,7 +25,14 @@ import {
 import { inPool } from './BackendApi';
 import { EventImporter, ITEM_ASSETS, type FetchedDetailedItems } from './EventImporter';
 import { isSafeRelativeName } from './paths';
-import type { AppStatus, DetailedFiltersByType, DetailedItemsByType, EventData, EventDataUpdate } from '../model/state';
+import {
+  DOWNLOAD_STEPS,
+  type AppStatus,
+  type DetailedFiltersByType,
+  type DetailedItemsByType,
+  type EventData,
+  type EventDataUpdate,
+} from '../model/state';
 
 /**
  * How a run reports where it stands (its step, its bytes, its outcome) and
@@ -37,10 +44,10 @@ export interface RunReport {
   cancelled(): boolean;
 }
 
-export const STEP_LOCATIONS = 'Downloading venue information and maps';
-export const STEP_DETAILS = 'Downloading event details';
-export const STEP_IMAGES = 'Downloading images';
-export const STEP_UPDATE = 'Downloading new data...';
+export const STEP_LOCATIONS = DOWNLOAD_STEPS.locations;
+export const STEP_DETAILS = DOWNLOAD_STEPS.details;
+export const STEP_IMAGES = DOWNLOAD_STEPS.images;
+export const STEP_UPDATE = DOWNLOAD_STEPS.update;
 /** The bytes of a pack's transfer are shown at most this often, and when it is complete. */
 export const PROGRESS_REPORT_MS = 100;
 

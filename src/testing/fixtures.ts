@@ -25,7 +25,7 @@ export const user = (over: Partial<User> = {}): User => ({
   currentSubdivisionId: -1,
   lastUpdate: 0,
   remoteId: 'remote-1',
-  ratingStatus: '',
+  ratingStatus: 'unknown',
   lastRatingAsk: 0,
   ...over,
 });

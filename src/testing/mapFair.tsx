@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Provider } from 'react-redux';
 import { BackButtonContext, createBackButtonRegistry, type BackButtonRegistry } from '../app/backButton';
 import { MapFlow } from '../app/flows';
-import type { BoardGame, BoardGameSpiel, Item, UserEvent } from '../model/records';
+import type { BoardGame, BoardGameSpiel, Item, RatingStatus, UserEvent } from '../model/records';
 import type { StoreState } from '../model/state';
 import { installPlatform, type Http } from '../platform';
 import { recordingStoreReview } from '../platform/recordingStoreReview';
@@ -74,7 +74,7 @@ export interface MapFairOptions {
   /** Fields of the user's event record, over the decisions above. */
   userEvent?: Partial<UserEvent>;
   eventTimestamp?: number;
-  ratingStatus?: string;
+  ratingStatus?: RatingStatus;
   /** More games without a stand, each decided Not Interested. */
   extraDecided?: number;
   now?: number;

@@ -266,7 +266,7 @@ describe('without hall maps', () => {
 
 describe('the rating prompt, when the panel has gone', () => {
   // 26 decided games (skipped ones do not count) are more than enough.
-  const ready = { extraDecided: 20, ratingStatus: 'unknown' };
+  const ready = { extraDecided: 20, ratingStatus: 'unknown' as const };
 
   async function tapAndClose(options: Parameters<typeof openMapFair>[0]) {
     const fair = await openMap(options);
@@ -281,7 +281,7 @@ describe('the rating prompt, when the panel has gone', () => {
     { why: 'time to rate and a store that can ask', over: {}, shown: true },
     { why: 'a platform without a store prompt (the web)', over: { canRate: false }, shown: false },
     { why: 'too few decisions', over: { extraDecided: 19 }, shown: false },
-    { why: 'answered before', over: { ratingStatus: 'later' }, shown: false },
+    { why: 'answered before', over: { ratingStatus: 'later' as const }, shown: false },
     { why: 'before the event', over: { now: START - 1 }, shown: false },
   ])('$why: shown $shown', async ({ over, shown }) => {
     await tapAndClose({ ...ready, ...over });

@@ -272,7 +272,7 @@ describe('the header, the panel and the screen’s life', () => {
     { when: 'the data is current', timestamp: 5, downloadStatus: '', texts: [] },
     { when: 'the event is newer than the data', timestamp: 9, downloadStatus: '', texts: ['UPDATE', 'AVAILABLE'] },
     { when: 'an update runs', timestamp: 9, downloadStatus: 'downloading', texts: ['UPDATING'] },
-  ])('when $when the indicator shows $texts', async ({ timestamp, downloadStatus, texts }) => {
+  ] as const)('when $when the indicator shows $texts', async ({ timestamp, downloadStatus, texts }) => {
     await openFair({}, { timestamp });
     store.dispatch(ActionCreators.setAppStatus({ downloadEventData: downloadStatus }));
     renderSelect();
