@@ -40,5 +40,10 @@ export async function coldStartBench(): Promise<void> {
     raw.close();
     return rows;
   };
-  report('cold start (open and load every record)', await median(start, 15, 3), await median(bare, 15, 3), 2);
+  report(
+    'cold start of 3 large fairs (open and load every record)',
+    await median(start, 15, 3),
+    await median(bare, 15, 3),
+    1.3,
+  );
 }

@@ -122,7 +122,7 @@ export async function domainBench(): Promise<void> {
     plainPass(inputs.detailedItems);
   };
   const floorTime = await median(floor, 200);
-  report('one decision', await median(decide, 200), floorTime, 3);
+  report('one decision end to end', await median(decide, 200), floorTime, 1.5);
   await conn.close();
   await db.close();
 }

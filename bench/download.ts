@@ -86,7 +86,7 @@ export async function downloadBench(): Promise<void> {
       app.push(await appDownload(backend));
       floor.push(await floorDownload(backend, requests));
     }
-    report('full download of the large event', median(app), median(floor), 1.3);
+    report('full download of the large fair', median(app), median(floor), 1.3);
   } finally {
     await backend.close();
   }

@@ -6,11 +6,10 @@
 //   npx tsx bench/mapFrames.ts <url of a served web build> [css selector of the map]
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { findChromium, PHONE } from '../e2e/browser.mjs';
+import { FRAME_MS, reportFrames } from './appPage';
 
-export const FRAME_MS = 16.7;
 // Frame intervals come in whole vsyncs, read as 16.6 to 16.8 ms through the
-// page's coarsened clock: anything under one and a half frames is one frame.
-const ONE_FRAME_BELOW = 1.5 * FRAME_MS;
+// page's coarsened clock: reportFrames counts anything under half a frame more as within the aim.
 
 export interface MapFramesOptions {
   /** Address of the served web build to open. */
@@ -26,7 +25,6 @@ export interface MapFramesOptions {
   gestureMs?: number;
   /** Measured gestures of each kind, after one unmeasured warm-up. */
   runs?: number;
-  log?: (line: string) => void;
 }
 
 export interface FrameFigures {
@@ -76,30 +74,35 @@ const pinchPath: Fingers = (p, { x, y }) => {
  * down on the map itself: a finger that lands on a flag is the flag's touch.
  */
 async function freeAnchor(page: Page, selector: string, box: Box, fingers: Fingers): Promise<Point> {
-  for (let ring = 0; ring < 12; ring++) {
-    for (let step = 0; step < Math.max(1, ring * 8); step++) {
+  // Rings about the middle, out to the map's edges; one look at the page per ring.
+  const rings = Math.ceil(Math.max(box.width, box.height) / 2 / 15);
+  for (let ring = 0; ring <= rings; ring++) {
+    const anchors = Array.from({ length: Math.max(1, ring * 8) }, (_, step) => {
       const angle = (2 * Math.PI * step) / Math.max(1, ring * 8);
-      const anchor = {
+      return {
         x: box.x + box.width / 2 + ring * 15 * Math.cos(angle),
         y: box.y + box.height / 2 + ring * 15 * Math.sin(angle),
       };
-      const starts = fingers(0, anchor, box);
-      // With some room around each finger: a phone browser moves a touch onto a button close by.
-      const around = starts.flatMap((s) =>
+    });
+    // With some room around each finger: a phone browser moves a touch onto a button close by.
+    const candidates = anchors.map((anchor) =>
+      fingers(0, anchor, box).flatMap((s) =>
         [-1, 0, 1].flatMap((i) => [-1, 0, 1].map((j) => ({ x: s.x + i * FINGER_ROOM, y: s.y + j * FINGER_ROOM }))),
-      );
-      const onMap = await page.evaluate(
-        ([sel, points]) => {
-          const map = document.querySelector(sel as string);
-          return (points as Point[]).every((point) => {
+      ),
+    );
+    const found = await page.evaluate(
+      ([sel, lists]) => {
+        const map = document.querySelector(sel as string);
+        return (lists as Point[][]).findIndex((points) =>
+          points.every((point) => {
             const hit = document.elementFromPoint(point.x, point.y);
             return !!map && !!hit && map.contains(hit);
-          });
-        },
-        [selector, around] as const,
-      );
-      if (onMap) return anchor;
-    }
+          }),
+        );
+      },
+      [selector, candidates] as const,
+    );
+    if (found >= 0) return anchors[found];
   }
   throw new Error(`no free spot on the map ${selector} to start a gesture`);
 }
@@ -112,13 +115,15 @@ async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchE
 }
 
 // Records the start of every frame, and in which frames the map was redrawn
-// (a style change anywhere in the map), until the next recording starts.
+// (a style change in the touch layer, which holds the image), until the next
+// recording starts. The flags are left unwatched: with thousands of them the
+// watching would cost more than what it watches.
 const recordFrames = (selector: string) => `(() => {
   window.__frames = [];
   window.__updates = [];
   const run = (window.__run || 0) + 1;
   window.__run = run;
-  const map = document.querySelector(${JSON.stringify(selector)}).parentElement;
+  const map = document.querySelector(${JSON.stringify(selector)});
   const observer = new MutationObserver(() => window.__updates.push(performance.now()));
   observer.observe(map, { subtree: true, attributes: true, attributeFilter: ['style'] });
   requestAnimationFrame(function tick(time) {
@@ -140,9 +145,19 @@ interface Recording {
  * would, without waiting for the page: a busy page coalesces the moves it
  * falls behind on, as the browser does on a device.
  */
-async function gesture(page: Page, cdp: CDPSession, selector: string, box: Box, fingers: Fingers, ms: number) {
-  // The map has moved since the last gesture: look for a free spot again.
+async function gesture(
+  page: Page,
+  cdp: CDPSession,
+  selector: string,
+  box: Box,
+  fingers: Fingers,
+  ms: number,
+  cpuThrottling: number,
+) {
+  // The map has moved since the last gesture: look for a free spot again, at full speed, as it is not measured.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const anchor = await freeAnchor(page, selector, box, fingers);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
   // A string, not a function: the bundler that runs this file renames functions in ways the page does not know.
   await page.evaluate(recordFrames(selector));
   await touch(cdp, 'touchStart', fingers(0, anchor, box));
@@ -174,9 +189,54 @@ function figures(recordings: Recording[]): FrameFigures {
   };
 }
 
+export interface FramesOnPageOptions {
+  page: Page;
+  cdp: CDPSession;
+  /** The selector of the map's touch layer, shown on the page. */
+  selector: string;
+  /** What the printed figures are of: "map pan" becomes "<what> pan". */
+  what?: string;
+  /** The aim for the 95th percentile, in frames. */
+  aimFrames?: number;
+  cpuThrottling?: number;
+  gestureMs?: number;
+  runs?: number;
+}
+
+/** Pans and pinches the map shown on `page` and prints the figures; leaves the CPU unthrottled again. */
+export async function framesOnPage(options: FramesOnPageOptions): Promise<MapFramesResult> {
+  const { page, cdp, selector, what = 'map', aimFrames = 1, cpuThrottling = 4, gestureMs = 2000, runs = 3 } = options;
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`the map ${selector} is not shown`);
+  // Let the map image load and decode before any frame is counted.
+  await page.waitForLoadState('networkidle');
+  try {
+    const result = {} as MapFramesResult;
+    for (const [name, path] of [
+      ['pan', panPath],
+      ['pinch', pinchPath],
+    ] as const) {
+      await gesture(page, cdp, selector, box, path, gestureMs / 2, cpuThrottling);
+      const recordings: Recording[] = [];
+      for (let run = 0; run < runs; run++)
+        recordings.push(await gesture(page, cdp, selector, box, path, gestureMs, cpuThrottling));
+      const f = figures(recordings);
+      result[name] = f;
+      reportFrames(`${what} ${name} p95, ${gestureMs / 1000} s at ${cpuThrottling}x CPU throttling`, f.p95, aimFrames, {
+        quantised: true,
+        detail:
+          `p50 ${f.p50.toFixed(1)} ms, max ${f.max.toFixed(1)} ms, ${f.frames} frames,` +
+          ` map redrawn in ${(100 * f.redrawnShare).toFixed(0)} %`,
+      });
+    }
+    return result;
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
 export async function mapFramesBench(options: MapFramesOptions): Promise<MapFramesResult> {
   const { url, navigate = defaultNavigate, cpuThrottling = 4, gestureMs = 2000, runs = 3 } = options;
-  const log = options.log ?? ((line: string) => console.log(line));
   const browser = await chromium.launch({
     executablePath: options.executablePath ?? findChromium(),
     headless: true,
@@ -187,30 +247,8 @@ export async function mapFramesBench(options: MapFramesOptions): Promise<MapFram
     const page = await context.newPage();
     await page.goto(url);
     const selector = await navigate(page);
-    const box = await page.locator(selector).first().boundingBox();
-    if (!box) throw new Error(`the map ${selector} is not shown`);
-    // Let the map image load and decode before any frame is counted.
-    await page.waitForLoadState('networkidle');
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
-    const result = {} as MapFramesResult;
-    for (const [name, path] of [
-      ['pan', panPath],
-      ['pinch', pinchPath],
-    ] as const) {
-      await gesture(page, cdp, selector, box, path, gestureMs / 2);
-      const recordings: Recording[] = [];
-      for (let run = 0; run < runs; run++) recordings.push(await gesture(page, cdp, selector, box, path, gestureMs));
-      const f = figures(recordings);
-      result[name] = f;
-      log(
-        `map ${name}, ${gestureMs / 1000} s at ${cpuThrottling}x CPU throttling: p95 frame ${f.p95.toFixed(1)} ms` +
-          ` / ${FRAME_MS} ms = ratio ${(f.p95 / FRAME_MS).toFixed(2)}` +
-          ` (aim: one frame, ${f.p95 < ONE_FRAME_BELOW ? 'within aim' : 'ABOVE AIM'};` +
-          ` p50 ${f.p50.toFixed(1)} ms, max ${f.max.toFixed(1)} ms, ${f.frames} frames, map redrawn in ${(100 * f.redrawnShare).toFixed(0)} %)`,
-      );
-    }
-    return result;
+    return await framesOnPage({ page, cdp, selector, cpuThrottling, gestureMs, runs });
   } finally {
     await browser.close();
   }

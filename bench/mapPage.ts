@@ -1,30 +1,35 @@
-// The map page and the Status tab in the web build, in headless Chromium at a
-// phone viewport with the CPU slowed four times, on the large fair with every
-// one of its 3,000 games flagged (Must See, Interested and Seen in turn):
-//   - the frame times of a two-second pan and of a two-second pinch on the
-//     busiest hall (the one with the most flags), as mapFrames.ts measures them;
-//   - the time from a press on the Status tab to its first ten rows drawn,
-//     with every game listed.
+// One session on the large fair in the web build, in headless Chromium at a
+// phone viewport with the CPU slowed four times while a figure is taken:
+//   - the web start after the download (webStart.ts);
+//   - with every one of its 3,000 games flagged (Must See, Interested and
+//     Seen in turn): the frame times of a two-second pan and of a two-second
+//     pinch on the busiest hall (the one with the most flags), as mapFrames.ts
+//     measures them; the walking list opened from there; the time from a
+//     press on the Status tab to its first ten rows drawn, with every game listed;
+//   - with the games spread over every status and 10,000 tags: a choice in
+//     the status menu to its list shown, for every status, and the review's
+//     tag dialog opened (listPages.ts).
 // Each figure is printed as a ratio to its aim.
 //
 //   npx tsx bench/mapPage.ts
 //
-// It builds the web export for its backend port when it is missing
-// (dist/web-e2e-$E2E_BACKEND_PORT, by default port 18795, so that it does not
-// meet the journeys' backend), and starts the demo backend there.
-import { chromium, type Page } from 'playwright-core';
+// It builds the web export for its backend port when it is missing or older
+// than the code (dist/web-e2e-$E2E_BACKEND_PORT, by default port 18795, so
+// that it does not meet the journeys' backend), and starts the demo backend there.
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { LARGE_EVENT_ID, startBackend, type Backend } from '../backend/index';
 import { findChromium, PHONE } from '../e2e/browser.mjs';
 import type { Item, ItemLocation, UserEvent, VenueSubdivision } from '../src/model/records';
-import { markerData } from '../src/screens/mapMarkers';
-import { mapFramesBench } from './mapFrames';
+import { markerData } from '../src/screens/map/mapMarkers';
+import { CPU_THROTTLING, downloadFair, medianOf, reportAgainstMs, runSql, runsText, WATCH_WORKERS } from './appPage';
+import { addTags, restart, statusMenuBench, tagDialogBench, walkingListBench } from './listPages';
+import { framesOnPage } from './mapFrames';
 import { webExport } from './webExport';
+import { webStartBench } from './webStart';
 
 const serve = () => import('../scripts/serve.mjs');
 
-const PORT = Number(process.env.E2E_BACKEND_PORT ?? 18795);
-const { root: WEB_ROOT, ensureBuilt } = webExport(PORT);
-const CPU_THROTTLING = 4;
+const DEFAULT_PORT = Number(process.env.E2E_BACKEND_PORT ?? 18795);
 const STATUS_AIM_MS = 100;
 const STATUS_RUNS = 7;
 const FIRST_ROWS = 10;
@@ -58,95 +63,59 @@ function flaggedFair(backend: Backend) {
   const flagsOf = (hall: VenueSubdivision) =>
     markerData({ userEvent, items, locations: venueLocations, subdivision: hall }).length;
   const busiest = halls.reduce((best, hall) => (flagsOf(hall) > flagsOf(best) ? hall : best));
-  return { name: event.name, games: event.itemIds.length, lists, busiest, flags: flagsOf(busiest) };
-}
-
-// Scripts for the page as strings: the bundler that runs this file renames
-// functions in ways the page does not know.
-
-/** Keeps every worker the page starts, and the database files SQLite opens in it. */
-const WATCH_WORKERS = `(() => {
-  const Native = window.Worker;
-  window.__workers = [];
-  window.__databases = [];
-  const Watched = function (url, options) {
-    const worker = new Native(url, options);
-    const post = worker.postMessage.bind(worker);
-    worker.postMessage = (message, transfer) => {
-      const path = message && message.type === 'open' ? message.data.databasePath : undefined;
-      if (path && path !== ':memory:' && !window.__databases.includes(path)) window.__databases.push(path);
-      return post(message, transfer || []);
-    };
-    window.__workers.push(worker);
-    return worker;
+  return {
+    name: event.name,
+    games: event.itemIds.length,
+    itemIds: event.itemIds,
+    lists,
+    busiest,
+    flags: flagsOf(busiest),
   };
-  Watched.prototype = Native.prototype;
-  window.Worker = Watched;
-})()`;
-
-/**
- * Runs SQL on the app's database through the app's own SQLite worker, on a
- * connection of its own: the worker holds the files, nothing else may.
- */
-const runSql = (sql: string) => `(async () => {
-  const worker = window.__workers[window.__workers.length - 1];
-  const databasePath = window.__databases[0];
-  if (!worker || !databasePath) throw new Error('the app has opened no database');
-  let next = 900000000;
-  const call = (type, data) => new Promise((resolve, reject) => {
-    const id = next++;
-    const answer = (event) => {
-      if (!event.data || event.data.id !== id) return;
-      worker.removeEventListener('message', answer);
-      if (event.data.error) reject(new Error(String(event.data.error))); else resolve(event.data.result);
-    };
-    worker.addEventListener('message', answer);
-    worker.postMessage({ type, id, data, isSync: false });
-  });
-  const nativeDatabaseId = 987654321;
-  await call('open', { nativeDatabaseId, databasePath, options: {} });
-  try {
-    await call('exec', { nativeDatabaseId, source: ${JSON.stringify(sql)} });
-  } finally {
-    await call('close', { nativeDatabaseId });
-  }
-})()`;
-
-const homeTabs = (page: Page) => page.getByTestId('tab-Select');
-
-async function waitForHome(page: Page) {
-  await homeTabs(page).waitFor({ timeout: 60_000 });
-  await page.waitForLoadState('networkidle');
 }
 
-/**
- * From a fresh profile: the large fair downloaded through the app, then every
- * game flagged in its database, and the app started again on that.
- */
-async function prepare(page: Page, fair: ReturnType<typeof flaggedFair>) {
-  await page.addInitScript(WATCH_WORKERS);
-  await page.reload();
-  await page.getByPlaceholder('where do you want to go?').waitFor({ timeout: 30_000 });
-  await page.getByText(fair.name, { exact: true }).first().click();
-  await page.getByRole('button', { name: 'Select Event', exact: true }).click();
-  const warning = page.getByRole('button', { name: 'Download Now', exact: true });
-  const warned = await warning.waitFor({ timeout: 3000 }).then(
-    () => true,
-    () => false,
-  );
-  if (warned) await warning.click();
-  await page.getByText('All done!', { exact: true }).waitFor({ timeout: 180_000 });
-  await page.getByRole('button', { name: 'Ok', exact: true }).click();
-  await waitForHome(page);
-  const json = (ids: number[]) => `'${JSON.stringify(ids)}'`;
-  await page.evaluate(
-    runSql(
-      `UPDATE "UserEvent" SET "mustSeeIds" = ${json(fair.lists.mustSeeIds)}, "interestedIds" = ${json(fair.lists.interestedIds)},` +
-        ` "seenIds" = ${json(fair.lists.seenIds)}, "notInterestedIds" = '[]', "skippedIds" = '[]' WHERE "id" = ${LARGE_EVENT_ID}`,
-    ),
-  );
-  await page.reload();
-  await waitForHome(page);
+const json = (ids: number[]) => `'${JSON.stringify(ids)}'`;
+
+/** Puts the fair's games into the status lists given, in its database, and starts the app again on that. */
+async function setLists(page: Page, lists: Record<StatusField, number[]>) {
+  const fields = Object.entries(lists).map(([field, ids]) => `"${field}" = ${json(ids)}`);
+  await page.evaluate(runSql(`UPDATE "UserEvent" SET ${fields.join(', ')} WHERE "id" = ${LARGE_EVENT_ID}`));
+  await restart(page);
+}
+
+type StatusField = 'mustSeeIds' | 'interestedIds' | 'notInterestedIds' | 'seenIds' | 'skippedIds';
+
+/** Every game flagged, as the map measures it. */
+const everyGameFlagged = (fair: ReturnType<typeof flaggedFair>) => ({
+  ...fair.lists,
+  notInterestedIds: [],
+  skippedIds: [],
+});
+
+/** The games over every status and none, so that each entry of the status menu lists some. */
+function spreadOverStatuses(itemIds: readonly number[]): Record<StatusField, number[]> {
+  const lists: Record<StatusField, number[]> = {
+    mustSeeIds: [],
+    interestedIds: [],
+    notInterestedIds: [],
+    seenIds: [],
+    skippedIds: [],
+  };
+  const order = Object.keys(lists) as StatusField[];
+  // Every sixth game stays unreviewed.
+  itemIds.forEach((id, i) => i % 6 < 5 && lists[order[i % 6]].push(id));
+  return lists;
+}
+
+/** Until the count of drawn flags stops changing: the map may draw only the stands in view. */
+async function flagsDrawn(page: Page): Promise<number> {
+  const markers = page.locator('[data-testid^="map-marker-"]');
+  let last = -1;
+  for (;;) {
+    const count = await markers.count();
+    if (count > 0 && count === last) return count;
+    last = count;
+    await page.waitForTimeout(300);
+  }
 }
 
 /** The Map tab on the busiest hall, every flag drawn; the selector of the map's touch layer. */
@@ -160,12 +129,10 @@ async function openBusiestHall(page: Page, fair: ReturnType<typeof flaggedFair>)
     await page.getByTestId('dropdown-box').getByRole('menuitem', { name: fair.busiest.name, exact: true }).click();
     await current.waitFor();
   }
-  const markers = page.locator('[data-testid^="map-marker-"]');
-  await page.waitForFunction(
-    ([count]) => document.querySelectorAll('[data-testid^="map-marker-"]').length === count,
-    [fair.flags],
+  await page.waitForLoadState('networkidle');
+  console.log(
+    `map page: ${fair.busiest.name}, ${await flagsDrawn(page)} of its ${fair.flags} flags drawn, ${fair.games} games flagged`,
   );
-  console.log(`map page: ${fair.busiest.name}, ${await markers.count()} flags, ${fair.games} games flagged`);
   return '[data-testid="map-touch-layer"]';
 }
 
@@ -187,61 +154,66 @@ const RECORD_STATUS = `(() => {
   });
 })()`;
 
-async function statusTabBench(url: string, fair: ReturnType<typeof flaggedFair>) {
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
-  try {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await page.goto(url);
-    await prepare(page, fair);
-    const cdp = await context.newCDPSession(page);
-    const times: number[] = [];
-    for (let run = 0; run < STATUS_RUNS; run++) {
-      // The tab is built on its first press: each run starts the app afresh.
-      await page.reload();
-      await waitForHome(page);
-      const box = await page.getByTestId('tab-Status').boundingBox();
-      if (!box) throw new Error('no Status tab to press');
-      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-      await page.evaluate(RECORD_STATUS);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.waitForFunction('window.__status.drawn !== null', undefined, { timeout: 30_000 });
-      const { tap, drawn } = (await page.evaluate('window.__status')) as { tap: number; drawn: number };
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      const listed = await page.getByTestId('status-list').locator('[role="button"]').count();
-      if (listed < FIRST_ROWS) throw new Error(`the status list drew ${listed} rows`);
-      times.push(drawn - tap);
-    }
-    const sorted = [...times].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)];
-    console.log(
-      `status tab, press to the first ${FIRST_ROWS} rows of ${fair.games} games at ${CPU_THROTTLING}x CPU throttling:` +
-        ` median ${median.toFixed(0)} ms / ${STATUS_AIM_MS} ms = ratio ${(median / STATUS_AIM_MS).toFixed(2)}` +
-        ` (aim <= 1, ${median <= STATUS_AIM_MS ? 'within aim' : 'ABOVE AIM'}; runs ${times.map((t) => t.toFixed(0)).join(', ')} ms)`,
-    );
-  } finally {
-    await browser.close();
+async function statusTabBench(page: Page, cdp: CDPSession, fair: ReturnType<typeof flaggedFair>) {
+  const times: number[] = [];
+  for (let run = 0; run < STATUS_RUNS; run++) {
+    // The tab is built on its first press: each run starts the app afresh.
+    await restart(page);
+    const box = await page.getByTestId('tab-Status').boundingBox();
+    if (!box) throw new Error('no Status tab to press');
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    await page.evaluate(RECORD_STATUS);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForFunction('window.__status.drawn !== null', undefined, { timeout: 30_000 });
+    const { tap, drawn } = (await page.evaluate('window.__status')) as { tap: number; drawn: number };
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const listed = await page.getByTestId('status-list').locator('[role="button"]').count();
+    if (listed < FIRST_ROWS) throw new Error(`the status list drew ${listed} rows`);
+    times.push(drawn - tap);
   }
+  reportAgainstMs(
+    `status tab, press to the first ${FIRST_ROWS} rows of ${fair.games} games, median`,
+    medianOf(times),
+    STATUS_AIM_MS,
+    runsText(times),
+  );
 }
 
-export async function mapPageBench(): Promise<void> {
+export async function mapPageBench(port = DEFAULT_PORT): Promise<void> {
+  const { root, ensureBuilt } = webExport(port);
   ensureBuilt();
-  const backend = await startBackend({ port: PORT, preset: 'large' });
-  const app = await (await serve()).startServer({ root: WEB_ROOT });
+  const backend = await startBackend({ port, preset: 'large' });
+  const app = await (await serve()).startServer({ root });
+  let browser: Browser | undefined;
   try {
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
     const fair = flaggedFair(backend);
-    await mapFramesBench({
-      url: app.url,
-      cpuThrottling: CPU_THROTTLING,
-      navigate: async (page) => {
-        await prepare(page, fair);
-        return openBusiestHall(page, fair);
-      },
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await page.addInitScript(WATCH_WORKERS);
+    await page.goto(app.url);
+    const cdp = await context.newCDPSession(page);
+    await downloadFair(page, fair.name);
+    await webStartBench(page, cdp, root);
+
+    await setLists(page, everyGameFlagged(fair));
+    await framesOnPage({
+      page,
+      cdp,
+      selector: await openBusiestHall(page, fair),
+      what: 'map (busiest hall, every stand flagged)',
     });
-    await statusTabBench(app.url, fair);
+    await walkingListBench(page, cdp);
+    await statusTabBench(page, cdp, fair);
+
+    await addTags(page, LARGE_EVENT_ID);
+    await setLists(page, spreadOverStatuses(fair.itemIds));
+    await statusMenuBench(page, cdp);
+    await tagDialogBench(page, cdp);
   } finally {
+    await browser?.close();
     await app.close();
     await backend.close();
   }

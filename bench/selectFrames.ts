@@ -7,54 +7,25 @@
 //
 //   npx tsx bench/selectFrames.ts
 //
-// It builds the web export for the journeys' backend port when it is missing
-// (dist/web-e2e, or dist/web-e2e-$E2E_BACKEND_PORT; delete it to measure newer
-// code), starts the demo backend on that port and downloads the large fair into
-// a fresh browser profile first.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
+// It builds the web export for its backend port when it is missing or older
+// than the code (dist/web-e2e-$E2E_BACKEND_PORT, by default port 18796, so that
+// it does not meet the journeys' backend), starts the demo backend on that port
+// and downloads the large fair into a fresh browser profile first.
 import type { CDPSession, Page } from 'playwright-core';
 import { startBackend, LARGE_EVENT_ID } from '../backend/index';
 import { openPhoneContext, findChromium } from '../e2e/browser.mjs';
+import { CPU_THROTTLING, downloadFair, percentile, reportFrames } from './appPage';
+import { webExport } from './webExport';
 
-// Loaded as ES modules: the build script ends with a top-level await, which a required module cannot hold.
-const build = () => import('../e2e/build.mjs');
 const serve = () => import('../scripts/serve.mjs');
 
-const FRAME_MS = 16.7;
+const DEFAULT_PORT = Number(process.env.E2E_BACKEND_PORT ?? 18796);
 const DECISIONS = 50;
 const WARM_UP = 3;
-const CPU_THROTTLING = 4;
 // How long a finger rests on a button in a tap.
 const TOUCH_MS = 80;
 const READ_MS = 500;
 const LABELS = ['Must See', 'Interested', 'Not Interested', 'Skip'];
-
-/** Whether the export in WEB_ROOT talks to the journeys' backend: its address is inlined into the bundle. */
-function builtForBackend(root: string, backendUrl: string): boolean {
-  if (!existsSync(path.join(root, 'index.html'))) return false;
-  const scripts = path.join(root, '_expo', 'static', 'js', 'web');
-  return readdirSync(scripts).some(
-    (name) =>
-      name.startsWith('index-') && readFileSync(path.join(scripts, name), 'utf8').includes(JSON.stringify(backendUrl)),
-  );
-}
-
-async function downloadLargeFair(page: Page, name: string) {
-  await page.getByPlaceholder('where do you want to go?').waitFor({ timeout: 30_000 });
-  await page.getByText(name, { exact: true }).first().click();
-  await page.getByRole('button', { name: 'Select Event', exact: true }).click();
-  // A browser that tells no connection type gets no wifi warning.
-  const warning = page.getByRole('button', { name: 'Download Now', exact: true });
-  const warned = await warning.waitFor({ timeout: 3000 }).then(
-    () => true,
-    () => false,
-  );
-  if (warned) await warning.click();
-  await page.getByText('All done!', { exact: true }).waitFor({ timeout: 180_000 });
-  await page.getByRole('button', { name: 'Ok', exact: true }).click();
-  await page.locator('[data-testid^="review-item-"]').waitFor({ timeout: 60_000 });
-}
 
 // Scripts for the page as strings: the bundler that runs this file renames
 // functions in ways the page does not know.
@@ -149,35 +120,29 @@ async function decide(page: Page, cdp: CDPSession, label: string): Promise<Decis
   return analyse((await page.evaluate(STOP)) as Recording, decided);
 }
 
-const at = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-
-/**
- * Prints the 95th percentile as a ratio to one frame. Frame intervals come in
- * whole frames give or take the clock's jitter: for them the aim holds below
- * half a frame more, as in the map's frame bench.
- */
+/** The 95th percentile in frames, with the median and the largest value beside it. */
 function report(name: string, values: number[], aimFrames: number, { quantised = false } = {}) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const ratio = at(sorted, 0.95) / FRAME_MS;
-  const within = quantised ? ratio < aimFrames + 0.5 : ratio <= aimFrames;
-  console.log(
-    `${name}: p95 ${at(sorted, 0.95).toFixed(1)} ms / ${FRAME_MS} ms = ratio ${ratio.toFixed(2)}` +
-      ` (aim <= ${aimFrames}, ${within ? 'within aim' : 'ABOVE AIM'};` +
-      ` median ${at(sorted, 0.5).toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms, ${values.length} values)`,
-  );
+  reportFrames(name, percentile(values, 0.95), aimFrames, {
+    quantised,
+    detail: `median ${percentile(values, 0.5).toFixed(1)} ms, max ${Math.max(...values).toFixed(1)} ms, ${values.length} values`,
+  });
 }
 
-export async function selectFramesBench(): Promise<void> {
-  const { BACKEND_PORT, BACKEND_URL, buildWebExport, WEB_ROOT } = await build();
-  if (!builtForBackend(WEB_ROOT, BACKEND_URL)) await buildWebExport();
-  const backend = await startBackend({ port: BACKEND_PORT, preset: 'large' });
-  const app = await (await serve()).startServer({ root: WEB_ROOT });
-  const { context, close } = await openPhoneContext(findChromium());
+export async function selectFramesBench(port = DEFAULT_PORT): Promise<void> {
+  const { root, ensureBuilt } = webExport(port);
+  ensureBuilt();
+  const backend = await startBackend({ port, preset: 'large' });
+  const app = await (await serve()).startServer({ root });
+  let close = async () => {};
   try {
+    const opened = await openPhoneContext(findChromium());
+    const { context } = opened;
+    close = opened.close;
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(app.url);
     const fair = backend.current().collections.events.find((e) => e.id === LARGE_EVENT_ID)!;
-    await downloadLargeFair(page, fair.name);
+    await downloadFair(page, fair.name);
+    await page.locator('[data-testid^="review-item-"]').waitFor({ timeout: 60_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
     const results: Decision[] = [];
@@ -189,17 +154,17 @@ export async function selectFramesBench(): Promise<void> {
     }
     console.log(`selection animation, ${DECISIONS} decisions on the large fair at ${CPU_THROTTLING}x CPU throttling:`);
     report(
-      '  tap to the overlay’s first frame',
+      '  decision tap to the overlay’s first frame, p95',
       results.map((r) => r.tapToOverlay),
       2,
     );
     report(
-      '  animation’s end to the next game drawn',
+      '  animation’s end to the next game drawn, p95',
       results.map((r) => r.endToNext),
       2,
     );
     report(
-      '  frame times during the animation',
+      '  frame times during the animation, p95',
       results.flatMap((r) => r.frames),
       1,
       { quantised: true },

@@ -8,10 +8,10 @@
 //
 //   npx tsx bench/webDownload.ts
 //
-// It builds the web export for its backend port when it is missing
-// (dist/web-e2e-$E2E_BACKEND_PORT, by default port 18797, so that it meets
-// neither the journeys' backend nor the map bench's), and starts the demo
-// backend there.
+// It builds the web export for its backend port when it is missing or older
+// than the code (dist/web-e2e-$E2E_BACKEND_PORT, by default port 18797, so
+// that it meets neither the journeys' backend nor the map bench's), and
+// starts the demo backend there.
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -25,8 +25,7 @@ import { webExport } from './webExport';
 
 const serve = () => import('../scripts/serve.mjs');
 
-const PORT = Number(process.env.E2E_BACKEND_PORT ?? 18797);
-const { backendUrl: BACKEND_URL, root: WEB_ROOT, ensureBuilt } = webExport(PORT);
+const DEFAULT_PORT = Number(process.env.E2E_BACKEND_PORT ?? 18797);
 const FAIR = 'SPIEL Essen 2030';
 const RUNS = 5;
 const AIM = 2;
@@ -151,19 +150,20 @@ function appDownload(engine: Engine, appUrl: string, backend: Backend) {
   });
 }
 
-function floorDownload(engine: Engine, floorUrl: string, requests: Request[]) {
+function floorDownload(engine: Engine, floorUrl: string, requests: Request[], backendUrl: string) {
   return onNewProfile(engine, async (page) => {
     await page.goto(floorUrl);
-    return (await page.evaluate(floorScript(requests, BACKEND_URL))) as number;
+    return (await page.evaluate(floorScript(requests, backendUrl))) as number;
   });
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-export async function webDownloadBench(): Promise<void> {
+export async function webDownloadBench(port = DEFAULT_PORT): Promise<void> {
+  const { backendUrl, root, ensureBuilt } = webExport(port);
   ensureBuilt();
-  const backend = await startBackend({ port: PORT, preset: 'large' });
-  const app = await (await serve()).startServer({ root: WEB_ROOT });
+  const backend = await startBackend({ port, preset: 'large' });
+  const app = await (await serve()).startServer({ root });
   const floorServer = await startFloorServer();
   try {
     for (const engine of engines()) {
@@ -175,7 +175,7 @@ export async function webDownloadBench(): Promise<void> {
       const floors: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         times.push((await appDownload(engine, app.url, backend)).ms);
-        floors.push(await floorDownload(engine, floorServer.url, requests));
+        floors.push(await floorDownload(engine, floorServer.url, requests, backendUrl));
       }
       console.log(
         `${engine.name}: ${requests.length} requests; app ${times.map((t) => t.toFixed(0)).join(', ')} ms, floor ${floors.map((t) => t.toFixed(0)).join(', ')} ms`,
