@@ -6,7 +6,13 @@ import type { Database } from './database';
 import type { ObjectView, Rec } from './objectStore';
 import type * as R from '../model/records';
 import { ItemStatus } from '../model/ItemStatus';
-import { decisionOf, STATUS_LIST_FIELDS, type DecidedStatus } from '../model/statusLists';
+import {
+  decisionOf,
+  listsWithPlace,
+  STATUS_LIST_FIELDS,
+  type DecidedStatus,
+  type StatusPlace,
+} from '../model/statusLists';
 import { fieldNames } from './schema';
 import { sqlFailure, type SqlFailure } from './sqlErrors';
 
@@ -330,6 +336,14 @@ export class DatabaseWriter {
           list === target ? [...userEvent[list], itemId] : DatabaseWriter._removeIdFromList(userEvent[list], itemId);
       }
       await view.upsert('UserEvent', change);
+    });
+  }
+
+  /** Puts the item back at the place it had before a decision, in one list or in none. */
+  static restoreStatus(userEventId: number, itemId: number, place: StatusPlace): Promise<WriteResult> {
+    return DatabaseWriter._writeGuard2(async (view) => {
+      const userEvent = await storedUserEvent(view, userEventId);
+      await view.upsert('UserEvent', { id: userEventId, ...listsWithPlace(userEvent, itemId, place) });
     });
   }
 

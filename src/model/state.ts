@@ -21,7 +21,7 @@ import type {
 import type { UserDataRestore } from './backup';
 import type { STORAGE_FULL_TEXT } from './messages';
 import { itemTypeInfo, type CollectionName } from './itemTypes';
-import type { StatusActionType } from './statusLists';
+import type { StatusActionType, StatusPlace } from './statusLists';
 
 export type { CollectionName };
 
@@ -216,6 +216,14 @@ export interface StatusAction<T extends StatusActionType = StatusActionType> {
   itemId: number;
 }
 
+/** An item put back where it stood before a decision, which is undone. */
+export interface RestoreStatusAction {
+  type: 'RESTORE_STATUS';
+  userEventId: number;
+  itemId: number;
+  place: StatusPlace;
+}
+
 export interface RatingAskAction {
   type: 'RATING_ASK';
   answer: RatingAnswer;
@@ -264,6 +272,7 @@ export type Action =
   | StatusAction<'ADD_NOTINTERESTED'>
   | StatusAction<'ADD_SEEN'>
   | StatusAction<'ADD_SKIPPED'>
+  | RestoreStatusAction
   | RatingAskAction
   | SelectEventAction
   | SelectSubdivisionAction

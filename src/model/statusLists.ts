@@ -78,3 +78,37 @@ const LABELS: ReadonlyMap<number, string> = new Map<number, string>([
 
 /** The label of a status, "All" and "Undecided" included; none for a value outside the enumeration. */
 export const statusLabel = (status: number): string | undefined => LABELS.get(status);
+
+/** Where an item stands among a user event's status lists: its status, and its index in that status's list. */
+export type StatusPlace = { status: DecidedStatus | ItemStatus.UNREVIEWED; index: number };
+
+export function statusPlace(userEvent: Pick<UserEvent, StatusListField>, itemId: number): StatusPlace {
+  for (const decision of DECISIONS) {
+    const index = userEvent[decision.list].indexOf(itemId);
+    if (index >= 0) return { status: decision.status, index };
+  }
+  return { status: ItemStatus.UNREVIEWED, index: -1 };
+}
+
+/**
+ * The five lists with the item put back where `place` says: out of every list,
+ * then into its status's list at its old index (or at the end, should the list
+ * have shrunk since). A list the item neither leaves nor joins stays the same list.
+ */
+export function listsWithPlace(
+  userEvent: Pick<UserEvent, StatusListField>,
+  itemId: number,
+  place: StatusPlace,
+): Pick<UserEvent, StatusListField> {
+  const target = decisionOf(place.status)?.list;
+  const lists = {} as Pick<UserEvent, StatusListField>;
+  for (const list of STATUS_LIST_FIELDS) {
+    const old = userEvent[list];
+    lists[list] = old;
+    if (list !== target && !old.includes(itemId)) continue;
+    const rest = old.filter((id) => id !== itemId);
+    if (list === target) rest.splice(Math.min(Math.max(place.index, 0), rest.length), 0, itemId);
+    lists[list] = rest;
+  }
+  return lists;
+}

@@ -1,7 +1,7 @@
 import type { BoardGameFilter, BoardGameSpielFilter, Event, Note, RatingAnswer, Tag, Venue } from '../model/records';
 import type { UserDataRestore } from '../model/backup';
 import { ItemStatus } from '../model/ItemStatus';
-import { decisionOf, type ActionOf, type DecidedStatus } from '../model/statusLists';
+import { decisionOf, type ActionOf, type DecidedStatus, type StatusPlace } from '../model/statusLists';
 import type {
   AddEventDataAction,
   AddTagAction,
@@ -15,6 +15,7 @@ import type {
   RatingAskAction,
   RefreshEventsAction,
   RenameTagAction,
+  RestoreStatusAction,
   RestoreUserDataAction,
   SelectEventAction,
   SelectSubdivisionAction,
@@ -103,6 +104,11 @@ export class ActionCreators {
     ActionCreators.addStatus(ItemStatus.SEEN, userEventId, itemId);
   static addSkipped = (userEventId: number, itemId: number) =>
     ActionCreators.addStatus(ItemStatus.SKIPPED, userEventId, itemId);
+
+  /** The item put back at its place before a decision. */
+  static restoreStatus(userEventId: number, itemId: number, place: StatusPlace): RestoreStatusAction {
+    return { type: 'RESTORE_STATUS', userEventId, itemId, place };
+  }
 
   static ratingAsk(answer: RatingAnswer, timestamp: number): RatingAskAction {
     return { type: 'RATING_ASK', answer, timestamp };

@@ -5,7 +5,7 @@ import type { BoardGameFilter, BoardGameSpielFilter, DetailedFilter, RatingAnswe
 import type { PicksBackup } from '../model/backup';
 import { ItemStatus } from '../model/ItemStatus';
 import { STORAGE_FULL_TEXT } from '../model/messages';
-import type { DecidedStatus } from '../model/statusLists';
+import { statusPlace, type DecidedStatus, type StatusPlace } from '../model/statusLists';
 import { platform } from '../platform';
 import { ActionCreators } from './ActionCreators';
 import { Analytics } from './Analytics';
@@ -47,7 +47,13 @@ function notSaved(subject: string, failure: SqlFailure): WriteOutcome {
   return { ok: false, message: `${subject} was not saved. ${WHY[failure]}` };
 }
 
-type Body = (dispatch: Dispatch, state: StoreState) => Promise<WriteOutcome | void>;
+/** What it takes to undo a stored decision: the item's place before it, and the status it gave. */
+export type StatusUndo = { userEventId: number; itemId: number; before: StatusPlace; after: DecidedStatus };
+
+/** A decision's outcome; `undo` only when the decision was stored and changed the item's status. */
+export type DecisionOutcome = { ok: true; undo?: StatusUndo } | { ok: false; message: string };
+
+type Body<T extends WriteOutcome> = (dispatch: Dispatch, state: StoreState) => Promise<T | void>;
 
 /**
  * One user action in the queue. Its body writes, then dispatches only when the
@@ -55,9 +61,9 @@ type Body = (dispatch: Dispatch, state: StoreState) => Promise<WriteOutcome | vo
  * error (no state loaded yet) is logged and reported as not saved: the screen
  * waits for an outcome, not for a rejection.
  */
-function job(body: Body): AppThunk<Promise<WriteOutcome>> {
+function job<T extends WriteOutcome = WriteOutcome>(body: Body<T>): AppThunk<Promise<T | WriteOutcome>> {
   return (dispatch, getState) =>
-    queue.run(async () => {
+    queue.run(async (): Promise<T | WriteOutcome> => {
       try {
         return (await body(dispatch, current(getState))) ?? STORED;
       } catch (error) {
@@ -85,16 +91,27 @@ async function stored<T>(subject: string, write: Promise<StoredResult<T>>, then:
 
 const nowSeconds = () => Math.floor(platform().clock.now() / 1000);
 
+const UNDONE_ELSEWHERE = "This game's status has changed since, so nothing was undone.";
+
+function decide(status: DecidedStatus, userEvent: UserEvent, itemId: number): AppThunk<Promise<DecisionOutcome>> {
+  return job<DecisionOutcome>(async (dispatch, state) => {
+    // The guard reads the user event as it is now, not as the screen saw it.
+    const latest = DataUtil.byId(state.userEvents, userEvent.id) ?? userEvent;
+    if (StatusChecks.hasStatus(latest, status, itemId)) return;
+    const before = statusPlace(latest, itemId);
+    const outcome = await written('The decision', DatabaseWriter.addStatus(userEvent.id, itemId, status), () =>
+      dispatch(ActionCreators.addStatus(status, userEvent.id, itemId)),
+    );
+    return outcome.ok ? { ok: true, undo: { userEventId: userEvent.id, itemId, before, after: status } } : outcome;
+  });
+}
+
 function statusAction(status: DecidedStatus) {
   return (userEvent: UserEvent, itemId: number): AppThunk<Promise<WriteOutcome>> =>
-    job(async (dispatch, state) => {
-      // The guard reads the user event as it is now, not as the screen saw it.
-      const latest = DataUtil.byId(state.userEvents, userEvent.id) ?? userEvent;
-      if (StatusChecks.hasStatus(latest, status, itemId)) return;
-      return written('The decision', DatabaseWriter.addStatus(userEvent.id, itemId, status), () =>
-        dispatch(ActionCreators.addStatus(status, userEvent.id, itemId)),
-      );
-    });
+    async (dispatch) => {
+      const outcome = await dispatch(decide(status, userEvent, itemId));
+      return outcome.ok ? STORED : outcome;
+    };
 }
 
 /** Every user decision: written to the database first, then dispatched to the store. */
@@ -144,6 +161,25 @@ export class StoreActions {
     job(async (dispatch) => {
       return written('The choice of hall map', DatabaseWriter.selectedSubdivision(subdivId), () =>
         dispatch(ActionCreators.selectSubdivision(subdivId)),
+      );
+    });
+
+  /** A decision that tells how to undo it, when it was stored and changed anything. */
+  static decide = decide;
+
+  /**
+   * Undoes a stored decision: the item goes back to its place before it, written
+   * and dispatched like a decision. Refused when the item no longer has the
+   * status the decision gave it, so a later decision is never overwritten.
+   */
+  static undoStatus = (undo: StatusUndo): AppThunk<Promise<WriteOutcome>> =>
+    job(async (dispatch, state) => {
+      const latest = DataUtil.byId(state.userEvents, undo.userEventId);
+      if (!latest || !StatusChecks.hasStatus(latest, undo.after, undo.itemId))
+        return { ok: false, message: UNDONE_ELSEWHERE };
+      const { userEventId, itemId, before } = undo;
+      return written('The undo', DatabaseWriter.restoreStatus(userEventId, itemId, before), () =>
+        dispatch(ActionCreators.restoreStatus(userEventId, itemId, before)),
       );
     });
 

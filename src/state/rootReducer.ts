@@ -8,7 +8,7 @@ import type {
   EventDataUpdate,
   StoreState,
 } from '../model/state';
-import { decisionOfAction, STATUS_LIST_FIELDS, type StatusListField } from '../model/statusLists';
+import { decisionOfAction, listsWithPlace, STATUS_LIST_FIELDS, type StatusListField } from '../model/statusLists';
 import { fieldNames } from '../db/schema';
 import type { UserDataRestore } from '../model/backup';
 
@@ -279,6 +279,18 @@ export function rootReducer(state: StoreState | null | undefined, action: Action
         state,
         'userEvents',
         updateById(state.userEvents, action.userEventId, (userEvent) => moveToStatus(userEvent, target, itemId)),
+      );
+    }
+
+    case 'RESTORE_STATUS': {
+      const { itemId, place } = action;
+      return withKey(
+        state,
+        'userEvents',
+        updateById(state.userEvents, action.userEventId, (userEvent) => ({
+          ...userEvent,
+          ...listsWithPlace(userEvent, itemId, place),
+        })),
       );
     }
 

@@ -13,6 +13,7 @@ import type { AppStore } from '../store';
 import { StoreActions } from '../StoreActions';
 import type { Action, EventData, StoreState } from '../../model/state';
 import * as F from '../../testing/fixtures';
+import { ItemStatus } from '../../model/ItemStatus';
 
 let p: TestPlatform;
 let store: AppStore;
@@ -260,3 +261,81 @@ describe('while another program holds the database file', () => {
     },
   );
 });
+
+describe('undoing a decision', () => {
+  test.each([
+    ['a first decision', [], ItemStatus.MUSTSEE, { mustSeeIds: [] }],
+    [
+      'Seen after Interested, back at its place before another game',
+      ['addInterested:3', 'addInterested:4'],
+      ItemStatus.SEEN,
+      {
+        interestedIds: [3, 4],
+        seenIds: [],
+      },
+    ],
+    ['Must See after Skip', ['addSkipped:3'], ItemStatus.MUSTSEE, { skippedIds: [3], mustSeeIds: [] }],
+  ] as const)('%s: the item goes back, in the store and the database alike', async (_case, earlier, status, lists) => {
+    for (const step of earlier) {
+      const [name, id] = step.split(':');
+      await store.dispatch(StoreActions[name as 'addInterested'](userEvent(), Number(id)));
+    }
+    const before = inStore();
+    const outcome = await store.dispatch(StoreActions.decide(status, userEvent(), 3));
+    expect(outcome.ok && outcome.undo).toBeTruthy();
+    dispatched = [];
+    expect(await store.dispatch(StoreActions.undoStatus(outcome.ok ? outcome.undo! : never()))).toEqual({ ok: true });
+    expect(dispatched.map((a) => a.type)).toEqual(['RESTORE_STATUS']);
+    expect(userEvent()).toMatchObject(lists);
+    expect(inStore()).toEqual(before);
+    expect(await stored()).toEqual(before);
+  });
+
+  test('a decision that changes nothing offers no undo', async () => {
+    await store.dispatch(StoreActions.addSkipped(userEvent(), 4));
+    expect(await store.dispatch(StoreActions.decide(ItemStatus.SKIPPED, userEvent(), 4))).toEqual({ ok: true });
+  });
+
+  test('an undo after a later decision about the item is refused and overwrites nothing', async () => {
+    const outcome = await store.dispatch(StoreActions.decide(ItemStatus.MUSTSEE, userEvent(), 3));
+    await store.dispatch(StoreActions.addNotInterested(userEvent(), 3));
+    const before = inStore();
+    dispatched = [];
+    const undone = await store.dispatch(StoreActions.undoStatus(outcome.ok ? outcome.undo! : never()));
+    expect(undone).toEqual({ ok: false, message: "This game's status has changed since, so nothing was undone." });
+    expect(dispatched).toEqual([]);
+    expect(inStore()).toEqual(before);
+    expect(await stored()).toEqual(before);
+  });
+
+  test('a decision that was not stored offers no undo; an undo that is not stored changes nothing', async () => {
+    const holdFile = () => {
+      const other = new BetterSqlite3(path.join(p.files.documentsDir(), 'tallisk.sqlite'));
+      other.exec('BEGIN IMMEDIATE');
+      return () => {
+        other.exec('ROLLBACK');
+        other.close();
+      };
+    };
+    let release = holdFile();
+    const failed = await store.dispatch(StoreActions.decide(ItemStatus.MUSTSEE, userEvent(), 3));
+    release();
+    expect(failed).toEqual({ ok: false, message: expect.stringMatching(/^The decision was not saved\./) });
+    expect(dispatched).toEqual([]);
+
+    const outcome = await store.dispatch(StoreActions.decide(ItemStatus.MUSTSEE, userEvent(), 3));
+    const before = inStore();
+    dispatched = [];
+    release = holdFile();
+    const undone = await store.dispatch(StoreActions.undoStatus(outcome.ok ? outcome.undo! : never()));
+    release();
+    expect(undone).toEqual({ ok: false, message: expect.stringMatching(/^The undo was not saved\./) });
+    expect(dispatched).toEqual([]);
+    expect(inStore()).toEqual(before);
+    expect(await stored()).toEqual(before);
+  });
+});
+
+function never(): never {
+  throw new Error('the decision offered no undo');
+}
