@@ -43,6 +43,9 @@ export class Colors {
 
   static readonly textShadow = Palette.darkGrey2;
   static readonly dropdownFilterActive = Palette.darkGrey3;
+  static readonly undoBarBackground = Palette.darkGrey3;
+  static readonly undoBarText = Palette.white;
+  static readonly undoBarAction = Palette.yellow;
 
   static readonly notInterested = Palette.red;
   static readonly filterActive = Palette.red;

@@ -10,14 +10,17 @@ import { NoteTagPanel } from '../../components/NoteTagPanel';
 import { SelectionOverlay } from '../../components/SelectionOverlay';
 import { useErrorDialog } from '../../components/useErrorDialog';
 import type { UserEvent } from '../../model/records';
+import { ItemStatus } from '../../model/ItemStatus';
+import { statusLabel, type DecidedStatus } from '../../model/statusLists';
 import type { StoreState } from '../../model/state';
 import { platform, type PushEvent } from '../../platform';
 import { Analytics, ItemCategorizedLocation, ItemCategory } from '../../state/Analytics';
 import { DataUtil } from '../../state/DataUtil';
 import type { AppDispatch, AppThunk } from '../../state/store';
-import { StoreActions, type WriteOutcome } from '../../state/StoreActions';
+import { StoreActions, type DecisionOutcome } from '../../state/StoreActions';
 import { Colors } from '../../theme';
 import { useTagSelect } from '../useTagSelect';
+import { useUndo } from '../useUndo';
 import { useReviewHeader } from './ReviewHeader';
 import { ReviewSlot, reviewViewFor, useReviewSlots, useViewRefs } from './ReviewSlot';
 import { makeReviewSelectors, noMoreItemsText } from './selectReview';
@@ -25,7 +28,14 @@ import { useReviewState } from './useReviewState';
 
 const PUSH_EVENTS: readonly PushEvent[] = ['received', 'opened', 'ids'];
 
-type Decide = (userEvent: UserEvent, itemId: number) => AppThunk<Promise<WriteOutcome>>;
+type Decide = (userEvent: UserEvent, itemId: number) => AppThunk<Promise<DecisionOutcome>>;
+const decision =
+  (status: DecidedStatus): Decide =>
+  (userEvent, itemId) =>
+    StoreActions.decide(status, userEvent, itemId);
+
+// The undo bar stands over the foot of the game's information, clear of the decision buttons.
+const ABOVE_SELECTOR = 90;
 
 /** The push service shows notifications by itself; nothing here changes with them. */
 function usePushEventsIgnored() {
@@ -50,6 +60,11 @@ export function Select({ navigation }: SelectScreenProps<'Select'>) {
   const { header, headerHeight } = useReviewHeader(selectors, inputs, navigation);
   const refFor = useViewRefs(review.review);
   const slots = useReviewSlots(review.review, inputs);
+  const { offerUndo, undoBar } = useUndo({
+    showError,
+    beforeUndo: (undo) => review.restoring(undo.itemId),
+    afterUndo: () => review.restoring(undefined),
+  });
 
   useBackHandler('disableBack', () => true, { removeOnClose: false });
   usePushEventsIgnored();
@@ -58,8 +73,10 @@ export function Select({ navigation }: SelectScreenProps<'Select'>) {
     const { review: current, inputs: now } = review.current();
     if (!current.shown || !now) return;
     Analytics.itemCategorized(current.shown.id, category, ItemCategorizedLocation.Select);
-    const outcome = await dispatch(action(now.userEvent, current.shown.id));
+    const game = current.shown;
+    const outcome = await dispatch(action(now.userEvent, game.id));
     if (!outcome.ok) showError(outcome.message);
+    else if (outcome.undo) offerUndo(outcome.undo, `${statusLabel(outcome.undo.after)}: ${game.name}`);
   };
 
   const ShownView = shown ? reviewViewFor(inputs, shown) : undefined;
@@ -91,10 +108,10 @@ export function Select({ navigation }: SelectScreenProps<'Select'>) {
           {/* Directly on the tab bar, which keeps clear of the bottom safe area. */}
           <ItemSelector
             status={DataUtil.itemStatus(inputs.userEvent, shown.id)}
-            onMustSeeSelected={decide(ItemCategory.MustSee, StoreActions.addMustSee)}
-            onInterestedSelected={decide(ItemCategory.Interested, StoreActions.addInterested)}
-            onNotInterestedSelected={decide(ItemCategory.NotInterested, StoreActions.addNotInterested)}
-            onSkippedSelected={decide(ItemCategory.Skip, StoreActions.addSkipped)}
+            onMustSeeSelected={decide(ItemCategory.MustSee, decision(ItemStatus.MUSTSEE))}
+            onInterestedSelected={decide(ItemCategory.Interested, decision(ItemStatus.INTERESTED))}
+            onNotInterestedSelected={decide(ItemCategory.NotInterested, decision(ItemStatus.NOTINTERESTED))}
+            onSkippedSelected={decide(ItemCategory.Skip, decision(ItemStatus.SKIPPED))}
           />
         </>
       ) : (
@@ -105,6 +122,7 @@ export function Select({ navigation }: SelectScreenProps<'Select'>) {
           </View>
         </View>
       )}
+      {undoBar(shown ? ABOVE_SELECTOR : undefined)}
       <SelectionOverlay animation={animation} showing={showings} onEnd={review.ended} />
       {tagDialog}
       {dialog}

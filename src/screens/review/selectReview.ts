@@ -82,6 +82,17 @@ export function reviewChanged(review: Review, inputs: ReviewInputs | undefined):
   return { review: show(review, inputs, next) };
 }
 
+/**
+ * The answer to an undone decision about `itemId`: that game comes back on at
+ * once, its status as restored, and a running animation is cut short. Without
+ * its record the change is taken as any other.
+ */
+export function reviewRestored(review: Review, inputs: ReviewInputs | undefined, itemId: number): ReviewStep {
+  const item = inputs?.detailedItems.find((game) => game.id === itemId);
+  if (!item) return reviewChanged(review, inputs);
+  return { review: { ...show(review, inputs, item), animation: undefined } };
+}
+
 /** The end of animation `id`: the game it ends on comes on. An animation cut short already ended. */
 export function animationEnded(review: Review, inputs: ReviewInputs | undefined, id: number): Review {
   if (review.animation?.id !== id) return review;

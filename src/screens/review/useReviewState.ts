@@ -2,7 +2,15 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Store } from '@reduxjs/toolkit';
 import type { StoreState } from '../../model/state';
 import { Analytics } from '../../state/Analytics';
-import { animationEnded, reviewChanged, startReview, type Review, type ReviewInputs } from './selectReview';
+import { DataUtil } from '../../state/DataUtil';
+import {
+  animationEnded,
+  reviewChanged,
+  reviewRestored,
+  startReview,
+  type Review,
+  type ReviewInputs,
+} from './selectReview';
 
 type Inputs = ReviewInputs | undefined;
 type Snapshot = { review: Review; inputs: Inputs };
@@ -16,6 +24,9 @@ export function useReviewState(store: Store<StoreState | null>, select: (state: 
   const [holder] = useState(() => {
     const initial = select(store.getState());
     let snapshot: Snapshot = { review: startReview(initial), inputs: initial };
+    // The game whose decision is being undone: the change of its status brings it back on.
+    let restoring: number | undefined;
+    const statusIn = (inputs: Inputs, itemId: number) => inputs && DataUtil.itemStatus(inputs.userEvent, itemId);
     const listeners = new Set<() => void>();
     const set = (next: Snapshot) => {
       if (next.review === snapshot.review && next.inputs === snapshot.inputs) return;
@@ -31,9 +42,17 @@ export function useReviewState(store: Store<StoreState | null>, select: (state: 
       storeChanged() {
         const inputs = select(store.getState());
         if (inputs === snapshot.inputs) return;
-        const step = reviewChanged(snapshot.review, inputs);
+        const undone = restoring !== undefined && statusIn(inputs, restoring) !== statusIn(snapshot.inputs, restoring);
+        const step = undone
+          ? reviewRestored(snapshot.review, inputs, restoring!)
+          : reviewChanged(snapshot.review, inputs);
+        if (undone) restoring = undefined;
         if (step.allCategorized !== undefined) Analytics.allItemsCategorized(step.allCategorized);
         set({ review: step.review, inputs });
+      },
+      /** The undo of a decision about the game is under way (or, with none, over). */
+      restoring(itemId: number | undefined) {
+        restoring = itemId;
       },
       ended(id: number) {
         set({ ...snapshot, review: animationEnded(snapshot.review, snapshot.inputs, id) });
@@ -47,5 +66,5 @@ export function useReviewState(store: Store<StoreState | null>, select: (state: 
     return stop;
   }, [store, holder]);
   const snapshot = useSyncExternalStore(holder.subscribe, holder.current);
-  return { ...snapshot, current: holder.current, ended: holder.ended };
+  return { ...snapshot, current: holder.current, ended: holder.ended, restoring: holder.restoring };
 }

@@ -11,6 +11,7 @@ import { installPlatform } from '../../../platform';
 import { recordingPush } from '../../../platform/recordingPush';
 import { ActionCreators } from '../../../state/ActionCreators';
 import { ItemStatus } from '../../../model/ItemStatus';
+import { DataUtil } from '../../../state/DataUtil';
 import { StoreActions } from '../../../state/StoreActions';
 import type { AppStore } from '../../../state/store';
 import { openGameFilter } from '../../../testing/domainFixtures';
@@ -163,7 +164,7 @@ describe('a decision', () => {
   test('that was not stored shows its message and leaves the review where it was', async () => {
     await openFair();
     const refused = jest
-      .spyOn(StoreActions, 'addMustSee')
+      .spyOn(StoreActions, 'decide')
       .mockReturnValue(async () => ({ ok: false, message: 'Your choice could not be saved.' }));
     renderSelect();
     await decide('Must See');
@@ -314,5 +315,85 @@ describe('the header, the panel and the screen’s life', () => {
     expect(shown()).toBe(3);
     unmount();
     expect(push.subscriptions()).toEqual([]);
+  });
+});
+
+describe('undo after a decision', () => {
+  const bar = () => screen.queryByTestId('undo-bar');
+
+  test.each<[string, Partial<UserEvent>, string, string, number | undefined, ItemStatus]>([
+    ['an undecided game', {}, 'Must See', 'Must See: Game 3', 1, ItemStatus.UNREVIEWED],
+    [
+      'a skipped game shown again',
+      { skippedIds: [3, 1], mustSeeIds: [4, 2] },
+      'Interested',
+      'Interested: Game 3',
+      1,
+      ItemStatus.SKIPPED,
+    ],
+    [
+      'the last game left',
+      { mustSeeIds: [3, 1, 4] },
+      'Not Interested',
+      'Not Interested: Game 2',
+      undefined,
+      ItemStatus.UNREVIEWED,
+    ],
+  ])(
+    '%s: the bar names the decision; Undo stores the old status and shows the game again',
+    async (_case, decisions, label, text, next, status) => {
+      await openFair(decisions);
+      renderSelect();
+      const game = shown()!;
+      await decide(label);
+      expect(shown()).toBe(next);
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      fireEvent.press(screen.getByText('Undo'));
+      await settle();
+      expect([shown(), overlay(), bar()]).toEqual([game, null, null]);
+      const stored = (await loadSnapshot()).userEvents[0];
+      expect([userEvent(), stored].map((ue) => DataUtil.itemStatus(ue, game))).toEqual([status, status]);
+      expect(stored).toEqual(userEvent());
+      // The review goes on from the game again.
+      await decide('Interested');
+      expect(userEvent().interestedIds).toContain(game);
+    },
+  );
+
+  test('Undo during the animation cuts it short and keeps the game', async () => {
+    await openFair();
+    renderSelect();
+    await press('Must See');
+    expect(overlay()).not.toBeNull();
+    fireEvent.press(screen.getByText('Undo'));
+    await settle();
+    await advance(400);
+    expect([shown(), overlay(), userEvent().mustSeeIds]).toEqual([3, null, []]);
+  });
+
+  test('the bar goes after five seconds; a later decision takes its place', async () => {
+    await openFair();
+    renderSelect();
+    await decide('Must See');
+    await decide('Skip');
+    expect([screen.queryByText('Must See: Game 3'), screen.getByText('Skip: Game 1')]).toEqual([
+      null,
+      expect.anything(),
+    ]);
+    await advance(4400);
+    expect(bar()).not.toBeNull();
+    await advance(300);
+    expect(bar()).toBeNull();
+  });
+
+  test.each<[string, Partial<UserEvent>, string, boolean]>([
+    ['a decision that was not stored', {}, 'Must See', true],
+    ['Skip on a game already skipped', { skippedIds: [3], mustSeeIds: [1, 4, 2] }, 'Skip', false],
+  ])('%s offers no undo', async (_case, decisions, label, refuse) => {
+    await openFair(decisions);
+    if (refuse) jest.spyOn(StoreActions, 'decide').mockReturnValue(async () => ({ ok: false, message: 'Not saved.' }));
+    renderSelect();
+    await decide(label);
+    expect(bar()).toBeNull();
   });
 });
