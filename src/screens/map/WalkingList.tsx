@@ -8,6 +8,7 @@ import { Header } from '../../components/Header';
 import { HorizontalLine } from '../../components/HorizontalLine';
 import { ShareButton } from '../../components/ShareButton';
 import { sameTags, TagView } from '../../components/TagView';
+import { ItemStatus } from '../../model/ItemStatus';
 import type { StoreState } from '../../model/state';
 import { Analytics, ItemCategory, ItemCategorizedLocation } from '../../state/Analytics';
 import { DataUtil } from '../../state/DataUtil';
@@ -17,6 +18,7 @@ import { StoreActions } from '../../state/StoreActions';
 import { makeWalkingListSelector, type WalkingGroup, type WalkingRow } from '../../state/walkingList';
 import { Colors, getFlagForStatus, Icons } from '../../theme';
 import { useErrorDialog } from '../../components/useErrorDialog';
+import { useUndo } from '../useUndo';
 
 type State = StoreState | null;
 type Section = WalkingGroup & { data: WalkingRow[] };
@@ -117,6 +119,7 @@ export function WalkingList({ navigation }: MapScreenProps<'WalkingList'>) {
   );
 
   const back = useGoBack(navigation);
+  const { offerUndo, undoBar } = useUndo({ showError });
 
   const open = useCallback((id: number) => navigation.navigate('MapDetails', { id }), [navigation]);
   const seen = useCallback(
@@ -125,10 +128,15 @@ export function WalkingList({ navigation }: MapScreenProps<'WalkingList'>) {
       const userEvent = state && DataUtil.byId(state.userEvents, state.selectedEventId);
       if (!userEvent) return;
       Analytics.itemCategorized(itemId, ItemCategory.Seen, ItemCategorizedLocation.Map);
-      const outcome = await dispatch(StoreActions.addSeen(userEvent, itemId));
-      if (!outcome.ok && mounted.current) showError(outcome.message);
+      const name = selectWalk(state)
+        .flatMap((group) => group.rows)
+        .find((row) => row.item.id === itemId)?.detailedItem.name;
+      const outcome = await dispatch(StoreActions.decide(ItemStatus.SEEN, userEvent, itemId));
+      if (!mounted.current) return;
+      if (!outcome.ok) showError(outcome.message);
+      else if (outcome.undo) offerUndo(outcome.undo, name ? `Seen: ${name}` : 'Seen');
     },
-    [dispatch, store, showError],
+    [dispatch, store, showError, selectWalk, offerUndo],
   );
   const onSeen = useCallback((itemId: number) => void seen(itemId), [seen]);
 
@@ -174,6 +182,7 @@ export function WalkingList({ navigation }: MapScreenProps<'WalkingList'>) {
         contentContainerStyle={{ paddingBottom: insets.bottom }}
         testID="walking-list"
       />
+      {undoBar(insets.bottom + 8)}
       {dialog}
     </View>
   );

@@ -156,7 +156,7 @@ test('Seen on a row stores the decision, reports it, and the row leaves the list
 test('a Seen that was not stored keeps the row and says why', async () => {
   await openWalk();
   jest
-    .spyOn(StoreActions, 'addSeen')
+    .spyOn(StoreActions, 'decide')
     .mockImplementation(() => async () => ({ ok: false, message: 'The decision was not saved.' }));
   fireEvent.press(within(row('Harbour Lights')).getByRole('button', { name: 'Seen' }));
   await settle();
@@ -165,6 +165,30 @@ test('a Seen that was not stored keeps the row and says why', async () => {
   await settle();
   expect(screen.queryByText('The decision was not saved.')).toBeNull();
   expect(shown()).toEqual(AS_OPENED);
+  expect(screen.queryByTestId('undo-bar')).toBeNull();
+});
+
+test('Undo after Seen brings the row back as it was, stored; the bar then goes', async () => {
+  const fair = await openWalk();
+  const before = (await loadSnapshot()).userEvents[0];
+  fireEvent.press(within(row('Zugspitze')).getByRole('button', { name: 'Seen' }));
+  await settle();
+  expect(screen.getByText('Seen: Zugspitze')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+  await settle();
+  expect(shown()).toEqual(AS_OPENED);
+  expect(DataUtil.itemStatus(userEvent(fair), 3)).toBe(ItemStatus.MUSTSEE);
+  expect((await loadSnapshot()).userEvents[0]).toEqual(before);
+  expect(screen.queryByTestId('undo-bar')).toBeNull();
+
+  fireEvent.press(within(row('abacus')).getByRole('button', { name: 'Seen' }));
+  await settle();
+  expect(screen.getByText('Seen: abacus')).toBeOnTheScreen();
+  await act(async () => {
+    jest.advanceTimersByTime(5100);
+  });
+  expect(screen.queryByTestId('undo-bar')).toBeNull();
+  expect(DataUtil.itemStatus(userEvent(fair), 2)).toBe(ItemStatus.SEEN);
 });
 
 test('a row opens the game’s details from the map flow; back returns to the list', async () => {
