@@ -157,6 +157,7 @@ export function MapPage({ navigation }: MapScreenProps<'MapPage'>) {
           markerClicked={stand.markerClicked}
           style={styles.map}
         />
+        {stand.mapUndoBar}
         {stand.standPanel}
       </>
     ) : (

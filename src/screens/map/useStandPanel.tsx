@@ -4,10 +4,12 @@ import { useRef, useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import type { MapScreenProps } from '../../app/routes';
 import type { DetailedItem } from '../../model/records';
+import { ItemStatus } from '../../model/ItemStatus';
 import type { StoreState } from '../../model/state';
 import { Analytics, ItemCategory, ItemCategorizedLocation } from '../../state/Analytics';
 import type { AppDispatch } from '../../state/store';
 import { StoreActions, type WriteOutcome } from '../../state/StoreActions';
+import { useUndo } from '../useUndo';
 import { standGames, standListTitle } from './mapMarkers';
 import type { MapSelectors } from './mapSelectors';
 import { MapDetailOverlay, type MapDetailOverlayHandle } from './zoom/MapDetailOverlay';
@@ -36,12 +38,11 @@ export function useStandPanel({ selectors, navigation, mounted, reportFailure, o
     overlay.current?.open(contents.games, contents.itemType, contents.allSeen, contents.location);
   };
 
-  const markerClicked = (locationId: number) => {
-    setSelectedLocationId(locationId);
-    Analytics.mapMarkerClicked(locationId);
+  /** The panel of a stand as the store has it now; none without flagged games. */
+  const standAt = (locationId: number): Panel | undefined => {
     const state = store.getState();
     const current = selectors.userEvent(state);
-    if (!current) return;
+    if (!current) return undefined;
     const stand = standGames(
       {
         userEvent: current,
@@ -51,17 +52,37 @@ export function useStandPanel({ selectors, navigation, mounted, reportFailure, o
       },
       locationId,
     );
-    if (!stand || stand.games.length === 0 || stand.itemType === undefined) return;
-    openPanel({ games: stand.games, itemType: stand.itemType, allSeen: stand.allSeen, location: stand.location });
+    if (!stand || stand.games.length === 0 || stand.itemType === undefined) return undefined;
+    return { games: stand.games, itemType: stand.itemType, allSeen: stand.allSeen, location: stand.location };
   };
+
+  const markerClicked = (locationId: number) => {
+    setSelectedLocationId(locationId);
+    Analytics.mapMarkerClicked(locationId);
+    const contents = standAt(locationId);
+    if (contents) openPanel(contents);
+  };
+
+  // An undo while the panel is open shows the stand again, its Seen button as the store now has it.
+  const openLocation = useRef(-1);
+  openLocation.current = selectedLocationId;
+  const { offerUndo, undoBar } = useUndo({
+    showError: (message) => reportFailure({ ok: false, message }),
+    afterUndo: (_undo, stored) => {
+      const contents = stored && mounted() && openLocation.current !== -1 ? standAt(openLocation.current) : undefined;
+      if (contents) openPanel(contents);
+    },
+  });
 
   const seenSelected = async (itemId: number) => {
     const current = selectors.userEvent(store.getState());
     if (!current) return;
     Analytics.itemCategorized(itemId, ItemCategory.Seen, ItemCategorizedLocation.Map);
-    const stored = reportFailure(await dispatch(StoreActions.addSeen(current, itemId)));
+    const name = panel.current?.games.find((game) => game.id === itemId)?.name;
+    const outcome = await dispatch(StoreActions.decide(ItemStatus.SEEN, current, itemId));
     // Not stored: the panel's Seen button goes back to what it showed.
-    if (!stored && panel.current && mounted()) openPanel(panel.current);
+    if (!reportFailure(outcome) && panel.current && mounted()) openPanel(panel.current);
+    if (outcome.ok && outcome.undo && mounted()) offerUndo(outcome.undo, name ? `Seen: ${name}` : 'Seen');
   };
 
   const openDetails = (games: readonly DetailedItem[]) => {
@@ -86,7 +107,10 @@ export function useStandPanel({ selectors, navigation, mounted, reportFailure, o
       seenSelected={(itemId) => void seenSelected(itemId)}
       onHide={hidden}
       callback={openDetails}
+      accessory={selectedLocationId !== -1 ? undoBar() : undefined}
     />
   );
-  return { selectedLocationId, markerClicked, standPanel };
+  // With the panel gone, the bar stands at the foot of the map.
+  const mapUndoBar = selectedLocationId === -1 ? undoBar() : undefined;
+  return { selectedLocationId, markerClicked, standPanel, mapUndoBar };
 }

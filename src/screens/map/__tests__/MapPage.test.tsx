@@ -209,13 +209,36 @@ describe('a tap on a flag', () => {
     const fair = await openMap();
     tapFlag(100);
     await settle();
-    jest.spyOn(StoreActions, 'addSeen').mockImplementation(failing('The decision was not saved.'));
+    jest.spyOn(StoreActions, 'decide').mockImplementation(failing('The decision was not saved.'));
     fireEvent.press(panel().getByRole('button', { name: 'Seen' }));
     await settle();
     expect(screen.getByText('The decision was not saved.')).toBeOnTheScreen();
     expect(seenShown()).toBe(false);
     expect(fair.state().userEvents[0].seenIds).toEqual([3]);
     expect(flags()[0]).toEqual([100, MUSTSEE, true]);
+    expect(screen.queryByTestId('undo-bar')).toBeNull();
+  });
+
+  test.each([
+    { when: 'while the panel is open: its Seen button goes back', close: false },
+    { when: 'after the panel has closed: the bar stands on the map', close: true },
+  ])('Undo after Seen puts the game and its flag back, stored; $when', async ({ close }) => {
+    const fair = await openMap();
+    const before = (await loadSnapshot()).userEvents[0];
+    tapFlag(100);
+    await settle();
+    fireEvent.press(panel().getByRole('button', { name: 'Seen' }));
+    await settle();
+    expect(flags()[0]).toEqual([100, SEEN, true]);
+    if (close) await closePanel();
+    expect(screen.getByText(/^Seen: /)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    await settle();
+    expect(screen.queryByTestId('undo-bar')).toBeNull();
+    expect(fair.state().userEvents[0]).toEqual(before);
+    expect((await loadSnapshot()).userEvents[0]).toEqual(before);
+    expect(flags()[0]).toEqual([100, MUSTSEE, !close]);
+    if (!close) expect(seenShown()).toBe(false);
   });
 });
 

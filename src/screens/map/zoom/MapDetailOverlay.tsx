@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { offerDismiss } from '../../../components/dialogBack';
@@ -24,6 +24,8 @@ export type MapDetailOverlayProps = {
   androidBackPressed?: () => void;
   /** No button under the game, and the panel stands lower. */
   noDetails?: boolean;
+  /** Drawn over the map just above the panel, such as the undo bar, which the panel would hide. */
+  accessory?: ReactNode;
   ref?: Ref<MapDetailOverlayHandle>;
 };
 
@@ -80,6 +82,7 @@ export function MapDetailOverlay({
   onHide,
   androidBackPressed,
   noDetails = false,
+  accessory,
   ref,
 }: MapDetailOverlayProps) {
   const { width, height: windowHeight } = useWindowDimensions();
@@ -149,6 +152,9 @@ export function MapDetailOverlay({
           )}
         </View>
       </Animated.View>
+      {accessory && (
+        <View style={[styles.abovePanel, { width, height: windowHeight - panelHeight - bottom }]}>{accessory}</View>
+      )}
     </Modal>
   );
 }
@@ -164,4 +170,5 @@ const styles = StyleSheet.create({
     padding: 10,
   },
   details: { marginTop: 10 },
+  abovePanel: { position: 'absolute', left: 0, top: 0, pointerEvents: 'box-none' },
 });
