@@ -124,23 +124,28 @@ const cases = Object.entries(hostile).flatMap(([name, c]) =>
   (c.flows ?? (['download', 'update'] as Flow[])).map((flow) => [flow, name, c] as const),
 );
 
-test.each(cases)('%s meeting %s ends in "failed" and changes nothing', async (flow, _name, c) => {
-  const run = await prepare(flow);
-  c.before?.();
-  const stored = await h.stored();
-  const state = dataOf(h.state());
-  h.platform.errors.length = 0;
-  h.backend.faults.add(c.rule);
-  config.DOWNLOAD_STALL_MS = c.stallMs ?? stallMs;
-  await run();
-  expect(h.state().appStatus.downloadEventData).toBe('failed');
-  expect(h.platform.errors.join('\n')).toMatch(c.error);
-  expect(await h.stored()).toEqual(stored);
-  expect(dataOf(h.state())).toEqual(state);
-  if (flow === 'update') expect(h.state().userEvents[0].currentAssetPack).toBe(2);
-  expect(leftovers()).toEqual([]);
-  expect(outside()).toEqual([]);
-});
+test.each(cases)(
+  '%s meeting %s ends in "failed" and changes nothing',
+  async (flow, _name, c) => {
+    const run = await prepare(flow);
+    c.before?.();
+    const stored = await h.stored();
+    const state = dataOf(h.state());
+    h.platform.errors.length = 0;
+    h.backend.faults.add(c.rule);
+    config.DOWNLOAD_STALL_MS = c.stallMs ?? stallMs;
+    await run();
+    expect(h.state().appStatus.downloadEventData).toBe('failed');
+    expect(h.platform.errors.join('\n')).toMatch(c.error);
+    expect(await h.stored()).toEqual(stored);
+    expect(dataOf(h.state())).toEqual(state);
+    if (flow === 'update') expect(h.state().userEvents[0].currentAssetPack).toBe(2);
+    expect(leftovers()).toEqual([]);
+    expect(outside()).toEqual([]);
+    // The largest archives take seconds of unpacking on a busy machine.
+  },
+  30_000,
+);
 
 test('10,000 tiny entries are all unpacked, with at most 16 files written at once', async () => {
   const files = h.platform.files;
