@@ -14,6 +14,8 @@ function FilterListItemView({ text, selected, onPress }: FilterListItemProps) {
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked: selected }}
+      // What the browser reads: react-native-web passes no accessibilityState on.
+      aria-checked={selected}
       // An empty value has no text to name the row by.
       accessibilityLabel={text === '' ? 'no value' : text}
       onPress={() => onPress()}

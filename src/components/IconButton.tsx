@@ -4,9 +4,11 @@ import {
   StyleSheet,
   type ImageSourcePropType,
   type ImageStyle,
+  type Insets,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { TouchArea } from './TouchArea';
 
 export type IconButtonProps = {
   source: ImageSourcePropType;
@@ -16,6 +18,8 @@ export type IconButtonProps = {
   backgroundStyle?: StyleProp<ViewStyle>;
   onPress?: () => void;
   accessibilityLabel?: string;
+  /** Touch area beyond the drawn one, for a button smaller than a fingertip. */
+  hitSlop?: Insets;
   testID?: string;
 };
 
@@ -26,6 +30,7 @@ export function IconButton({
   backgroundStyle,
   onPress,
   accessibilityLabel,
+  hitSlop,
   testID,
 }: IconButtonProps) {
   return (
@@ -33,10 +38,12 @@ export function IconButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
+      hitSlop={hitSlop}
       onPress={onPress && (() => onPress())}
       style={({ pressed }) => [styles.area, backgroundStyle, pressed && onPress && styles.pressed]}
     >
       <Image source={source} style={iconStyle} resizeMode="contain" />
+      {hitSlop && <TouchArea slop={hitSlop} />}
     </Pressable>
   );
 }

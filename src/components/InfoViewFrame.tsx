@@ -106,6 +106,7 @@ export function InfoViewFrame({
       <View style={[styles.imageArea, { marginTop: -pull }]} testID="info-image-area">
         <Image
           testID="info-image"
+          accessibilityLabel={item.name}
           source={uri ? { uri } : Icons.missingImage}
           style={box}
           contentFit="contain"

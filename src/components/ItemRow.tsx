@@ -28,6 +28,8 @@ export function ItemRow({ item, thumbFit, onPress, children }: ItemRowProps) {
     >
       <Image
         testID="thumbnail"
+        // Decoration: the row's text names the game.
+        accessibilityLabel=""
         source={uri ? { uri } : Icons.missingThumbnail}
         style={styles.thumb}
         contentFit={thumbFit}

@@ -47,6 +47,8 @@ export function ItemSelectButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ selected: currentValue }}
+      // The browser reads no accessibilityState: a button tells its state as pressed.
+      aria-pressed={currentValue}
       onPress={onPress && (() => onPress())}
       style={containerStyle}
     >

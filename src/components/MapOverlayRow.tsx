@@ -36,6 +36,8 @@ export function MapOverlayRow({
       {/* The file as it is: a missing thumbnail leaves the square empty. */}
       <Image
         testID="map-overlay-thumbnail"
+        // Decoration: the row's text names the game.
+        accessibilityLabel=""
         source={{ uri: itemAssetUri(game.thumbFile) }}
         style={styles.thumb}
         contentFit="contain"

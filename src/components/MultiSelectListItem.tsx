@@ -16,6 +16,8 @@ export function MultiSelectListItem<T>({ text, value, selected, onPress }: Multi
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked: selected }}
+      // What the browser reads: react-native-web passes no accessibilityState on.
+      aria-checked={selected}
       accessibilityLabel={text}
       onPress={() => onPress(value)}
       style={styles.row}

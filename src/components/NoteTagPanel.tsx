@@ -18,6 +18,7 @@ export function NoteTagPanel({ onTags, onNote, style }: NoteTagPanelProps) {
         backgroundStyle={styles.button}
         onPress={onTags}
         accessibilityLabel="Tags"
+        hitSlop={TAGS_REACH}
       />
       <IconButton
         source={Icons.noteIcon}
@@ -25,10 +26,16 @@ export function NoteTagPanel({ onTags, onNote, style }: NoteTagPanelProps) {
         backgroundStyle={styles.button}
         onPress={onNote}
         accessibilityLabel="Note"
+        hitSlop={NOTE_REACH}
       />
     </View>
   );
 }
+
+// The buttons are 40 square, one above the other at the screen's edge: each
+// reaches out to the left and away from the other, never past the edge.
+const TAGS_REACH = { left: 4, top: 4 };
+const NOTE_REACH = { left: 4, bottom: 4 };
 
 const styles = StyleSheet.create({
   panel: {

@@ -23,6 +23,7 @@ export function TagListItem({ tagId, text, onEdit, onDelete }: TagListItemProps)
           backgroundStyle={styles.button}
           onPress={() => onEdit(tagId)}
           accessibilityLabel={`Rename ${text}`}
+          hitSlop={RENAME_REACH}
         />
         <IconButton
           source={Icons.tagDeleteIcon}
@@ -30,11 +31,17 @@ export function TagListItem({ tagId, text, onEdit, onDelete }: TagListItemProps)
           backgroundStyle={styles.button}
           onPress={() => onDelete(tagId)}
           accessibilityLabel={`Delete ${text}`}
+          hitSlop={DELETE_REACH}
         />
       </View>
     </View>
   );
 }
+
+// Both buttons are 30 wide and 10 apart: each takes 5 of the gap and the
+// rest on its outer side, so that the two touch areas never overlap.
+const RENAME_REACH = { left: 9, right: 5 };
+const DELETE_REACH = { left: 5, right: 9 };
 
 const styles = StyleSheet.create({
   row: {

@@ -37,6 +37,8 @@ export class Colors {
   static readonly separator = Palette.grey;
   static readonly toggleButtonDeselected = Palette.grey;
   static readonly inactiveIcon = Palette.grey;
+  // Lighter than typed text, so that an empty field never looks filled in.
+  static readonly placeholderText = Palette.grey;
 
   static readonly activeTabbarBackground = Palette.darkGrey;
   static readonly androidActiveTabBarIcon = Palette.darkGrey;
