@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { UndoBar, type UndoOffer } from '../components/UndoBar';
@@ -16,8 +17,8 @@ type Options = {
 
 /**
  * The undo of a screen's last stored decision: `offerUndo` shows the bar for a
- * few seconds (a new decision takes the place of the one before), Undo puts the
- * game back as it was and reports a failure.
+ * few seconds (a new decision takes the place of the one before) while the
+ * screen stays in view; Undo puts the game back as it was and reports a failure.
  */
 export function useUndo({ showError, beforeUndo, afterUndo }: Options) {
   const dispatch = useDispatch<AppDispatch>();
@@ -32,6 +33,9 @@ export function useUndo({ showError, beforeUndo, afterUndo }: Options) {
       mounted.current = false;
     };
   }, []);
+
+  // A screen left behind (another tab, a details page) takes its offer with it.
+  useFocusEffect(useCallback(() => () => setOffer(undefined), []));
 
   const offerUndo = useCallback((undo: StatusUndo, text: string) => {
     keys.current += 1;
