@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Image, Platform, Pressable, StyleSheet, type ImageRequireSource, type ViewStyle } from 'react-native';
 import Animated, { type AnimatedStyle } from 'react-native-reanimated';
+import { slopAround, TouchArea } from '../../../components/TouchArea';
 import { ItemStatus } from '../../../model/ItemStatus';
 import { getFlagForStatus } from '../../../theme';
 
@@ -9,6 +10,7 @@ export const FLAG_WIDTH = 30;
 export const FLAG_HEIGHT = 47.1;
 const TOUCH_SIZE = 30;
 const ICON_SIZE = 24;
+const REACH = slopAround(TOUCH_SIZE, TOUCH_SIZE);
 
 export type MapMarkerProps = {
   /** Undefined: a stand without a decision, drawn with the plain flag. */
@@ -17,6 +19,8 @@ export type MapMarkerProps = {
   /** The status icon, over the top square of the flag. */
   icon: ImageRequireSource;
   onPress: () => void;
+  /** What a screen reader says for the flag: its stand and what is there. */
+  accessibilityLabel?: string;
   /**
    * The position: a translation of the flag's top-left corner from the map
    * rectangle's, usually an animated style that follows the map.
@@ -29,7 +33,15 @@ export type MapMarkerProps = {
  * A stand's flag. Only the square at its top takes a tap; touches on the pole
  * fall through to the map beneath.
  */
-export const MapMarker = memo(function MapMarker({ status, selected, icon, onPress, style, testID }: MapMarkerProps) {
+export const MapMarker = memo(function MapMarker({
+  status,
+  selected,
+  icon,
+  onPress,
+  accessibilityLabel,
+  style,
+  testID,
+}: MapMarkerProps) {
   return (
     <Animated.View style={[styles.marker, style]} testID={testID}>
       <Image
@@ -39,11 +51,14 @@ export const MapMarker = memo(function MapMarker({ status, selected, icon, onPre
       />
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
         accessibilityState={{ selected }}
+        hitSlop={REACH}
         onPress={() => onPress()}
         style={styles.touch}
       >
         <Image source={icon} style={styles.icon} resizeMode="contain" />
+        <TouchArea slop={REACH} />
       </Pressable>
     </Animated.View>
   );
