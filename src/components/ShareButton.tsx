@@ -4,6 +4,7 @@ import type { ShareFormat } from '../model/choices';
 import { ButtonDialog, type DialogButton } from './ButtonDialog';
 import { Layout } from './Layout';
 import { TextButton } from './TextButton';
+import { slopAround } from './TouchArea';
 import { useErrorDialog } from './useErrorDialog';
 
 export type SharedOutcome = { ok: true } | { ok: false; message: string };
@@ -30,6 +31,8 @@ const FAILED = 'The list could not be shared. Please try again.';
 export function ShareButton({ onShare, touchableStyle, textStyle }: ShareButtonProps) {
   const [asking, setAsking] = useState(false);
   const { showError, dialog } = useErrorDialog();
+  const { width, height } = StyleSheet.flatten([styles.button, touchableStyle]);
+  const reach = slopAround(Number(width), Number(height));
   // One dialog at a time: a failure that comes while the choice is still closing waits for it.
   const choiceShown = useRef(false);
   const waiting = useRef<string | null>(null);
@@ -67,6 +70,7 @@ export function ShareButton({ onShare, touchableStyle, textStyle }: ShareButtonP
           setAsking(true);
         }}
         touchableStyle={[styles.button, touchableStyle]}
+        hitSlop={reach}
         textStyle={[styles.caption, textStyle]}
       />
       <ButtonDialog

@@ -3,10 +3,14 @@ import { Platform, StyleSheet, View, type Insets } from 'react-native';
 /** The least width and height a fingertip can be sure to hit, in layout units. */
 export const MIN_TOUCH = 44;
 
-/** Insets that grow a control of `width` by `height` to MIN_TOUCH each way, evenly on both sides. */
+/**
+ * Insets that grow a control of `width` by `height` to MIN_TOUCH each way,
+ * evenly on both sides; a side that is no number (a percentage) grows not.
+ */
 export function slopAround(width: number, height: number): Insets {
-  const across = Math.max(0, (MIN_TOUCH - width) / 2);
-  const along = Math.max(0, (MIN_TOUCH - height) / 2);
+  const grow = (side: number) => (Number.isFinite(side) ? Math.max(0, (MIN_TOUCH - side) / 2) : 0);
+  const across = grow(width);
+  const along = grow(height);
   return { left: across, right: across, top: along, bottom: along };
 }
 
