@@ -11,7 +11,7 @@ import { backupCommand, restoreCommand } from './backupCommands';
 
 const USAGE = `usage: npm run cli -- <command> [options]
   snapshot --data DIR               print the stored state as JSON
-  seed-old --data DIR --version V   write a sample database of schema version V (23..29)
+  seed-old --data DIR --version V   write a sample database of schema version V (23..30)
   decide --data DIR --item ID --status mustsee|interested|notinterested|seen|skipped
                                     give a game of the selected event a status; prints its status
   next --data DIR                   print the id of the game the review shows next, or null

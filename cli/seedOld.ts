@@ -8,8 +8,8 @@ import { UsageError } from './args';
 const day = (iso: string) => new Date(iso + 'T09:00:00.000Z');
 
 export function checkSeedVersion(version: number): void {
-  if (!Number.isInteger(version) || version < OLDEST_VERSION || version > 29) {
-    throw new UsageError(`--version must be from ${OLDEST_VERSION} to 29, got ${version}`);
+  if (!Number.isInteger(version) || version < OLDEST_VERSION || version > 30) {
+    throw new UsageError(`--version must be from ${OLDEST_VERSION} to 30, got ${version}`);
   }
 }
 

@@ -45,7 +45,7 @@ describe('command-line tool', () => {
 
   test.each([
     [['snapshot'], /missing option --data/],
-    [['seed-old', '--data', 'x', '--version', '30'], /--version must be from 23 to 29/],
+    [['seed-old', '--data', 'x', '--version', '31'], /--version must be from 23 to 30/],
     [['frobnicate'], /unknown command "frobnicate"/],
   ])('%j fails with one clear line', async (args, message) => {
     const { code, stderr } = await cli(...(args as string[]));

@@ -30,6 +30,7 @@ export class DatabaseReader {
   static userEvents = () => all<R.UserEvent>('UserEvent');
   static notes = () => all<R.Note>('Note');
   static tags = () => all<R.Tag>('Tag');
+  static friends = () => all<R.FriendPicks>('FriendPicks');
   static boardGames = () => all<R.BoardGame>('BoardGame');
   // The reader's name for the BoardGameSpiel records; the snapshot's field is boardGameSpiels.
   static boardGamesSpiels = () => all<R.BoardGameSpiel>('BoardGameSpiel');

@@ -14,6 +14,7 @@ import {
   type StatusPlace,
 } from '../model/statusLists';
 import { fieldNames } from './schema';
+import * as Friends from './friendRecords';
 import { sqlFailure, type SqlFailure } from './sqlErrors';
 
 let handle: Database | undefined;
@@ -523,9 +524,29 @@ export class DatabaseWriter {
       }
       if (boardGameFilter) await DatabaseWriter._updateBoardGameFilter(view, boardGameFilter);
       if (spielFilter) await DatabaseWriter._updateBoardGameSpielFilter(view, spielFilter);
+      if (restore.friends) {
+        const friends = await Friends.replaceFriends(view, restore.eventId, restore.friends);
+        stored.friends = friends.stored;
+        stored.removedFriendIds = friends.removedIds;
+      }
       await updateUser(view, { selectedEventId: restore.eventId, currentSubdivisionId: restore.subdivisionId });
       return stored;
     });
+  }
+
+  // Friends' picks: the visitor's own lists are never touched by them.
+
+  /** Stores a friend's imported picks; one of the event under the same name is replaced, keeping its id. */
+  static importFriend(picks: Friends.NewFriendPicks): Promise<StoredResult<Friends.StoredFriend>> {
+    return DatabaseWriter._writeStored((view) => Friends.storeFriend(view, picks));
+  }
+
+  static renameFriend(friendId: number, name: string): Promise<WriteResult> {
+    return DatabaseWriter._writeGuard((view) => Friends.renameFriend(view, friendId, name));
+  }
+
+  static removeFriend(friendId: number): Promise<WriteResult> {
+    return DatabaseWriter._writeGuard((view) => Friends.removeFriend(view, friendId));
   }
 
   /** Deletes the records of a type whose id equals the id. */

@@ -65,6 +65,9 @@ export async function from29to30(_old: ObjectView, next: ObjectView): Promise<vo
   await forEach(next, 'UserEvent', (ue) => ({ id: ue.id, skippedIds: [] }));
 }
 
+// Friends' picks are new: the table starts empty, and the user's own picks stay as they are.
+export async function from30to31(_old: ObjectView, _next: ObjectView): Promise<void> {}
+
 /** The migration of each version after the oldest, with its name. */
 export const migrations: Record<number, { name: string; run: Migration }> = {
   24: { name: 'from23To24', run: from23To24 },
@@ -74,4 +77,5 @@ export const migrations: Record<number, { name: string; run: Migration }> = {
   28: { name: 'from27to28', run: from27to28 },
   29: { name: 'from28to29', run: from28to29 },
   30: { name: 'from29to30', run: from29to30 },
+  31: { name: 'from30to31', run: from30to31 },
 };

@@ -208,6 +208,14 @@ const newsFields = {
 const noteFields = { id: f.int, itemId: f.int, text: f.string } as const;
 const tagFields = { id: f.int, itemIds: f.intList, text: f.string } as const;
 const assetPackFields = { id: f.int, from: f.int, to: f.int, fileName: f.string, timestamp: f.double } as const;
+const friendPicksFields = {
+  id: f.int,
+  eventId: f.int,
+  name: f.string,
+  mustSeeIds: f.ids,
+  interestedIds: f.ids,
+  importedAt: f.int,
+} as const;
 
 /** The stored kinds of field that can hold a value of type V. */
 type StoredTypeFor<V> = [V] extends [Date]
@@ -253,6 +261,7 @@ export const CURRENT_FIELDS = {
   Note: fieldsOf<R.Note>()(noteFields),
   Tag: fieldsOf<R.Tag>()(tagFields),
   AssetPack: fieldsOf<R.AssetPack>()(assetPackFields),
+  FriendPicks: fieldsOf<R.FriendPicks>()(friendPicksFields),
 };
 
 export type StoredTypeName = keyof typeof CURRENT_FIELDS;
@@ -329,10 +338,11 @@ const changes: Record<number, Change> = {
     removeFields: { BoardGame: ['assetsDownloaded'], BoardGameSpiel: ['assetsDownloaded'] },
   },
   30: { addFields: { UserEvent: userEventV30 } },
+  31: { addTypes: [type('FriendPicks', 'id', friendPicksFields)] },
 };
 
 export const OLDEST_VERSION = 23;
-export const CURRENT_VERSION = 30;
+export const CURRENT_VERSION = 31;
 
 const sets: Record<number, RecordSet> = { [OLDEST_VERSION]: v23 };
 for (let v = OLDEST_VERSION + 1; v <= CURRENT_VERSION; v++) sets[v] = apply(sets[v - 1], changes[v]);

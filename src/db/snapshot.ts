@@ -20,6 +20,7 @@ export async function loadSnapshot(): Promise<StoreState> {
     userEvents: await R.userEvents(),
     notes: await R.notes(),
     tags: await R.tags(),
+    friends: await R.friends(),
     detailedItems: { boardGames: await R.boardGames(), boardGameSpiels: await R.boardGamesSpiels() },
     detailedFilters: { boardGames: await R.boardGameFilters(), boardGameSpiels: await R.boardGameSpielFilters() },
     appStatus: {

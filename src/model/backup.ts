@@ -1,7 +1,7 @@
 // The file that carries the user's picks for one event to another device or
 // browser, and the change a restore makes.
 import * as v from 'valibot';
-import type { BoardGameFilter, BoardGameSpielFilter, Note, Tag } from './records';
+import type { BoardGameFilter, BoardGameSpielFilter, FriendPicks, Note, Tag } from './records';
 import type { StatusListField } from './statusLists';
 import { escapeControls, EXCERPT_LENGTH, excerpt, quoted } from './text';
 
@@ -53,6 +53,11 @@ export const backupSchema = v.object({
   }),
   /** The hall map chosen while the event was the one shown, or null. */
   hall: v.nullable(v.object({ id, name: v.string() })),
+  /**
+   * The friends' picks kept for the event. Files written before friends were
+   * kept have none: restoring one leaves the friends as they are.
+   */
+  friends: v.optional(v.array(v.object({ name: v.string(), mustSeeIds: ids, interestedIds: ids, importedAt: int }))),
 });
 
 export type PicksBackup = v.InferOutput<typeof backupSchema>;
@@ -135,4 +140,11 @@ export interface UserDataRestore {
   filters: { BoardGameFilter?: BoardGameFilter; BoardGameSpielFilter?: BoardGameSpielFilter };
   /** The hall shown once the restored event is the selected one; -1 for none. */
   subdivisionId: number;
+  /**
+   * The event's friends afterwards, in place of all it had, with ids no friend
+   * had before; absent when the backup carries no friends, which keeps them.
+   */
+  friends?: FriendPicks[];
+  /** The event's friends before the restore, all deleted; absent with `friends`. */
+  removedFriendIds?: number[];
 }

@@ -178,6 +178,21 @@ export interface AssetPack {
   timestamp: number;
 }
 
+/**
+ * A friend's Must See and Interested picks for one event, kept beside the
+ * visitor's own and never mixed into them. One per name and event: a newer
+ * import under the same name replaces the picks.
+ */
+export interface FriendPicks {
+  id: number;
+  eventId: number;
+  name: string;
+  mustSeeIds: number[];
+  interestedIds: number[];
+  /** When the picks were imported, in whole Unix seconds. */
+  importedAt: number;
+}
+
 /** An event as the backend sends it: dates as ISO-8601 text. */
 export interface BackendEvent extends Omit<Event, 'startDate' | 'endDate'> {
   startDate: string;

@@ -6,6 +6,7 @@ import type {
   BoardGameSpielFilter,
   Event,
   Filter,
+  FriendPicks,
   Item,
   ItemLocation,
   ItemTypeName,
@@ -114,6 +115,8 @@ export interface StoreState {
   userEvents: UserEvent[];
   notes: Note[];
   tags: Tag[];
+  /** Friends' picks of every downloaded event, in the order they were first imported. */
+  friends: FriendPicks[];
   detailedItems: DetailedItemsState;
   detailedFilters: DetailedFiltersState;
   appStatus: AppStatus;
@@ -208,6 +211,26 @@ export interface RenameTagAction {
   tagText: string;
 }
 
+/** A friend's picks imported under a name the event had no friend of. */
+export interface AddFriendAction {
+  type: 'ADD_FRIEND';
+  friend: FriendPicks;
+}
+/** A newer import under a friend's name: the stored record, picks replaced, under its id. */
+export interface UpdateFriendAction {
+  type: 'UPDATE_FRIEND';
+  friend: FriendPicks;
+}
+export interface RenameFriendAction {
+  type: 'RENAME_FRIEND';
+  friendId: number;
+  name: string;
+}
+export interface RemoveFriendAction {
+  type: 'REMOVE_FRIEND';
+  friendId: number;
+}
+
 export type { StatusActionType };
 
 export interface StatusAction<T extends StatusActionType = StatusActionType> {
@@ -267,6 +290,10 @@ export type Action =
   | AddTagAction
   | DeleteTagAction
   | RenameTagAction
+  | AddFriendAction
+  | UpdateFriendAction
+  | RenameFriendAction
+  | RemoveFriendAction
   | StatusAction<'ADD_MUSTSEE'>
   | StatusAction<'ADD_INTERESTED'>
   | StatusAction<'ADD_NOTINTERESTED'>

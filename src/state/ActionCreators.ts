@@ -1,9 +1,19 @@
-import type { BoardGameFilter, BoardGameSpielFilter, Event, Note, RatingAnswer, Tag, Venue } from '../model/records';
+import type {
+  BoardGameFilter,
+  BoardGameSpielFilter,
+  Event,
+  FriendPicks,
+  Note,
+  RatingAnswer,
+  Tag,
+  Venue,
+} from '../model/records';
 import type { UserDataRestore } from '../model/backup';
 import { ItemStatus } from '../model/ItemStatus';
 import { decisionOf, type ActionOf, type DecidedStatus, type StatusPlace } from '../model/statusLists';
 import type {
   AddEventDataAction,
+  AddFriendAction,
   AddTagAction,
   AppStatus,
   CreateNoteAction,
@@ -14,6 +24,8 @@ import type {
   InitStoreAction,
   RatingAskAction,
   RefreshEventsAction,
+  RemoveFriendAction,
+  RenameFriendAction,
   RenameTagAction,
   RestoreStatusAction,
   RestoreUserDataAction,
@@ -26,6 +38,7 @@ import type {
   UpdateBoardGameFilterAction,
   UpdateBoardGameSpielFilterAction,
   UpdateEventDataAction,
+  UpdateFriendAction,
   UpdateNoteAction,
   UpdateTagsAction,
 } from '../model/state';
@@ -87,6 +100,22 @@ export class ActionCreators {
 
   static renameTag(tagId: number, tagText: string): RenameTagAction {
     return { type: 'RENAME_TAG', tagId, tagText };
+  }
+
+  static addFriend(friend: FriendPicks): AddFriendAction {
+    return { type: 'ADD_FRIEND', friend };
+  }
+
+  static updateFriend(friend: FriendPicks): UpdateFriendAction {
+    return { type: 'UPDATE_FRIEND', friend };
+  }
+
+  static renameFriend(friendId: number, name: string): RenameFriendAction {
+    return { type: 'RENAME_FRIEND', friendId, name };
+  }
+
+  static removeFriend(friendId: number): RemoveFriendAction {
+    return { type: 'REMOVE_FRIEND', friendId };
   }
 
   /** The action that puts the item into the list of the decision. */

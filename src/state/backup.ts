@@ -21,6 +21,8 @@ import { fieldNames } from '../db/schema';
 import { platform, type PickedFile } from '../platform';
 import { DataUtil } from './DataUtil';
 import { adjustmentsText, applyEditorRules, type Adjustments } from './restoreRules';
+import { friendsOfEvent } from './friends';
+import { restoredFriends } from './friendRestore';
 import { slugOf } from './share';
 
 export type BackupFile = { ok: true; backup: PicksBackup; fileName: string; text: string };
@@ -39,6 +41,8 @@ export interface RestoreSummary {
   dropped: number;
   /** What was mended so that the picks keep the editors' rules. */
   adjusted: Adjustments;
+  /** The friends whose picks the restore brings; null when the backup has none, which keeps the friends. */
+  friends: number | null;
 }
 
 export type RestorePlan = { ok: true; restore: UserDataRestore; summary: RestoreSummary } | Refusal;
@@ -109,6 +113,12 @@ export function backupOf(state: StoreState, eventId: number, writtenAt: number):
     notes: state.notes.filter((note) => games.has(note.itemId)).map(({ itemId, text }) => ({ itemId, text })),
     filters: filters as PicksBackup['filters'],
     hall: hall ? { id: hall.id, name: hall.name } : null,
+    friends: friendsOfEvent(state.friends, event.id).map(({ name, mustSeeIds, interestedIds, importedAt }) => ({
+      name,
+      mustSeeIds: [...mustSeeIds],
+      interestedIds: [...interestedIds],
+      importedAt,
+    })),
   };
   return { ok: true, backup, fileName: backupFileName(event.name, writtenAt), text: backupText(backup) };
 }
@@ -133,6 +143,8 @@ export function planRestore(state: StoreState, backup: PicksBackup): RestorePlan
   const ruled = applyEditorRules(backup);
   if (!ruled.ok) return ruled;
   backup = ruled.backup;
+  const friends = restoredFriends(backup, games);
+  if (friends && !friends.ok) return friends;
   const dropped = new Set<number>();
   const known = (id: number) => {
     if (!games.has(id)) dropped.add(id);
@@ -180,6 +192,10 @@ export function planRestore(state: StoreState, backup: PicksBackup): RestorePlan
     filters,
     subdivisionId,
   };
+  if (friends) {
+    restore.friends = friends.friends.map((friend, i) => ({ ...friend, id: DataUtil.nextId(state.friends) + i }));
+    restore.removedFriendIds = friendsOfEvent(state.friends, event.id).map((friend) => friend.id);
+  }
   const counts = Object.fromEntries(STATUS_LIST_FIELDS.map((field) => [field, lists[field].length]));
   const summary: RestoreSummary = {
     eventName: event.name,
@@ -190,6 +206,7 @@ export function planRestore(state: StoreState, backup: PicksBackup): RestorePlan
     hallName: chosen?.name ?? null,
     dropped: dropped.size,
     adjusted: ruled.adjusted,
+    friends: restore.friends ? restore.friends.length : null,
   };
   return { ok: true, restore, summary };
 }
@@ -206,6 +223,7 @@ export function contentsText(summary: RestoreSummary): string {
   const parts = STATUS_LIST_FIELDS.map((field) => `${summary.counts[field]} ${LIST_LABELS[field]}`);
   parts.push(count(summary.tags, 'tag'), count(summary.notes, 'note'));
   if (summary.filters > 0) parts.push(summary.filters === 2 ? 'both filters' : 'the filter');
+  if (summary.friends) parts.push(count(summary.friends, "friend's picks", "friends' picks"));
   if (summary.hallName !== null) parts.push(`the hall ${quoted(summary.hallName)}`);
   return listed(parts);
 }

@@ -156,6 +156,7 @@ function updateTags(tags: Tag[], itemId: number, addedTagIds: number[], removedT
 function restoreUserData(state: StoreState, restore: UserDataRestore): StoreState {
   const removedTags = new Set(restore.removedTagIds);
   const removedNotes = new Set(restore.removedNoteIds);
+  const removedFriends = new Set(restore.removedFriendIds);
   const { BoardGameFilter: boardGameFilter, BoardGameSpielFilter: spielFilter } = restore.filters;
   const { boardGames, boardGameSpiels } = state.detailedFilters;
   return {
@@ -176,6 +177,9 @@ function restoreUserData(state: StoreState, restore: UserDataRestore): StoreStat
         ? updateById(boardGameSpiels, spielFilter.id, () => storedFilter(spielFilter, 'BoardGameSpielFilter'))
         : boardGameSpiels,
     },
+    friends: restore.friends
+      ? [...state.friends.filter((f) => !removedFriends.has(f.id)), ...restore.friends]
+      : state.friends,
     selectedEventId: restore.eventId,
     currentSubdivisionId: restore.subdivisionId,
   };
@@ -267,6 +271,28 @@ export function rootReducer(state: StoreState | null | undefined, action: Action
         'tags',
         updateById(state.tags, action.tagId, (tag) => withKey(tag, 'text', action.tagText)),
       );
+
+    case 'ADD_FRIEND':
+      return { ...state, friends: [...state.friends, action.friend] };
+
+    case 'UPDATE_FRIEND': {
+      const { friend } = action;
+      return withKey(
+        state,
+        'friends',
+        updateById(state.friends, friend.id, () => friend),
+      );
+    }
+
+    case 'RENAME_FRIEND':
+      return withKey(
+        state,
+        'friends',
+        updateById(state.friends, action.friendId, (friend) => withKey(friend, 'name', action.name)),
+      );
+
+    case 'REMOVE_FRIEND':
+      return withKey(state, 'friends', removeById(state.friends, action.friendId));
 
     case 'ADD_MUSTSEE':
     case 'ADD_INTERESTED':

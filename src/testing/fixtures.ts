@@ -204,6 +204,7 @@ export function storeState(over: Partial<StoreState> = {}): StoreState {
     userEvents: [],
     notes: [],
     tags: [],
+    friends: [],
     detailedItems: { boardGames: [], boardGameSpiels: [] },
     detailedFilters: { boardGames: [], boardGameSpiels: [] },
     appStatus: INITIAL_APP_STATUS,

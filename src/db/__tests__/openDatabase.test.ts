@@ -8,6 +8,7 @@ import { installPlatform } from '../../platform';
 import { nodeSqlDriverWith } from '../../platform/node/sqlite';
 import { loadSnapshot } from '../snapshot';
 import { openCore } from '../../state/openCore';
+import { FriendActions } from '../../state/friendActions';
 import { seedFair } from '../../testing/seedFair';
 import * as F from '../../testing/fixtures';
 import type { StoreState } from '../../model/state';
@@ -32,10 +33,10 @@ function traceOf() {
 }
 
 describe('openDatabase on a new install', () => {
-  test('creates the file at version 30 with a single new user and empty lists', async () => {
+  test('creates the file at version 31 with a single new user and empty lists', async () => {
     const { events, trace } = traceOf();
     const state = await openAndSnapshot(trace);
-    expect(events).toEqual(['open 30', 'create 30']);
+    expect(events).toEqual(['open 31', 'create 31']);
     expect(state.user).toEqual([
       {
         remoteId: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
@@ -59,20 +60,20 @@ describe('openDatabase on a new install', () => {
       downloadEventDataDetail: '',
       downloadEventDataProgress: { received: 0, total: 0 },
     });
-    expect(new BetterSqlite3(dbFile()).pragma('user_version', { simple: true })).toBe(30);
+    expect(new BetterSqlite3(dbFile()).pragma('user_version', { simple: true })).toBe(31);
   });
 
-  test('a version-30 file is opened and closed once, then opened for use; the user keeps its key', async () => {
+  test('a version-31 file is opened and closed once, then opened for use; the user keeps its key', async () => {
     const first = await openAndSnapshot();
     const { events, trace } = traceOf();
     const again = await openAndSnapshot(trace);
-    expect(events).toEqual(['open 30', 'open 30']);
+    expect(events).toEqual(['open 31', 'open 31']);
     expect(again.user).toEqual(first.user);
   });
 });
 
 describe('openDatabase on an older file', () => {
-  const versions = [23, 24, 25, 26, 27, 28, 29];
+  const versions = [23, 24, 25, 26, 27, 28, 29, 30];
 
   test.each(versions)('version %i passes every later version once, in order', async (version) => {
     await seedOld(version);
@@ -87,13 +88,14 @@ describe('openDatabase on an older file', () => {
       28: 'from27to28',
       29: 'from28to29',
       30: 'from29to30',
+      31: 'from30to31',
     };
-    for (let t = version + 1; t <= 30; t++) expected.push(`open ${t}`, `migrate ${names[t]}`);
-    expected.push('open 30');
+    for (let t = version + 1; t <= 31; t++) expected.push(`open ${t}`, `migrate ${names[t]}`);
+    expected.push('open 31');
     expect(events).toEqual(expected);
   });
 
-  test.each(versions)('version %i reaches version 30 with the seeded and migrated content', async (version) => {
+  test.each(versions)('version %i reaches version 31 with the seeded and migrated content', async (version) => {
     await seedOld(version);
     const s = await openAndSnapshot();
 
@@ -199,6 +201,50 @@ describe('openDatabase on an older file', () => {
   });
 });
 
+describe('from version 30 to 31: friends', () => {
+  test("a version-30 file keeps the visitor's picks and data, and holds friends' picks from then on", async () => {
+    await seedOld(30);
+    const raw = new BetterSqlite3(dbFile());
+    raw.prepare(`UPDATE "UserEvent" SET "skippedIds" = '[18]' WHERE id = 1`).run();
+    raw.close();
+    const { events, trace } = traceOf();
+    const { db, store, snapshot } = await openCore({ trace });
+    expect(events).toEqual(['open 30', 'open 31', 'migrate from30to31', 'open 31']);
+    expect(snapshot.friends).toEqual([]);
+    expect(snapshot.userEvents[0]).toMatchObject({ id: 1, mustSeeIds: [17], skippedIds: [18], tagIds: [0, 1] });
+    expect(snapshot.tags).toHaveLength(4);
+
+    const outcome = await store.dispatch(
+      FriendActions.importFriend(1, ' Anna ', { mustSeeIds: [18, 99], interestedIds: [17] }),
+    );
+    expect(outcome).toEqual({
+      ok: true,
+      replaced: false,
+      friend: { id: 0, eventId: 1, name: 'Anna', mustSeeIds: [18], interestedIds: [17], importedAt: 1_700_000_000 },
+    });
+    await db.close();
+
+    const again = await openAndSnapshot();
+    expect(again.friends).toEqual([
+      { id: 0, eventId: 1, name: 'Anna', mustSeeIds: [18], interestedIds: [17], importedAt: 1_700_000_000 },
+    ]);
+    const { friends, ...rest } = again;
+    const { friends: noFriends, ...migrated } = snapshot;
+    expect(noFriends).toEqual([]);
+    expect(rest).toEqual(migrated);
+    const columns = new BetterSqlite3(dbFile()).prepare('PRAGMA table_info("FriendPicks")').all() as { name: string }[];
+    expect(columns.map((c) => c.name)).toEqual([
+      '_row',
+      'id',
+      'eventId',
+      'name',
+      'mustSeeIds',
+      'interestedIds',
+      'importedAt',
+    ]);
+  });
+});
+
 describe('a file the app cannot open is left untouched', () => {
   const write = (content: Buffer) => {
     fs.mkdirSync(path.dirname(dbFile()), { recursive: true });
@@ -212,7 +258,7 @@ describe('a file the app cannot open is left untouched', () => {
   };
   /** A file the app wrote at `version`, then changed behind its back. */
   const changed = (version: number, sql: string) => async () => {
-    if (version === 30) await (await openDatabase()).close();
+    if (version === 31) await (await openDatabase()).close();
     else await seedOld(version);
     const raw = new BetterSqlite3(dbFile());
     raw.exec(sql);
@@ -220,7 +266,7 @@ describe('a file the app cannot open is left untouched', () => {
   };
 
   test.each([
-    ['a newer version', () => sqliteFile(31), /newer version of the app \(schema version 31/],
+    ['a newer version', () => sqliteFile(32), /newer version of the app \(schema version 32/],
     ['a version below the oldest', () => sqliteFile(22), /schema version 22 is not one this app knows/],
     ['a database of no version', () => sqliteFile(0), /schema version 0 is not one this app knows/],
     [
@@ -230,8 +276,8 @@ describe('a file the app cannot open is left untouched', () => {
     ],
     [
       'the current version without a column',
-      changed(30, 'ALTER TABLE "UserEvent" DROP COLUMN "skippedIds"'),
-      /tables are not those of schema version 30 \(UserEvent has no column skippedIds\)/,
+      changed(31, 'ALTER TABLE "UserEvent" DROP COLUMN "skippedIds"'),
+      /tables are not those of schema version 31 \(UserEvent has no column skippedIds\)/,
     ],
     [
       'an older version without a table',
@@ -240,18 +286,23 @@ describe('a file the app cannot open is left untouched', () => {
     ],
     [
       'a column no field has',
-      changed(30, 'ALTER TABLE "Tag" ADD COLUMN "colour" TEXT'),
-      /schema version 30 \(Tag has a column colour of no known field\)/,
+      changed(31, 'ALTER TABLE "Tag" ADD COLUMN "colour" TEXT'),
+      /schema version 31 \(Tag has a column colour of no known field\)/,
     ],
     [
       'a column of another kind',
-      changed(30, 'ALTER TABLE "Note" DROP COLUMN "text"; ALTER TABLE "Note" ADD COLUMN "text" INTEGER'),
-      /schema version 30 \(Note.text is INTEGER, not TEXT NOT NULL\)/,
+      changed(31, 'ALTER TABLE "Note" DROP COLUMN "text"; ALTER TABLE "Note" ADD COLUMN "text" INTEGER'),
+      /schema version 31 \(Note.text is INTEGER, not TEXT NOT NULL\)/,
     ],
     [
       'a table the next version brings',
       changed(28, 'CREATE TABLE "Tag" (x)'),
       /schema version 28 \(a table Tag of no known record type\)/,
+    ],
+    [
+      'a table of friends in a file of the version before them',
+      changed(30, 'CREATE TABLE "FriendPicks" (x)'),
+      /schema version 30 \(a table FriendPicks of no known record type\)/,
     ],
   ])('%s', async (_case, make, message) => {
     await make();

@@ -62,6 +62,7 @@ describe('the backup file', () => {
         },
       },
       hall: { id: 41, name: 'Halle 2' },
+      friends: [],
     });
     expect(parseBackup(text)).toEqual({ ok: true, backup });
     expect(backupFileName(FAIR_NAME, WRITTEN_AT)).toMatch(/^tallisk-picks-spiel-essen-2030-\d{4}-\d\d-\d\d\.json$/);
@@ -202,6 +203,7 @@ describe('a restore', () => {
       hallName: null,
       dropped: 2,
       adjusted: { ...NO_ADJUSTMENTS, repeatedDecisions: 1 },
+      friends: 0,
     });
     expect(confirmationText(plan.summary)).toEqual({
       message: 'Restore your picks for "SPIEL Essen 2030"?',
