@@ -27,6 +27,13 @@ import { collectionOf, type CollectionName, type DetailedFiltersState, type Deta
 
 export type { TagOption };
 
+/** The review's games left under the filter, and the event's games. */
+export interface ReviewProgress {
+  undecided: number;
+  skipped: number;
+  total: number;
+}
+
 // Detailed records are always taken in the order of the item types: all "BoardGame" before all "BoardGameSpiel".
 const COLLECTIONS: readonly CollectionName[] = ITEM_TYPE_NAMES.map((name) => ITEM_TYPES[name].collection);
 
@@ -170,6 +177,31 @@ export class DataUtil {
     if (userEvent.skippedIds.length === 0) return undefined;
     const skipped = new Set(userEvent.skippedIds);
     return detailedItems.find((item) => skipped.has(item.id) && passes(item));
+  }
+
+  /**
+   * How far the review has come under the filter: the games it will still show
+   * one by one (`undecided` first, then `skipped` once those are gone), by the
+   * rules of `firstUnreviewed`, and `total`, the games the event has.
+   */
+  static reviewProgress(
+    userEvent: UserEvent,
+    detailedItems: readonly DetailedItem[],
+    items: readonly Item[],
+    detailedFilters: readonly DetailedFilter[],
+    filters: readonly Filter[],
+  ): ReviewProgress {
+    const passes = filterTest(items, detailedFilters, filters);
+    const decided = reviewedIds(userEvent);
+    const skipped = new Set(userEvent.skippedIds);
+    let undecided = 0;
+    let skippedLeft = 0;
+    for (const item of detailedItems) {
+      if (!passes(item)) continue;
+      if (!decided.has(item.id)) undecided++;
+      else if (skipped.has(item.id)) skippedLeft++;
+    }
+    return { undecided, skipped: skippedLeft, total: detailedItems.length };
   }
 
   // ---- items, locations and maps

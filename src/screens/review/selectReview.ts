@@ -4,7 +4,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 import { keepEqualLists, makeEventSelectors, NONE, type State } from '../event/eventParts';
 import type { DetailedFilter, DetailedItem, Filter, Item, UserEvent } from '../../model/records';
-import { DataUtil } from '../../state/DataUtil';
+import { DataUtil, type ReviewProgress } from '../../state/DataUtil';
 import { ItemStatus } from '../../model/ItemStatus';
 import { StatusChecks } from '../../state/StatusChecks';
 import { itemTypesOf } from '../../state/reviewIndex';
@@ -134,6 +134,16 @@ export function noMoreItemsText(inputs: ReviewInputs | undefined): string {
     : "You have reviewed everything at the event.\n\nWe'll let you know when there are more things to review!";
 }
 
+const games = (n: number) => (n === 1 ? '1 game' : `${n} games`);
+
+/** The count's two lines: what is left (skipped games once nothing else is), then of how many. */
+export function reviewCountLines({ undecided, skipped, total }: ReviewProgress): [string, string] {
+  let left = 'Nothing left to review';
+  if (undecided > 0) left = `${undecided} left to review`;
+  else if (skipped > 0) left = `${skipped} skipped to decide`;
+  return [left, `of ${games(total)}`];
+}
+
 // ---- the inputs, derived from the store
 
 /**
@@ -164,5 +174,17 @@ export function makeReviewSelectors() {
   const filterActive = createSelector([detailedFilters, filters], (detailedFs, fs) =>
     StatusChecks.detailedFilterActive(detailedFs, fs),
   );
-  return { review, event, venue, items, tags, filterActive };
+  /** Worked out once a change of the inputs, however many headers show it. */
+  const progress = createSelector([review], (inputs): ReviewProgress | undefined =>
+    inputs
+      ? DataUtil.reviewProgress(
+          inputs.userEvent,
+          inputs.detailedItems,
+          inputs.items,
+          inputs.detailedFilters,
+          inputs.filters,
+        )
+      : undefined,
+  );
+  return { review, event, venue, items, tags, filterActive, progress };
 }
