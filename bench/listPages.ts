@@ -142,7 +142,8 @@ export async function tagDialogBench(page: Page, cdp: CDPSession): Promise<void>
           what: 'the tag dialog',
         }),
       );
-      await page.getByTestId('tag-dialog-outside').click();
+      // Its close button: the middle of the dim underlay lies beneath the dialog.
+      await page.getByTestId('tag-dialog').getByRole('button', { name: 'Close', exact: true }).click();
       await page.getByTestId('tag-dialog').waitFor({ state: 'detached', timeout: 60_000 });
     }
   });
