@@ -144,15 +144,25 @@ function csvCell(text) {
 }
 const range = (a, b) => (a === b ? String(a) : `${a} - ${b}`);
 
-/** The export's line of a game: id, name, players, play time and every stand of it. */
-function csvLine(fair, game) {
+/** The shared line of a game: id, name, players, play time, every stand and hall of it, its status. */
+function csvLine(fair, game, status) {
   const stands = [...new Set(fair.standsOf(game).map((s) => s.location))].join(', ');
+  const halls = [
+    ...new Set(
+      fair
+        .standsOf(game)
+        .map((s) => fair.hallOf.get(s.id)?.name)
+        .filter(Boolean),
+    ),
+  ].join(', ');
   return [
     String(game.id),
     game.name,
     range(game.minplayers, game.maxplayers),
     `${range(game.minplaytime, game.maxplaytime)} min`,
     stands,
+    halls,
+    status,
   ]
     .map(csvCell)
     .join(',');
@@ -305,7 +315,10 @@ export const journeys = [
         if (!walkedGames.includes(game)) walkedGames.push(game);
       }
       const wantedCsv =
-        ['id,name,players,play time,stands', ...walkedGames.map((g) => csvLine(fair, g))].join('\n') + '\n';
+        [
+          'id,name,players,play time,stands,halls,status',
+          ...walkedGames.map((g) => csvLine(fair, g, marked.mustSee.includes(g) ? 'Must See' : 'Interested')),
+        ].join('\n') + '\n';
       check(csv.text === wantedCsv, `the CSV reads\n${csv.text}\nnot\n${wantedCsv}`);
       note(`navigator.share is ${webShare}: "${csv.name}" downloaded, ${walkedGames.length} games`);
       await page.getByText('Share these games', { exact: true }).waitFor({ state: 'detached' });

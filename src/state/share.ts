@@ -1,6 +1,8 @@
 // A list of games as text or CSV, and handing it to the platform's sharing.
-// The CSV is the command-line export's, cell for cell.
-import type { DetailedItem, Item, ItemLocation } from '../model/records';
+// The CSV is the command-line export's, cell for cell, with each game's halls
+// and status after them, so that a shared list of every status can be read.
+import type { DetailedItem, Event, Item, ItemLocation, VenueSubdivision } from '../model/records';
+import type { StoreState } from '../model/state';
 import { oneLine } from '../model/text';
 import { platform, type ShareResult } from '../platform';
 import { DataUtil } from './DataUtil';
@@ -50,13 +52,13 @@ export function csvCell(text: string): string {
   return /[",\n\r]/.test(safe) ? '"' + safe.replace(/"/g, '""') + '"' : safe;
 }
 
+const EXPORT_COLUMNS = ['id', 'name', 'players', 'play time', 'stands'];
+const exportCells = (r: ExportRow) => [String(r.id), r.name, r.players, r.playTime, r.stands];
+const csvLines = (lines: readonly string[][]) => lines.map((cells) => cells.map(csvCell).join(',')).join('\n') + '\n';
+
 /** The CSV of the rows, with its header line. */
 export function csvText(rows: readonly ExportRow[]): string {
-  const lines = [
-    ['id', 'name', 'players', 'play time', 'stands'],
-    ...rows.map((r) => [String(r.id), r.name, r.players, r.playTime, r.stands]),
-  ];
-  return lines.map((cells) => cells.map(csvCell).join(',')).join('\n') + '\n';
+  return csvLines([EXPORT_COLUMNS, ...rows.map(exportCells)]);
 }
 
 /** "SPIEL Essen 2030" → "spiel-essen-2030", for file names. */
@@ -82,27 +84,78 @@ export interface ShareList {
   /** The records the stands are looked up in. */
   items: readonly Item[];
   itemLocations: readonly ItemLocation[];
+  /** The halls of the event's venue, which the stands are found in; none known without them. */
+  halls?: readonly VenueSubdivision[];
 }
 
 export type { ShareFormat };
 
-/** One line a game: its stand (or all its stands), its name, its status. */
-export function shareText(list: ShareList): string {
+/** The halls of the event's venue, in the store's order, for `ShareList.halls`. */
+export function hallsOf(state: StoreState, event: Pick<Event, 'venueId'>): VenueSubdivision[] {
+  const venue = DataUtil.byId(state.venues, event.venueId);
+  return venue ? DataUtil.byIds(state.venueSubdivisions, venue.subdivisionIds) : [];
+}
+
+/** Where each of the list's games stands: its stand labels and, for each, the halls that hold it. */
+function placesOf(list: ShareList) {
   const byId = itemsById(list.items);
   const locations = locationsById(list.itemLocations);
+  const hallOf = new Map<number, string>();
+  for (const hall of list.halls ?? [])
+    for (const id of hall.itemLocationIds) if (!hallOf.has(id)) hallOf.set(id, hall.name);
+  return (row: ShareRow): { stand: string; hall: string | undefined }[] => {
+    const item = byId.get(row.detailedItem.id);
+    const labels = row.stand ? [row.stand] : standLabels(item, locations);
+    return labels.map((stand) => {
+      const at = (item?.locationIds ?? []).find((id) => locations.get(id)?.location === stand && hallOf.has(id));
+      return { stand, hall: at === undefined ? undefined : hallOf.get(at) };
+    });
+  };
+}
+
+const once = (texts: readonly (string | undefined)[]) => [...new Set(texts.filter((t): t is string => !!t))];
+
+/** "Hall 1: 1-A10, 1-B2; Hall 2: 2-C5": the stands by hall, in the order they come. */
+function whereText(places: readonly { stand: string; hall: string | undefined }[]): string {
+  const byHall = new Map<string, string[]>();
+  for (const { stand, hall } of places) byHall.set(hall ?? '', [...(byHall.get(hall ?? '') ?? []), stand]);
+  const parts = [...byHall].map(([hall, stands]) => (hall ? `${hall}: ` : '') + stands.join(', '));
+  return parts.join('; ') || 'no stand';
+}
+
+/** One line a game: its hall and stand (or all its stands), its name, its status. */
+export function shareText(list: ShareList): string {
+  const places = placesOf(list);
   const lines = list.rows.map((row) => {
-    const stand = row.stand || standLabels(byId.get(row.detailedItem.id), locations).join(', ') || 'no stand';
     // A line break in a name would make two games of one.
-    return `${oneLine(stand)} · ${oneLine(row.detailedItem.name)} · ${DataUtil.textForStatus(row.status) ?? ''}`;
+    const where = whereText(
+      places(row).map(({ stand, hall }) => ({ stand: oneLine(stand), hall: hall && oneLine(hall) })),
+    );
+    return `${where} · ${oneLine(row.detailedItem.name)} · ${DataUtil.textForStatus(row.status) ?? ''}`;
   });
   return lines.join('\n') + (lines.length ? '\n' : '');
 }
 
-/** The export's CSV of the list's games, each once (its stands cell names every stand). */
+/** The export's CSV of the list's games, each once (its stands cell names every stand), with halls and status. */
 export function shareCsv(list: ShareList): string {
-  const games = new Map<number, DetailedItem>();
-  for (const row of list.rows) if (!games.has(row.detailedItem.id)) games.set(row.detailedItem.id, row.detailedItem);
-  return csvText(exportRows([...games.values()], list.items, list.itemLocations));
+  const first = new Map<number, ShareRow>();
+  for (const row of list.rows) if (!first.has(row.detailedItem.id)) first.set(row.detailedItem.id, row);
+  const rows = [...first.values()];
+  const places = placesOf(list);
+  const exported = exportRows(
+    rows.map((row) => row.detailedItem),
+    list.items,
+    list.itemLocations,
+  );
+  const lines = [
+    [...EXPORT_COLUMNS, 'halls', 'status'],
+    ...exported.map((r, i) => [
+      ...exportCells(r),
+      once(places({ ...rows[i], stand: undefined }).map((place) => place.hall)).join(', '),
+      DataUtil.textForStatus(rows[i].status) ?? '',
+    ]),
+  ];
+  return csvLines(lines);
 }
 
 export type ShareOutcome = { ok: true; result: ShareResult } | { ok: false; message: string };

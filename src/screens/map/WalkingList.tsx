@@ -12,7 +12,7 @@ import { ItemStatus } from '../../model/ItemStatus';
 import type { StoreState } from '../../model/state';
 import { Analytics, ItemCategory, ItemCategorizedLocation } from '../../state/Analytics';
 import { DataUtil } from '../../state/DataUtil';
-import { shareList, type ShareFormat } from '../../state/share';
+import { hallsOf, shareList, type ShareFormat } from '../../state/share';
 import type { AppDispatch } from '../../state/store';
 import { StoreActions } from '../../state/StoreActions';
 import { makeWalkingListSelector, type WalkingGroup, type WalkingRow } from '../../state/walkingList';
@@ -152,6 +152,7 @@ export function WalkingList({ navigation }: MapScreenProps<'WalkingList'>) {
       rows,
       items: state.items,
       itemLocations: state.itemLocations,
+      halls: hallsOf(state, event),
     };
     return shareList(list, format);
   };

@@ -13,7 +13,7 @@ import type { StoreState } from '../../model/state';
 import { Analytics } from '../../state/Analytics';
 import { DataUtil } from '../../state/DataUtil';
 import { ItemStatus } from '../../model/ItemStatus';
-import { shareList, type ShareFormat } from '../../state/share';
+import { hallsOf, shareList, type ShareFormat } from '../../state/share';
 import { Colors } from '../../theme';
 import { makeEventSelectors } from '../event/eventParts';
 import { StatusChoicesHeader } from './StatusChoicesHeader';
@@ -79,7 +79,7 @@ function shareShown(
   }));
   const what = list.itemStatus === ItemStatus.ALL ? 'Games' : DataUtil.textForStatus(list.itemStatus);
   const title = `${what} at ${event.name}`;
-  return shareList({ title, rows, items, itemLocations: state.itemLocations }, format);
+  return shareList({ title, rows, items, itemLocations: state.itemLocations, halls: hallsOf(state, event) }, format);
 }
 
 /** The event's items by status, tag and search text, sorted by name; a row opens the item's details. */

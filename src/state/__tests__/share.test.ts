@@ -14,18 +14,28 @@ beforeEach(() => {
   installPlatform({ ...p, sharing });
 });
 
-// Azul stands at two stands of hall 1; "=SUM" at none; Brass's stand label starts like a formula.
+// Azul stands at two stands of hall 1 and one of hall 2; "=SUM" at none; Brass's stand label
+// starts like a formula, and its second stand is in no hall.
 const state = F.storeState({
   selectedEventId: 1,
   events: [F.event(1, { name: 'SPIEL Essen 2030', itemIds: [1, 2, 3] })],
-  venues: [{ ...F.venue(1), subdivisionIds: [10] }],
-  venueSubdivisions: [F.subdivision(10, { name: 'Halle 1', itemLocationIds: [50, 51, 52] })],
+  venues: [{ ...F.venue(1), subdivisionIds: [10, 11] }],
+  venueSubdivisions: [
+    F.subdivision(10, { name: 'Halle 1', itemLocationIds: [50, 51, 52] }),
+    F.subdivision(11, { name: 'Halle 2', itemLocationIds: [53] }),
+  ],
   itemLocations: [
     F.location(50, { location: '1-B10' }),
     F.location(51, { location: '1-B9' }),
     F.location(52, { location: '+1 C' }),
+    F.location(53, { location: '2-A1' }),
+    F.location(54, { location: 'Foyer' }),
   ],
-  items: [F.item(1, 'BoardGame', { locationIds: [50, 51] }), F.item(2, 'BoardGame', { locationIds: [52] }), F.item(3)],
+  items: [
+    F.item(1, 'BoardGame', { locationIds: [50, 51, 53] }),
+    F.item(2, 'BoardGame', { locationIds: [52, 54] }),
+    F.item(3),
+  ],
   userEvents: [F.userEvent(1, { mustSeeIds: [1, 3], interestedIds: [2] })],
   detailedItems: {
     boardGames: [
@@ -42,13 +52,15 @@ const walk = (): ShareList => ({
   rows: walkingList(state).flatMap((group) => group.rows),
   items: state.items,
   itemLocations: state.itemLocations,
+  halls: state.venueSubdivisions,
 });
 
-test('text: one line a row, with its stand, name and status', () => {
+test('text: one line a row, with its hall and stand, name and status', () => {
   expect(shareText(walk())).toBe(
-    '1-B9 · Azul · Must See\n' +
-      '1-B10 · Azul · Must See\n' +
-      '+1 C · Brass, Birmingham · Interested\n' +
+    'Halle 1: 1-B9 · Azul · Must See\n' +
+      'Halle 1: 1-B10 · Azul · Must See\n' +
+      'Halle 1: +1 C · Brass, Birmingham · Interested\n' +
+      'Halle 2: 2-A1 · Azul · Must See\n' +
       'no stand · =SUM(A1) · Must See\n',
   );
   // A list that does not name a row's stand gives all of the game's stands.
@@ -56,16 +68,20 @@ test('text: one line a row, with its stand, name and status', () => {
     ...walk(),
     rows: [{ detailedItem: state.detailedItems.boardGames[0], status: ItemStatus.MUSTSEE }],
   };
-  expect(shareText(statusList)).toBe('1-B10, 1-B9 · Azul · Must See\n');
+  expect(shareText(statusList)).toBe('Halle 1: 1-B10, 1-B9; Halle 2: 2-A1 · Azul · Must See\n');
+  // A stand in no hall is named as it is; without the halls none is named.
+  const brass = { ...statusList, rows: [{ detailedItem: state.detailedItems.boardGames[1], status: ItemStatus.SEEN }] };
+  expect(shareText(brass)).toBe('Halle 1: +1 C; Foyer · Brass, Birmingham · Seen\n');
+  expect(shareText({ ...brass, halls: undefined })).toBe('+1 C, Foyer · Brass, Birmingham · Seen\n');
   expect(shareText({ ...walk(), rows: [] })).toBe('');
 });
 
-test('CSV: the export’s cells, each game once, cells that would run defused', () => {
+test('CSV: the export’s cells then halls and status, each game once, cells that would run defused', () => {
   expect(shareCsv(walk())).toBe(
-    'id,name,players,play time,stands\n' +
-      '1,Azul,2 - 4,30 - 45 min,"1-B10, 1-B9"\n' +
-      `2,"Brass, Birmingham",2,60 min,'+1 C\n` +
-      `3,'=SUM(A1),1,5 min,\n`,
+    'id,name,players,play time,stands,halls,status\n' +
+      '1,Azul,2 - 4,30 - 45 min,"1-B10, 1-B9, 2-A1","Halle 1, Halle 2",Must See\n' +
+      `2,"Brass, Birmingham",2,60 min,"'+1 C, Foyer",Halle 1,Interested\n` +
+      `3,'=SUM(A1),1,5 min,,,Must See\n`,
   );
 });
 
@@ -89,10 +105,12 @@ test('a line break in a name or a stand keeps the game on one line of the text; 
     ],
   };
   expect(shareText(list)).toBe(
-    '1-B9 (back) · Brass: Lancashire Deluxe · Must See\n' + '1-B10, 1-B9 · Brass: Lancashire Deluxe · Must See\n',
+    '1-B9 (back) · Brass: Lancashire Deluxe · Must See\n' +
+      'Halle 1: 1-B10, 1-B9; Halle 2: 2-A1 · Brass: Lancashire Deluxe · Must See\n',
   );
   expect(shareCsv(list)).toBe(
-    'id,name,players,play time,stands\n' + '1,"Brass:\r\nLancashire\u2028Deluxe",2 - 4,30 - 45 min,"1-B10, 1-B9"\n',
+    'id,name,players,play time,stands,halls,status\n' +
+      '1,"Brass:\r\nLancashire\u2028Deluxe",2 - 4,30 - 45 min,"1-B10, 1-B9, 2-A1","Halle 1, Halle 2",Must See\n',
   );
 });
 

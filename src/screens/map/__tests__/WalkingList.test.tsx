@@ -229,10 +229,11 @@ describe('sharing the walking list', () => {
       format: 'Text',
       mimeType: 'text/plain',
       fileName: 'walking-list-for-fair-7.txt',
-      // The game without a stand on the phone's halls names the stand its record gives.
+      // Each stand with its hall; the game without a stand on the phone's halls names the stand its record gives.
       text: () =>
-        'A-1 · Harbour Lights · Must See\nA-2 · Zugspitze · Must See\nA-2 · abacus · Interested\n' +
-        'A-4 · Open Question · Interested\nA-2 · Lost Sheep · Interested\nA-3 · Quiet Night · Must See\n',
+        'Halle A: A-1 · Harbour Lights · Must See\nHalle A: A-2 · Zugspitze · Must See\n' +
+        'Halle A: A-2 · abacus · Interested\nHalle A: A-4 · Open Question · Interested\n' +
+        'Halle B: A-2 · Lost Sheep · Interested\nA-3 · Quiet Night · Must See\n',
     },
     {
       format: 'CSV',
@@ -244,6 +245,7 @@ describe('sharing the walking list', () => {
           rows: walkingList(fair.state()).flatMap((group) => group.rows),
           items: fair.state().items,
           itemLocations: fair.state().itemLocations,
+          halls: fair.state().venueSubdivisions,
         }),
     },
   ])('as $format: the list as shown goes to the platform’s sharing', async ({ format, mimeType, fileName, text }) => {
@@ -263,7 +265,7 @@ describe('sharing the walking list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'CSV' }));
     await settle();
     const lines = sharing.shared[0].text.trim().split('\n');
-    expect(lines[0]).toBe('id,name,players,play time,stands');
+    expect(lines[0]).toBe('id,name,players,play time,stands,halls,status');
     expect(lines.slice(1).map((line) => line.split(',').slice(0, 2).join(','))).toEqual([
       '1,Harbour Lights',
       '3,Zugspitze',

@@ -42,14 +42,14 @@ test.each([
       title: 'Games at Fair 7',
       mimeType: 'text/plain',
       fileName: 'games-at-fair-7.txt',
-      // Each game with all its stands, in the list's order; Zugspitze's stand lies on no hall of the phone.
+      // Each game with all its stands by hall, in the list's order; Zugspitze's stand lies on no hall of the phone.
       text:
         '9-Z1 · Elsewhere · Not Interested\n' +
-        '1-A10 · Harbour Lights · Must See\n' +
+        'Hall 1: 1-A10 · Harbour Lights · Must See\n' +
         'no stand · Lost Sheep · Skip\n' +
         'no stand · Quiet Night · Undecided\n' +
         '4-D7 · Zugspitze · Undecided\n' +
-        '1-A10, 2-C5 · abacus · Interested\n',
+        'Hall 1: 1-A10; Hall 2: 2-C5 · abacus · Interested\n',
     },
   },
   {
@@ -63,7 +63,7 @@ test.each([
       title: 'Must See at Fair 7',
       mimeType: 'text/csv',
       fileName: 'must-see-at-fair-7.csv',
-      text: 'id,name,players,play time,stands\n1,Harbour Lights,1 - 4,10 - 60 min,1-A10\n',
+      text: 'id,name,players,play time,stands,halls,status\n1,Harbour Lights,1 - 4,10 - 60 min,1-A10,Hall 1,Must See\n',
     },
   },
   {
@@ -79,7 +79,9 @@ test.each([
       title: 'Games at Fair 7',
       mimeType: 'text/csv',
       fileName: 'games-at-fair-7.csv',
-      text: 'id,name,players,play time,stands\n2,abacus,1 - 4,10 - 60 min,"1-A10, 2-C5"\n',
+      text:
+        'id,name,players,play time,stands,halls,status\n' +
+        '2,abacus,1 - 4,10 - 60 min,"1-A10, 2-C5","Hall 1, Hall 2",Interested\n',
     },
   },
 ])('"Share" on the Status tab shares the list as it is shown: $shownAs', async ({ narrow, format, expected }) => {
