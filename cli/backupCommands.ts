@@ -111,7 +111,7 @@ export async function backupCommand(out: string, eventId: number | undefined, pr
  * The file's text, read up to one byte past the limit whatever its size
  * claims: a device, a pipe or a /proc file says 0 and may never end.
  */
-function readText(file: string): string {
+export function readText(file: string): string {
   const fail = (error: unknown) => new UsageError(`the backup ${file} could not be read: ${(error as Error).message}`);
   let fd: number;
   try {

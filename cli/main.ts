@@ -8,6 +8,7 @@ import { escapeControls } from '../src/model/text';
 import { checkSeedVersion, seedOld } from './seedOld';
 import { openAndLoad, stateJson } from './snapshotCommand';
 import { backupCommand, restoreCommand } from './backupCommands';
+import { friendImportCommand, friendRemoveCommand, friendsCommand, picksCodeCommand } from './friendCommands';
 
 const USAGE = `usage: npm run cli -- <command> [options]
   snapshot --data DIR               print the stored state as JSON
@@ -24,7 +25,16 @@ const USAGE = `usage: npm run cli -- <command> [options]
   update --data DIR --backend URL   refresh, then update the selected event if the backend has newer data
   backup --data DIR --out FILE [--event ID]
                                     write the picks for an event (the selected one) to a backup file
-  restore --data DIR --in FILE      put a backup's picks in place of those for its event, and select it`;
+  restore --data DIR --in FILE      put a backup's picks in place of those for its event, and select it
+  friend-import --data DIR --in FILE|--code TEXT --name NAME [--event ID]
+                                    keep a friend's Must See and Interested picks for an event (the
+                                    selected one), from their backup file or picks code; a friend of
+                                    the same name gets the newer picks
+  friends --data DIR                list the friends' picks kept: id, name, event, counts
+  friend-remove --data DIR --name NAME [--event ID] | --id ID
+                                    forget a friend's picks
+  picks-code --data DIR [--event ID]
+                                    print the picks code of an event (the selected one)`;
 
 // Names and texts come from files and the backend: none may steer the terminal.
 const print = (line: string) => process.stdout.write(escapeControls(line) + '\n');
@@ -36,6 +46,8 @@ function setBackend(options: Map<string, string>): void {
 }
 
 type Command = (options: Map<string, string>) => Promise<void>;
+
+const optionalEvent = (options: Map<string, string>) => (options.has('event') ? integer(options, 'event') : undefined);
 
 const commands: Record<string, Command> = {
   async snapshot(options) {
@@ -93,6 +105,32 @@ const commands: Record<string, Command> = {
     const input = required(options, 'in');
     installCliPlatform(required(options, 'data'));
     await restoreCommand(input, print);
+  },
+  async 'friend-import'(options) {
+    const name = required(options, 'name');
+    if (options.has('in') === options.has('code')) throw new UsageError('give either --in FILE or --code TEXT');
+    const source = options.has('in') ? { file: required(options, 'in') } : { code: required(options, 'code') };
+    const eventId = optionalEvent(options);
+    installCliPlatform(required(options, 'data'));
+    await friendImportCommand(source, name, eventId, print);
+  },
+  async friends(options) {
+    installCliPlatform(required(options, 'data'));
+    await friendsCommand((line) => process.stdout.write(line + '\n'));
+  },
+  async 'friend-remove'(options) {
+    if (options.has('id') === options.has('name')) throw new UsageError('give either --name NAME or --id ID');
+    if (options.has('id') && options.has('event')) throw new UsageError('--event goes with --name, not with --id');
+    const which = options.has('id')
+      ? { id: integer(options, 'id') }
+      : { name: required(options, 'name'), eventId: optionalEvent(options) };
+    installCliPlatform(required(options, 'data'));
+    await friendRemoveCommand(which, print);
+  },
+  async 'picks-code'(options) {
+    const eventId = optionalEvent(options);
+    installCliPlatform(required(options, 'data'));
+    await picksCodeCommand(eventId, print);
   },
 };
 
