@@ -5,7 +5,7 @@
 //
 //   npx tsx bench/mapFrames.ts <url of a served web build> [css selector of the map]
 import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { findChromium, PHONE } from '../e2e/browser.mjs';
+import { dismissDecisionsGuide, findChromium, PHONE } from '../e2e/browser.mjs';
 import { FRAME_MS, reportFrames } from './appPage';
 
 // Frame intervals come in whole vsyncs, read as 16.6 to 16.8 ms through the
@@ -244,6 +244,7 @@ export async function mapFramesBench(options: MapFramesOptions): Promise<MapFram
   });
   try {
     const context = await browser.newContext(PHONE);
+    await dismissDecisionsGuide(context);
     const page = await context.newPage();
     await page.goto(url);
     const selector = await navigate(page);

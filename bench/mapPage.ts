@@ -18,7 +18,7 @@
 // that it does not meet the journeys' backend), and starts the demo backend there.
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { LARGE_EVENT_ID, startBackend, type Backend } from '../backend/index';
-import { findChromium, PHONE } from '../e2e/browser.mjs';
+import { dismissDecisionsGuide, findChromium, PHONE } from '../e2e/browser.mjs';
 import type { Item, ItemLocation, UserEvent, VenueSubdivision } from '../src/model/records';
 import { markerData } from '../src/screens/map/mapMarkers';
 import { CPU_THROTTLING, downloadFair, medianOf, reportAgainstMs, runSql, runsText, WATCH_WORKERS } from './appPage';
@@ -191,6 +191,7 @@ export async function mapPageBench(port = DEFAULT_PORT): Promise<void> {
     browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
     const fair = flaggedFair(backend);
     const context = await browser.newContext(PHONE);
+    await dismissDecisionsGuide(context);
     const page = await context.newPage();
     await page.addInitScript(WATCH_WORKERS);
     await page.goto(app.url);

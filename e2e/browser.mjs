@@ -52,6 +52,24 @@ export const PHONE = {
   hasTouch: true,
 };
 
+/** The explanation of the review's four decisions, which comes up over the first game a profile reviews. */
+export const decisionsGuide = (page) => page.getByTestId('decisions-guide');
+
+/**
+ * Has every page of `context` dismiss the explanation of the decisions
+ * whenever it stands in the way of an action, as a visitor would once: a
+ * fresh profile sees it over its first review. A journey about the
+ * explanation itself takes the handler off with `page.removeLocatorHandler(decisionsGuide(page))`.
+ */
+export async function dismissDecisionsGuide(context) {
+  const handle = (page) =>
+    page.addLocatorHandler(decisionsGuide(page), () =>
+      page.getByRole('button', { name: 'Got it', exact: true }).click(),
+    );
+  context.on('page', (page) => void handle(page));
+  await Promise.all(context.pages().map(handle));
+}
+
 /** Opens a browser context on a new, empty profile; `close` removes the profile again. */
 export async function openPhoneContext(executablePath) {
   const userDataDir = await mkdtemp(path.join(os.tmpdir(), 'tallisk-e2e-profile-'));
@@ -61,6 +79,7 @@ export async function openPhoneContext(executablePath) {
     args: ARGS,
     ...PHONE,
   });
+  await dismissDecisionsGuide(context);
   return {
     context,
     close: async () => {

@@ -58,4 +58,22 @@ export const fetchHttp = {
       clearTimeout(timer);
     }
   },
+
+  async contentLength(url, { timeoutMs }) {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      const response = await fetch(url, { method: 'HEAD', signal: controller.signal });
+      if (response.status < 200 || response.status > 299) {
+        throw new Error(`${url} answered with status ${response.status}`);
+      }
+      const length = Number(response.headers.get('content-length') ?? NaN);
+      return Number.isFinite(length) && length >= 0 ? length : undefined;
+    } catch (error) {
+      if (controller.signal.aborted) throw new Error(`${url} did not answer within ${timeoutMs} ms`);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  },
 } satisfies Http;

@@ -155,6 +155,11 @@ export interface Http {
    * longer than `maxBytes` or the body is not JSON.
    */
   getJson(url: string, options: HttpGetOptions): Promise<unknown>;
+  /**
+   * One HEAD; resolves with the length the answer announces, undefined when it
+   * announces none. Fails as `getJson` does. Absent where it cannot be asked.
+   */
+  contentLength?(url: string, options: Pick<HttpGetOptions, 'timeoutMs'>): Promise<number | undefined>;
 }
 
 export interface Clock {
@@ -174,6 +179,8 @@ export interface ErrorLog {
 export type AnalyticsParameters = Readonly<Record<string, string | number | boolean>>;
 
 export interface AnalyticsService {
+  /** The service the usage events are sent to, as About names it; absent when they are sent nowhere. */
+  readonly destination?: string;
   /** Logs one usage event; never waited for. */
   logEvent(name: string, parameters?: AnalyticsParameters): void;
   setUserProperty(name: string, value: string): void;

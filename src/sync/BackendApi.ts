@@ -137,6 +137,12 @@ export class BackendApi {
     return BackendApi._download(url, target, progress);
   }
 
+  /** The bytes a file download of `url` would bring, when the platform can ask and the answer says. */
+  static async fileSize(url: string): Promise<number | undefined> {
+    const { http } = platform();
+    return http.contentLength?.(checkedUrl(url), { timeoutMs: REQUEST_TIMEOUT_MS });
+  }
+
   /** Every file download: no time limit while bytes arrive, a failure once none have for a while. */
   static _download(url: string, target: string, onProgress?: DownloadProgress): DownloadTask {
     return platform().files.download(checkedUrl(url), target, { onProgress, stallMs: config.DOWNLOAD_STALL_MS });

@@ -25,6 +25,7 @@ import {
 import { inPool } from './BackendApi';
 import { EventImporter, ITEM_ASSETS, type FetchedDetailedItems } from './EventImporter';
 import { isSafeRelativeName } from './paths';
+import { serverReach } from './reachability';
 import {
   DOWNLOAD_STEPS,
   type AppStatus,
@@ -176,6 +177,8 @@ export async function _checkAssetsDownloaded(
 function failure(report: RunReport, run: { superseded(): boolean }, error: unknown): void {
   if (error instanceof Stopped || String(error) === CANCELLED || run.superseded()) return;
   platform().errorLog.error('download failed', error);
+  // Noted before the status changes: the screen that follows it reads why.
+  serverReach.failed(error);
   // The one failure the user can mend: the detail tells the screen to say so.
   const full = sqlFailure(error) === 'full';
   report.status({ downloadEventData: 'failed', ...(full && { downloadEventDataDetail: STORAGE_FULL_TEXT }) });
@@ -194,9 +197,11 @@ export async function fetchEvents(
     const fetchedVenues = await EventImporter.venues(fetched);
     await DatabaseWriter.events(fetched);
     await DatabaseWriter.venues(fetchedVenues);
+    serverReach.reached();
     return { events: fetched.map(eventRecord), venues: fetchedVenues.map(venueRecord) };
   } catch (error) {
     platform().errorLog.error('refreshing the events failed', error);
+    serverReach.failed(error);
     report.status({ refreshEvents: 'failed' });
     return undefined;
   }
@@ -286,6 +291,7 @@ export async function downloadEventData(
         run.checkpoint();
       });
       newMaps = [];
+      serverReach.reached();
       data = written.data;
       replacedMaps = written.replacedMaps;
     } catch (error) {
@@ -338,6 +344,7 @@ export async function updateEventData(
     const assetVersion = updatePack ? updatePack.to : userEvent.currentAssetPack;
     const replacedMaps = await DatabaseWriter.eventDataUpdate(event.id, event.timestamp, assetVersion, update);
     newMaps = [];
+    serverReach.reached();
     // The maps it replaced go only once the store no longer shows them.
     return { stored: { assetVersion, update }, tidy: () => EventImporter.removeMaps(replacedMaps) };
   } catch (error) {

@@ -12,4 +12,5 @@ export const webHttp = {
     const kept = Object.fromEntries(Object.entries(headers ?? {}).filter(([name]) => !isUserAgent(name)));
     return fetchHttp.getJson(url, { ...options, headers: kept });
   },
+  contentLength: fetchHttp.contentLength,
 } satisfies Http;

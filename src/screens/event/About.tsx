@@ -5,6 +5,7 @@ import type { EventStatusScreenProps } from '../../app/routes';
 import { Header } from '../../components/Header';
 import { DataUtil } from '../../state/DataUtil';
 import { Colors } from '../../theme';
+import { AboutFacts } from './AboutFacts';
 // Every package that the web and phone bundles hold, with its licence text, its hard line breaks
 // taken out so that it wraps to the screen: `npm run acknowledgements` gathers it, tests keep it current.
 import acknowledgements from './acknowledgements.json';
@@ -27,6 +28,7 @@ export function About({ navigation }: EventStatusScreenProps<'About'>) {
           </Text>
           <Text style={styles.copyright}>{COPYRIGHT}</Text>
         </View>
+        <AboutFacts />
         <View style={styles.credits}>
           <Text style={styles.creditsTitle}>Third party software</Text>
           <Text style={styles.creditsLine}>

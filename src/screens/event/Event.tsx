@@ -10,12 +10,14 @@ import { Header } from '../../components/Header';
 import { HorizontalLine } from '../../components/HorizontalLine';
 import { IconButton } from '../../components/IconButton';
 import { Layout } from '../../components/Layout';
+import { useErrorDialog } from '../../components/useErrorDialog';
 import type { Event as EventRecord, UserEvent, Venue } from '../../model/records';
 import { DataUtil } from '../../state/DataUtil';
 import type { AppDispatch } from '../../state/store';
 import { StoreActions } from '../../state/StoreActions';
 import type { StoreState } from '../../model/state';
 import { Colors, Icons } from '../../theme';
+import { useOfflineMark } from './useOffline';
 import { selectEvents, selectVenues, withVenues, type EventRowData, type EventSection } from './EventList';
 
 export type EventStatusRowData = EventRowData & { status: EventStatus };
@@ -55,6 +57,8 @@ export function Event({ navigation }: EventStatusScreenProps<'Event'>) {
   const userEvents = useSelector(selectUserEvents);
   const selectedEventId = useSelector(selectSelectedEventId);
   const insets = useSafeAreaInsets();
+  const { showError, dialog } = useErrorDialog();
+  const offlineMark = useOfflineMark(showError);
 
   // A tab root: the press stays in the tabs.
   const handleBackButton = () => true;
@@ -79,7 +83,7 @@ export function Event({ navigation }: EventStatusScreenProps<'Event'>) {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <Header title="Events" rightSide={aboutButton} />
+      <Header title="Events" leftSide={offlineMark} rightSide={aboutButton} />
       <SectionList
         style={styles.list}
         sections={sections}
@@ -96,6 +100,7 @@ export function Event({ navigation }: EventStatusScreenProps<'Event'>) {
           />
         )}
       />
+      {dialog}
     </View>
   );
 }

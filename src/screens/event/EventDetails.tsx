@@ -7,14 +7,17 @@ import type { EventDetailsParams, SharedScreenProps } from '../../app/routes';
 import { EventInfoView } from '../../components/EventInfoView';
 import { Header } from '../../components/Header';
 import { TextButton } from '../../components/TextButton';
+import { useErrorDialog } from '../../components/useErrorDialog';
 import type { UserEvent } from '../../model/records';
 import type { StoreState } from '../../model/state';
 import { DataUtil } from '../../state/DataUtil';
 import type { AppDispatch } from '../../state/store';
 import { StoreActions } from '../../state/StoreActions';
 import { Colors } from '../../theme';
+import { DownloadCost } from './DownloadCost';
 import { PicksBackup } from './PicksBackup';
 import { useEventDownload } from './useEventDownload';
+import { useOfflineMark } from './useOffline';
 
 export { OFFLINE_MESSAGE } from './useEventDownload';
 
@@ -46,6 +49,8 @@ export function EventDetails({ navigation, route }: SharedScreenProps<'EventDeta
     leadOn: redirect ? () => navigation.navigate('Home') : undefined,
   });
   const back = useGoBack(navigation);
+  const { showError: explain, dialog: explanation } = useErrorDialog();
+  const offlineMark = useOfflineMark(explain);
 
   const downloaded = DataUtil.byId(userEvents, route.params.id) !== undefined;
   const showSelect = !(downloaded && selectedEventId === route.params.id);
@@ -57,15 +62,17 @@ export function EventDetails({ navigation, route }: SharedScreenProps<'EventDeta
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <Header title="Event Details" showBack backPressed={back} />
+      <Header title="Event Details" showBack backPressed={back} rightSide={offlineMark} />
       <View style={[styles.body, { paddingBottom: insets.bottom + 10 }]}>
         <ScrollView style={styles.facts}>{event && venue && <EventInfoView event={event} venue={venue} />}</ScrollView>
         {event && <PicksBackup eventId={event.id} shown={downloaded && !dialogUp} />}
+        {event && venue && !downloaded && !dialogUp && <DownloadCost event={event} />}
         {event && venue && showSelect && !dialogUp && (
           <TextButton title="Select Event" onPress={selectPressed} touchableStyle={styles.select} />
         )}
       </View>
       {dialogs}
+      {explanation}
     </View>
   );
 }

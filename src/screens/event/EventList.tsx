@@ -7,6 +7,8 @@ import { EventListItem, EventSectionHeader } from '../../components/EventListIte
 import { Header } from '../../components/Header';
 import { HorizontalLine } from '../../components/HorizontalLine';
 import { TextButton } from '../../components/TextButton';
+import { useErrorDialog } from '../../components/useErrorDialog';
+import { SERVER_UNREACHABLE_TEXT } from '../../model/messages';
 import type { Event, Venue } from '../../model/records';
 import { platform } from '../../platform';
 import { DataUtil } from '../../state/DataUtil';
@@ -14,6 +16,7 @@ import type { AppDispatch } from '../../state/store';
 import { StoreActions } from '../../state/StoreActions';
 import type { StoreState } from '../../model/state';
 import { Colors } from '../../theme';
+import { useOfflineMark, useServerUnreachable } from './useOffline';
 
 export type EventRowData = { event: Event; venue: Venue };
 export type EventSection<Row> = { title: string; data: Row[] };
@@ -65,6 +68,9 @@ export function EventList({ navigation }: EventFlowScreenProps<'EventList'>) {
   const { width } = useWindowDimensions();
   const insets = useScreenInsets();
   const refreshEvents = () => void dispatch(StoreActions.refreshEvents());
+  const { showError, dialog } = useErrorDialog();
+  const offlineMark = useOfflineMark(showError);
+  const unreachable = useServerUnreachable();
 
   useEffect(refreshEvents, [dispatch]);
 
@@ -73,6 +79,7 @@ export function EventList({ navigation }: EventFlowScreenProps<'EventList'>) {
     content = (
       <View style={styles.centre}>
         <Text style={styles.message}>Failed to download events</Text>
+        {unreachable && <Text style={styles.reason}>{SERVER_UNREACHABLE_TEXT}</Text>}
         <TextButton title="Try again" onPress={refreshEvents} touchableStyle={[styles.retry, { width: width / 3 }]} />
       </View>
     );
@@ -109,12 +116,13 @@ export function EventList({ navigation }: EventFlowScreenProps<'EventList'>) {
   return (
     // The header's colour runs up behind the status bar.
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <Header title="Events" />
+      <Header title="Events" leftSide={offlineMark} />
       <View style={styles.body}>
         <TextInput
           style={[styles.search, { width: width - 20 }]}
           value={searchText}
           onChangeText={setSearchText}
+          accessibilityLabel="Search events"
           placeholder="where do you want to go?"
           placeholderTextColor={Colors.dataSourceText}
           returnKeyType="search"
@@ -125,6 +133,7 @@ export function EventList({ navigation }: EventFlowScreenProps<'EventList'>) {
         <HorizontalLine />
         {content}
       </View>
+      {dialog}
     </View>
   );
 }
@@ -145,5 +154,6 @@ const styles = StyleSheet.create({
   list: { flex: 1, alignSelf: 'stretch' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   message: { fontSize: 16, textAlign: 'center' },
+  reason: { fontSize: 14, textAlign: 'center', marginHorizontal: 20, color: Colors.dataSourceText },
   retry: { backgroundColor: Colors.buttonBackground },
 });

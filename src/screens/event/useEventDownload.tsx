@@ -6,13 +6,14 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { ButtonDialog, type DialogButton } from '../../components/ButtonDialog';
 import { LoadingDialog, type LoadingDialogHandle } from '../../components/LoadingDialog';
 import { useErrorDialog } from '../../components/useErrorDialog';
-import { DOWNLOAD_FAILED_TEXT, STORAGE_FULL_TEXT } from '../../model/messages';
+import { DOWNLOAD_FAILED_TEXT, SERVER_UNREACHABLE_TEXT, STORAGE_FULL_TEXT } from '../../model/messages';
 import type { Event, Venue } from '../../model/records';
 import { INITIAL_APP_STATUS, type AppStatus, type DownloadProgress, type StoreState } from '../../model/state';
 import { platform } from '../../platform';
 import { ActionCreators } from '../../state/ActionCreators';
 import type { AppDispatch } from '../../state/store';
 import { StoreActions } from '../../state/StoreActions';
+import { serverReach } from '../../sync/reachability';
 
 const megabytes = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
 
@@ -54,6 +55,13 @@ function followStatus(dialog: LoadingDialogHandle | null, before: AppStatus, now
     }
   }
   return 'running';
+}
+
+/** The failure's message, with its reason where the user can do something about it. */
+function downloadFailedText(status: AppStatus): string {
+  if (status.downloadEventDataDetail === STORAGE_FULL_TEXT) return `${DOWNLOAD_FAILED_TEXT} ${STORAGE_FULL_TEXT}`;
+  if (serverReach.unreachable()) return `${DOWNLOAD_FAILED_TEXT} ${SERVER_UNREACHABLE_TEXT}`;
+  return DOWNLOAD_FAILED_TEXT;
 }
 
 type Options = {
@@ -116,8 +124,7 @@ export function useEventDownload({ event, venue, leadOn }: Options) {
     setDialogUp(false);
     const status = store.getState()?.appStatus;
     if (status?.downloadEventData === 'failed') {
-      const full = status.downloadEventDataDetail === STORAGE_FULL_TEXT;
-      showError(full ? `${DOWNLOAD_FAILED_TEXT} ${STORAGE_FULL_TEXT}` : DOWNLOAD_FAILED_TEXT);
+      showError(downloadFailedText(status));
     } else if (status?.downloadEventData === 'success' && leadOn && !done.current) {
       done.current = true;
       leadOn();

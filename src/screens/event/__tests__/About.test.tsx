@@ -5,7 +5,10 @@ import { Text } from 'react-native';
 import { BackButtonContext, createBackButtonRegistry } from '../../../app/backButton';
 import { flowOptions } from '../../../app/flows';
 import type { EventStatusFlowParamList } from '../../../app/routes';
+import { GUIDE_DISMISS, GUIDE_TITLE } from '../../../components/DecisionsGuide';
+import { config } from '../../../config';
 import { About } from '../About';
+import { aboutSections, usageEventsText } from '../AboutFacts';
 import acknowledgements from '../acknowledgements.json';
 
 const Stack = createNativeStackNavigator<EventStatusFlowParamList>();
@@ -54,4 +57,43 @@ test.each([
   goBack(backButtons);
   expect(navigation.getCurrentRoute()?.name).toBe('Event');
   expect(backButtons.ask()).toBe(false);
+});
+
+describe('what About tells of the app itself', () => {
+  test('opens the explanation of the four decisions again, closed with one tap', async () => {
+    jest.useFakeTimers();
+    try {
+      renderAbout();
+      expect(screen.queryByText(GUIDE_TITLE)).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'The four decisions' }));
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(screen.getByText(GUIDE_TITLE)).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: GUIDE_DISMISS }));
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(screen.queryByText(GUIDE_TITLE)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('says where the data comes from and what stays and what is sent, above the notices', () => {
+    renderAbout();
+    const server = new URL(config.ROOT_URL).host;
+    expect(
+      screen.getByText(new RegExp(`come from the fair's server \\(${server.replace('.', '\\.')}\\)`)),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(/leave the device only when you share a list or back up your picks/)).toBeOnTheScreen();
+    expect(screen.getByText(/are not sent anywhere: this version names no analytics service/)).toBeOnTheScreen();
+  });
+
+  test.each([
+    { destination: undefined, says: /are not sent anywhere/ },
+    {
+      destination: 'Example Analytics (analytics.example)',
+      says: /are sent to Example Analytics \(analytics\.example\)\./,
+    },
+  ])('names the analytics service the build names: $destination', ({ destination, says }) => {
+    expect(usageEventsText(destination)).toMatch(says);
+    expect(aboutSections('http://127.0.0.1:8765/', destination)[2].text).toMatch(says);
+  });
 });

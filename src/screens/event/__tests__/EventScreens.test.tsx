@@ -16,6 +16,8 @@ import { event, storeState, userEvent, venue } from '../../../testing/fixtures';
 import type { AppStore } from '../../../state/store';
 import type { StoreState } from '../../../model/state';
 import { installTestPlatform } from '../../../testing/nodePlatform';
+import { SERVER_UNREACHABLE_TEXT } from '../../../model/messages';
+import { serverReach } from '../../../sync/reachability';
 
 // The current time of these tests: events that end before it are past.
 const NOW = Date.UTC(2025, 5, 1);
@@ -25,6 +27,8 @@ let network: ReturnType<typeof fixedNetwork>;
 /** The backend paths asked for, in order; `answer` decides what each request gets. */
 let requested: string[];
 let answer: (url: string) => Promise<unknown>;
+/** The length a HEAD of a file's address announces. */
+let announced: (url: string) => Promise<number | undefined>;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
@@ -33,6 +37,8 @@ beforeEach(() => {
   requested = [];
   // Unanswered: a refresh or download stays running unless a test says otherwise.
   answer = () => new Promise(() => {});
+  announced = async () => undefined;
+  serverReach.reached();
   const platform: Platform = {
     ...services,
     network,
@@ -41,6 +47,7 @@ beforeEach(() => {
         requested.push(new URL(url, 'http://backend/').pathname.replace(/^.*\//, ''));
         return answer(url) as Promise<never>;
       },
+      contentLength: (url: string) => announced(url),
     },
   };
   installPlatform(platform);
@@ -402,6 +409,11 @@ describe('the event details', () => {
   test.each([
     { case: 'any failure', error: new Error('no answer'), says: 'Failed to download event information.' },
     {
+      case: 'no way to the server',
+      error: new TypeError('Failed to fetch'),
+      says: `Failed to download event information. ${SERVER_UNREACHABLE_TEXT}`,
+    },
+    {
       case: 'a full quota',
       error: new DOMException('it would exceed its storage quota', 'QuotaExceededError'),
       says: "Failed to download event information. The device's storage for Tallisk is full. Free some space and try again.",
@@ -458,5 +470,102 @@ describe('the event details', () => {
     expect(screen.queryByText('Event Details')).toBeNull();
     expect(screen.getByPlaceholderText('where do you want to go?')).toBeOnTheScreen();
     expect(backButtons.ask()).toBe(false);
+  });
+});
+
+describe('while the fair’s server cannot be reached', () => {
+  const offline = async () => {
+    throw new TypeError('Failed to fetch');
+  };
+  const events = { events: [fair(1, 'Spiel Essen', 10, 13)], venues: [place(1, 'Essen', 'Germany')] };
+
+  test('the first-run list says why it failed and wears the mark; an answer takes both away', async () => {
+    answer = offline;
+    renderWith(storeState(), 'first-run');
+    await settle();
+    expect(screen.getByText('Failed to download events')).toBeOnTheScreen();
+    expect(screen.getByText(SERVER_UNREACHABLE_TEXT)).toBeOnTheScreen();
+    expect(screen.getByTestId('offline-mark')).toBeOnTheScreen();
+    answer = async () => [];
+    fireEvent.press(screen.getByText('Try again'));
+    await settle();
+    expect(screen.queryByTestId('offline-mark')).toBeNull();
+    expect(screen.queryByText(SERVER_UNREACHABLE_TEXT)).toBeNull();
+  });
+
+  test('another failure shows no mark and no reason', async () => {
+    answer = async () => {
+      throw new Error('http://backend/events answered with status 500');
+    };
+    renderWith(storeState(), 'first-run');
+    await settle();
+    expect(screen.getByText('Failed to download events')).toBeOnTheScreen();
+    expect(screen.queryByText(SERVER_UNREACHABLE_TEXT)).toBeNull();
+    expect(screen.queryByTestId('offline-mark')).toBeNull();
+  });
+
+  test('the tab keeps its events and wears the mark, which explains itself on a tap; so do the details', async () => {
+    answer = offline;
+    renderWith(storeState({ ...events, userEvents: [userEvent(1)], selectedEventId: 1 }), 'tab');
+    await settle();
+    expect(screen.getByText('Spiel Essen')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: SERVER_UNREACHABLE_TEXT }));
+    await settle();
+    expect(screen.getByText(SERVER_UNREACHABLE_TEXT)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Ok'));
+    await settle();
+    expect(screen.queryByText(SERVER_UNREACHABLE_TEXT)).toBeNull();
+    fireEvent.press(screen.getByText('Spiel Essen'));
+    expect(screen.getByText('Event Details')).toBeOnTheScreen();
+    expect(screen.getByTestId('offline-mark')).toBeOnTheScreen();
+  });
+});
+
+describe('what a download costs', () => {
+  const packs = [
+    { id: 31, from: 0, to: 1, fileName: 'pack-0-1.zip', timestamp: 1 },
+    { id: 32, from: 0, to: 2, fileName: 'pack-0-2.zip', timestamp: 2 },
+    { id: 33, from: 1, to: 2, fileName: 'pack-1-2.zip', timestamp: 2 },
+  ];
+  const spiel = fair(7, 'SPIEL Essen 2030', 10, 13, {
+    itemIds: [1, 2, 3],
+    assetPackIds: [31, 32, 33],
+    assetPackEndpoint: 'http://backend/packs/',
+  });
+  const state = (over: Partial<StoreState> = {}) =>
+    storeState({ events: [spiel], venues: [place(1, 'Essen', 'Germany')], ...over });
+  const cost = () => screen.queryByTestId('download-cost');
+
+  beforeEach(() => {
+    answer = async (url) => (url.includes('assetpacks') ? packs : new Promise(() => {}));
+  });
+
+  test.each([
+    {
+      case: 'the size the server announces',
+      length: 2.5 * 1024 * 1024,
+      says: 'This download brings 3 games and 2.5 MB of images.',
+    },
+    { case: 'no size', length: undefined, says: 'This download brings 3 games.' },
+  ])('an event not yet downloaded tells its games and $case, over "Select Event"', async ({ length, says }) => {
+    const asked: string[] = [];
+    announced = async (url) => {
+      asked.push(url);
+      return length;
+    };
+    renderWith(state(), 'first-run');
+    fireEvent.press(screen.getByText(spiel.name));
+    await settle();
+    expect(cost()).toHaveTextContent(says);
+    // The pack the download would start with: the whole set up to the newest version.
+    expect(asked).toEqual(['http://backend/packs/pack-0-2.zip']);
+  });
+
+  test('a downloaded event tells nothing', async () => {
+    renderWith(state({ userEvents: [userEvent(7)], selectedEventId: -1 }), 'tab');
+    fireEvent.press(screen.getByText(spiel.name));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Select Event' })).toBeOnTheScreen();
+    expect(cost()).toBeNull();
   });
 });

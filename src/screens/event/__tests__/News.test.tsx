@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { BackButtonContext, createBackButtonRegistry } from '../../../app/backButton';
 import { NewsFlow } from '../../../app/flows';
 import { filledStore } from '../../../app/testing/renderApp';
+import { OPENS_OUTSIDE_TEXT, postedText } from '../../../components/NewsListItem';
 import type { News } from '../../../model/records';
 import { installPlatform } from '../../../platform';
 import { recordingLinks } from '../../../platform/recordingServices';
@@ -139,5 +140,34 @@ describe('a news card', () => {
     expect(reportsAtOpen).toEqual(opened.map(() => 1));
     expect(services.errors).toHaveLength(errors);
     if (errors) expect(services.errors[0]).toContain(link);
+  });
+});
+
+describe('when a news entry was posted', () => {
+  // 2030-10-21 12:00 UTC, in Unix seconds with a fraction as the backend sends them.
+  const POSTED = Date.UTC(2030, 9, 21, 12) / 1000 + 0.25;
+
+  test.each([
+    { locale: 'en-US', written: 'October 21, 2030' },
+    { locale: 'de-DE', written: '21. Oktober 2030' },
+  ])('is written as $locale writes a date', ({ locale, written }) => {
+    expect(postedText(POSTED, locale)).toBe(written);
+  });
+
+  test.each([0, -5, Number.NaN])('is left out for an entry posted at %s', (datePosted) => {
+    expect(postedText(datePosted)).toBe('');
+  });
+
+  test('each card shows its own date under its title; a card without one shows none', () => {
+    renderNews([news(1, { datePosted: POSTED }), news(2)]);
+    const dates = screen.getAllByTestId('news-posted');
+    expect(dates).toHaveLength(1);
+    expect(dates[0]).toHaveTextContent(postedText(POSTED));
+  });
+
+  test('on the phone the card says that it opens outside the app, to everyone and to screen readers', () => {
+    renderNews([news(1, { link: 'https://example.org/a' })]);
+    expect(screen.getByText(`${OPENS_OUTSIDE_TEXT} ↗`)).toBeOnTheScreen();
+    expect(screen.getByRole('link')).toHaveProp('accessibilityHint', OPENS_OUTSIDE_TEXT);
   });
 });
