@@ -11,9 +11,13 @@ type Shown = { itemId: number; options: TagOption[]; open: boolean };
 /**
  * The tag dialog of the note-and-tag panel: `openTags` opens it for a game with
  * the event's `tags` as they are now; closing it stores the choice, and its
- * edit button leads on to `openTagEditor` once it has gone.
+ * edit button leads on to `openTagEditor` for the same game once it has gone.
  */
-export function useTagSelect(tags: readonly Tag[], showError: (message: string) => void, openTagEditor: () => void) {
+export function useTagSelect(
+  tags: readonly Tag[],
+  showError: (message: string) => void,
+  openTagEditor: (itemId: number) => void,
+) {
   const dispatch = useDispatch<AppDispatch>();
   const [shown, setShown] = useState<Shown>();
 
@@ -23,9 +27,9 @@ export function useTagSelect(tags: readonly Tag[], showError: (message: string) 
     const outcome = await dispatch(StoreActions.updateTags(itemId, options));
     if (!outcome.ok) showError(outcome.message);
   };
-  const hidden = (tagEdit: boolean) => {
+  const hidden = (itemId: number, tagEdit: boolean) => {
     setShown(undefined);
-    if (tagEdit) openTagEditor();
+    if (tagEdit) openTagEditor(itemId);
   };
 
   const tagDialog = shown && (
@@ -33,7 +37,7 @@ export function useTagSelect(tags: readonly Tag[], showError: (message: string) 
       show={shown.open}
       options={shown.options}
       onClose={(options) => void closed(shown.itemId, options)}
-      onHide={hidden}
+      onHide={(tagEdit) => hidden(shown.itemId, tagEdit)}
     />
   );
   return { openTags, tagDialog };

@@ -5,10 +5,10 @@ import type { BoardGameFilter, BoardGameSpielFilter, DetailedFilter, RatingAnswe
 import type { PicksBackup } from '../model/backup';
 import { ItemStatus } from '../model/ItemStatus';
 import { STORAGE_FULL_TEXT } from '../model/messages';
-import { statusPlace, type DecidedStatus, type StatusPlace } from '../model/statusLists';
+import { decisionOf, statusPlace, type DecidedStatus, type StatusPlace } from '../model/statusLists';
 import { platform } from '../platform';
 import { ActionCreators } from './ActionCreators';
-import { Analytics } from './Analytics';
+import { Analytics, type ItemCategorizedLocation } from './Analytics';
 import { planRestore } from './backup';
 import { DataUtil, type TagOption } from './DataUtil';
 import { StatusChecks } from './StatusChecks';
@@ -91,25 +91,45 @@ async function stored<T>(subject: string, write: Promise<StoredResult<T>>, then:
 
 const nowSeconds = () => Math.floor(platform().clock.now() / 1000);
 
+/** A rename of a tag that was deleted since. */
+export const TAG_GONE: WriteOutcome = { ok: false, message: 'This tag is no longer there.' };
+
 const UNDONE_ELSEWHERE = "This game's status has changed since, so nothing was undone.";
 
-function decide(status: DecidedStatus, userEvent: UserEvent, itemId: number): AppThunk<Promise<DecisionOutcome>> {
+/**
+ * A decision, reported to analytics (where `location` names the screen that
+ * asked) once it holds: stored, or already the item's status.
+ */
+function decide(
+  status: DecidedStatus,
+  userEvent: UserEvent,
+  itemId: number,
+  location?: ItemCategorizedLocation,
+): AppThunk<Promise<DecisionOutcome>> {
+  const report = () => {
+    if (location) Analytics.itemCategorized(itemId, decisionOf(status)!.category, location);
+  };
   return job<DecisionOutcome>(async (dispatch, state) => {
     // The guard reads the user event as it is now, not as the screen saw it.
     const latest = DataUtil.byId(state.userEvents, userEvent.id) ?? userEvent;
-    if (StatusChecks.hasStatus(latest, status, itemId)) return;
+    if (StatusChecks.hasStatus(latest, status, itemId)) {
+      report();
+      return;
+    }
     const before = statusPlace(latest, itemId);
-    const outcome = await written('The decision', DatabaseWriter.addStatus(userEvent.id, itemId, status), () =>
-      dispatch(ActionCreators.addStatus(status, userEvent.id, itemId)),
-    );
+    // Reported before the store changes, so that a report the change leads to comes after it.
+    const outcome = await written('The decision', DatabaseWriter.addStatus(userEvent.id, itemId, status), () => {
+      report();
+      dispatch(ActionCreators.addStatus(status, userEvent.id, itemId));
+    });
     return outcome.ok ? { ok: true, undo: { userEventId: userEvent.id, itemId, before, after: status } } : outcome;
   });
 }
 
 function statusAction(status: DecidedStatus) {
-  return (userEvent: UserEvent, itemId: number): AppThunk<Promise<WriteOutcome>> =>
+  return (userEvent: UserEvent, itemId: number, location?: ItemCategorizedLocation): AppThunk<Promise<WriteOutcome>> =>
     async (dispatch) => {
-      const outcome = await dispatch(decide(status, userEvent, itemId));
+      const outcome = await dispatch(decide(status, userEvent, itemId, location));
       return outcome.ok ? STORED : outcome;
     };
 }
@@ -243,7 +263,9 @@ export class StoreActions {
     });
 
   static renameTag = (tagId: number, text: string): AppThunk<Promise<WriteOutcome>> =>
-    job(async (dispatch) => {
+    job(async (dispatch, state) => {
+      // Deleted since the rename was opened: there is nothing left to rename.
+      if (!DataUtil.byId(state.tags, tagId)) return TAG_GONE;
       return written('The tag', DatabaseWriter.renameTag(tagId, text), () =>
         dispatch(ActionCreators.renameTag(tagId, text)),
       );

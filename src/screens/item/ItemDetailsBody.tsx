@@ -11,7 +11,7 @@ import { ItemSelector } from '../../components/ItemSelector';
 import { NoteTagPanel } from '../../components/NoteTagPanel';
 import { ITEM_TYPE_NAMES } from '../../model/itemTypes';
 import type { DetailedItem, ItemLocation, Note, Tag, UserEvent } from '../../model/records';
-import { Analytics, ItemCategory, type ItemCategorizedLocation } from '../../state/Analytics';
+import type { ItemCategorizedLocation } from '../../state/Analytics';
 import { DataUtil } from '../../state/DataUtil';
 import { ItemStatus } from '../../model/ItemStatus';
 import type { AppDispatch } from '../../state/store';
@@ -43,7 +43,8 @@ export type ItemDetailsBodyProps = {
   /** Where a decision is reported from. */
   analyticsLocation: ItemCategorizedLocation;
   openNote: () => void;
-  openTagEditor: () => void;
+  /** The tag screens, for the game shown: a tag added there is given to it. */
+  openTagEditor: (itemId: number) => void;
   showError: (message: string) => void;
 };
 
@@ -68,10 +69,10 @@ export function ItemDetailsBody({
   const failed = (outcome: WriteOutcome) => {
     if (!outcome.ok) showError(outcome.message);
   };
-  const decide = (category: ItemCategory, decision: Decision) => async () => {
+  // The store action reports the choice once it holds.
+  const decide = (decision: Decision) => async () => {
     if (!userEvent) return;
-    Analytics.itemCategorized(itemId, category, analyticsLocation);
-    failed(await dispatch(StoreActions[decision](userEvent, itemId)));
+    failed(await dispatch(StoreActions[decision](userEvent, itemId, analyticsLocation)));
   };
 
   const { openTags, tagDialog } = useTagSelect(tags, showError, openTagEditor);
@@ -101,10 +102,10 @@ export function ItemDetailsBody({
       <View style={[styles.selector, { paddingBottom: insets.bottom }]}>
         <ItemSelector
           status={status}
-          onSeenSelected={decide(ItemCategory.Seen, 'addSeen')}
-          onMustSeeSelected={decide(ItemCategory.MustSee, 'addMustSee')}
-          onInterestedSelected={decide(ItemCategory.Interested, 'addInterested')}
-          onNotInterestedSelected={decide(ItemCategory.NotInterested, 'addNotInterested')}
+          onSeenSelected={decide('addSeen')}
+          onMustSeeSelected={decide('addMustSee')}
+          onInterestedSelected={decide('addInterested')}
+          onNotInterestedSelected={decide('addNotInterested')}
         />
       </View>
       {tagDialog}

@@ -6,7 +6,7 @@ import type { MapScreenProps } from '../../app/routes';
 import type { DetailedItem } from '../../model/records';
 import { ItemStatus } from '../../model/ItemStatus';
 import type { StoreState } from '../../model/state';
-import { Analytics, ItemCategory, ItemCategorizedLocation } from '../../state/Analytics';
+import { Analytics, ItemCategorizedLocation } from '../../state/Analytics';
 import type { AppDispatch } from '../../state/store';
 import { StoreActions, type WriteOutcome } from '../../state/StoreActions';
 import { useUndo } from '../useUndo';
@@ -77,9 +77,8 @@ export function useStandPanel({ selectors, navigation, mounted, reportFailure, o
   const seenSelected = async (itemId: number) => {
     const current = selectors.userEvent(store.getState());
     if (!current) return;
-    Analytics.itemCategorized(itemId, ItemCategory.Seen, ItemCategorizedLocation.Map);
     const name = panel.current?.games.find((game) => game.id === itemId)?.name;
-    const outcome = await dispatch(StoreActions.decide(ItemStatus.SEEN, current, itemId));
+    const outcome = await dispatch(StoreActions.decide(ItemStatus.SEEN, current, itemId, ItemCategorizedLocation.Map));
     // Not stored: the panel's Seen button goes back to what it showed.
     if (!reportFailure(outcome) && panel.current && mounted()) openPanel(panel.current);
     if (outcome.ok && outcome.undo && mounted()) offerUndo(outcome.undo, name ? `Seen: ${name}` : 'Seen');

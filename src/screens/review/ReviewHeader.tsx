@@ -1,17 +1,20 @@
-// The review's header: the update indicator on the left, the filter button on
-// the right, and the ACTIVE tab beneath it while a filter holds games back.
+// The review's header: the update indicator on the left, how many games are
+// left in the middle, the filter button on the right, and the ACTIVE tab
+// beneath it while a filter holds games back.
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { SelectScreenProps } from '../../app/routes';
 import { Header } from '../../components/Header';
 import { IconButton } from '../../components/IconButton';
+import { slopAround } from '../../components/TouchArea';
 import { Layout } from '../../components/Layout';
-import { itemTypeInfo } from '../../model/itemTypes';
 import type { StoreState } from '../../model/state';
 import type { AppDispatch } from '../../state/store';
 import { StoreActions } from '../../state/StoreActions';
 import { Colors, Icons } from '../../theme';
+import { ReviewCount } from './ReviewCount';
+import { shownFilterType, typeFilterActive } from './reviewFilter';
 import type { makeReviewSelectors, ReviewInputs } from './selectReview';
 
 const ACTIVE_TAB_HEIGHT = 20;
@@ -54,20 +57,25 @@ type Navigation = SelectScreenProps<'Select'>['navigation'];
  * The header drawn inside each information view, and its height; it is made
  * anew only when what it shows changed, so that the views are not drawn again.
  */
-export function useReviewHeader(selectors: Selectors, inputs: ReviewInputs | undefined, navigation: Navigation) {
+export function useReviewHeader(
+  selectors: Selectors,
+  inputs: ReviewInputs | undefined,
+  navigation: Navigation,
+  shownId: number | undefined,
+) {
   const dispatch = useDispatch<AppDispatch>();
   const event = useSelector(selectors.event);
   const venue = useSelector(selectors.venue);
   const items = useSelector(selectors.items);
-  const filterActive = useSelector(selectors.filterActive);
+  // The filter of the shown game's type: a fair with both types has each filter within reach.
+  const filterScreen = shownFilterType(items, shownId);
+  const filterActive = !!inputs && typeFilterActive(inputs.detailedFilters, inputs.filters, filterScreen);
   const downloadStatus = useSelector((state: StoreState | null) => state?.appStatus.downloadEventData ?? '');
 
-  // The filter of the event's first item type; an event without items has none to open.
+  // Each item type's filter screen is named by its filter type; an event without items has none to open.
   const openFilter = useCallback(() => {
-    // Each item type's filter screen is named by its filter type.
-    const filterScreen = itemTypeInfo(items[0]?.itemType)?.filterType;
     if (filterScreen) navigation.navigate(filterScreen);
-  }, [items, navigation]);
+  }, [filterScreen, navigation]);
 
   const updateAvailable = !!event && !!inputs && event.timestamp > inputs.userEvent.lastUpdated;
   const startUpdate = useCallback(() => {
@@ -91,6 +99,7 @@ export function useReviewHeader(selectors: Selectors, inputs: ReviewInputs | und
         backgroundStyle={styles.filterButton}
         onPress={openFilter}
         accessibilityLabel="Filter"
+        hitSlop={FILTER_REACH}
       />
     ),
     [openFilter],
@@ -99,13 +108,16 @@ export function useReviewHeader(selectors: Selectors, inputs: ReviewInputs | und
     () => (
       <View>
         <Header leftSide={leftSide} rightSide={rightSide} />
+        <ReviewCount select={selectors.progress} />
         {filterActive && <ActiveTab />}
       </View>
     ),
-    [leftSide, rightSide, filterActive],
+    [leftSide, rightSide, filterActive, selectors.progress],
   );
   return { header, headerHeight: Layout.headerHeight + (filterActive ? ACTIVE_TAB_HEIGHT : 0) };
 }
+
+const FILTER_REACH = slopAround(60, 40);
 
 const styles = StyleSheet.create({
   indicator: { height: Layout.headerHeight, justifyContent: 'center', alignItems: 'center' },

@@ -14,13 +14,14 @@ import { ItemStatus } from '../../model/ItemStatus';
 import { statusLabel, type DecidedStatus } from '../../model/statusLists';
 import type { StoreState } from '../../model/state';
 import { platform, type PushEvent } from '../../platform';
-import { Analytics, ItemCategorizedLocation, ItemCategory } from '../../state/Analytics';
+import { ItemCategorizedLocation } from '../../state/Analytics';
 import { DataUtil } from '../../state/DataUtil';
 import type { AppDispatch, AppThunk } from '../../state/store';
 import { StoreActions, type DecisionOutcome } from '../../state/StoreActions';
 import { Colors } from '../../theme';
 import { useTagSelect } from '../useTagSelect';
 import { useUndo } from '../useUndo';
+import { FirstStartExplanation } from './FirstStartExplanation';
 import { useReviewHeader } from './ReviewHeader';
 import { ReviewSlot, reviewViewFor, useReviewSlots, useViewRefs } from './ReviewSlot';
 import { makeReviewSelectors, noMoreItemsText } from './selectReview';
@@ -32,7 +33,7 @@ type Decide = (userEvent: UserEvent, itemId: number) => AppThunk<Promise<Decisio
 const decision =
   (status: DecidedStatus): Decide =>
   (userEvent, itemId) =>
-    StoreActions.decide(status, userEvent, itemId);
+    StoreActions.decide(status, userEvent, itemId, ItemCategorizedLocation.Select);
 
 // The undo bar stands over the foot of the game's information, clear of the decision buttons.
 const ABOVE_SELECTOR = 90;
@@ -57,7 +58,7 @@ export function Select({ navigation }: SelectScreenProps<'Select'>) {
   const notes = useSelector((state: StoreState | null) => state?.notes);
   const { showError, dialog } = useErrorDialog();
   const { openTags, tagDialog } = useTagSelect(tags, showError, () => navigation.navigate('EditTags'));
-  const { header, headerHeight } = useReviewHeader(selectors, inputs, navigation);
+  const { header, headerHeight } = useReviewHeader(selectors, inputs, navigation, shown?.id);
   const refFor = useViewRefs(review.review);
   const slots = useReviewSlots(review.review, inputs);
   const { offerUndo, undoBar } = useUndo({
@@ -69,10 +70,9 @@ export function Select({ navigation }: SelectScreenProps<'Select'>) {
   useBackHandler('disableBack', () => true, { removeOnClose: false });
   usePushEventsIgnored();
 
-  const decide = (category: ItemCategory, action: Decide) => async () => {
+  const decide = (action: Decide) => async () => {
     const { review: current, inputs: now } = review.current();
     if (!current.shown || !now) return;
-    Analytics.itemCategorized(current.shown.id, category, ItemCategorizedLocation.Select);
     const game = current.shown;
     const outcome = await dispatch(action(now.userEvent, game.id));
     if (!outcome.ok) showError(outcome.message);
@@ -108,10 +108,10 @@ export function Select({ navigation }: SelectScreenProps<'Select'>) {
           {/* Directly on the tab bar, which keeps clear of the bottom safe area. */}
           <ItemSelector
             status={DataUtil.itemStatus(inputs.userEvent, shown.id)}
-            onMustSeeSelected={decide(ItemCategory.MustSee, decision(ItemStatus.MUSTSEE))}
-            onInterestedSelected={decide(ItemCategory.Interested, decision(ItemStatus.INTERESTED))}
-            onNotInterestedSelected={decide(ItemCategory.NotInterested, decision(ItemStatus.NOTINTERESTED))}
-            onSkippedSelected={decide(ItemCategory.Skip, decision(ItemStatus.SKIPPED))}
+            onMustSeeSelected={decide(decision(ItemStatus.MUSTSEE))}
+            onInterestedSelected={decide(decision(ItemStatus.INTERESTED))}
+            onNotInterestedSelected={decide(decision(ItemStatus.NOTINTERESTED))}
+            onSkippedSelected={decide(decision(ItemStatus.SKIPPED))}
           />
         </>
       ) : (
@@ -126,6 +126,7 @@ export function Select({ navigation }: SelectScreenProps<'Select'>) {
       <SelectionOverlay animation={animation} showing={showings} onEnd={review.ended} />
       {tagDialog}
       {dialog}
+      {shown && <FirstStartExplanation />}
     </View>
   );
 }

@@ -339,3 +339,30 @@ describe('undoing a decision', () => {
 function never(): never {
   throw new Error('the decision offered no undo');
 }
+
+describe('a decision’s report to analytics', () => {
+  const categorized = () => p.reported.filter((entry) => entry.name === 'ItemCategorized');
+
+  test('goes once the decision holds, before the store changes, and never for one that was not stored', async () => {
+    const other = new BetterSqlite3(path.join(p.files.documentsDir(), 'tallisk.sqlite'));
+    other.exec('BEGIN IMMEDIATE');
+    const failed = await store.dispatch(StoreActions.decide(ItemStatus.MUSTSEE, userEvent(), 3, 'Select'));
+    other.exec('ROLLBACK');
+    other.close();
+    expect(failed.ok).toBe(false);
+    expect(categorized()).toEqual([]);
+
+    let reportsAtDispatch: number | undefined;
+    const unsubscribe = store.subscribe(() => (reportsAtDispatch ??= categorized().length));
+    await store.dispatch(StoreActions.decide(ItemStatus.MUSTSEE, userEvent(), 3, 'Select'));
+    unsubscribe();
+    expect(reportsAtDispatch).toBe(1);
+    // A choice the item already has is reported too; one without a screen's place is not.
+    await store.dispatch(StoreActions.addMustSee(userEvent(), 3, 'ItemDetails'));
+    await store.dispatch(StoreActions.addSeen(userEvent(), 4));
+    expect(categorized().map((entry) => entry.parameters)).toEqual([
+      { itemId: 3, location: 'Select' },
+      { itemId: 3, location: 'ItemDetails' },
+    ]);
+  });
+});

@@ -14,7 +14,7 @@ import { ItemStatus } from '../../../model/ItemStatus';
 import { DataUtil } from '../../../state/DataUtil';
 import { StoreActions } from '../../../state/StoreActions';
 import type { AppStore } from '../../../state/store';
-import { openGameFilter } from '../../../testing/domainFixtures';
+import { openGameFilter, openSpielFilter } from '../../../testing/domainFixtures';
 import * as F from '../../../testing/fixtures';
 import { installTestPlatform, type TestPlatform } from '../../../testing/nodePlatform';
 import { openSeededCore } from '../../../testing/seedFair';
@@ -395,5 +395,60 @@ describe('undo after a decision', () => {
     renderSelect();
     await decide(label);
     expect(bar()).toBeNull();
+  });
+});
+
+describe('the filter of the shown game’s type', () => {
+  // Games 3 and 1 of the community data, then 8 and 9 of the fair's own listing; filter 0 and 1 let everything through.
+  async function openBothTypes(decisions: Partial<UserEvent> = {}) {
+    ({ store } = await openSeededCore({
+      events: [F.event(EVENT, { itemIds: [3, 1, 8, 9], itemTypes: ['BoardGame', 'BoardGameSpiel'] })],
+      venues: [F.venue(1)],
+      downloads: [
+        {
+          eventId: EVENT,
+          data: {
+            userEvent: F.userEvent(EVENT, { filterIds: [0, 1], lastUpdated: 5, ...decisions }),
+            items: [F.item(3), F.item(1), F.item(8, 'BoardGameSpiel'), F.item(9, 'BoardGameSpiel')],
+            detailedItems: {
+              BoardGame: [game(3), game(1)],
+              BoardGameSpiel: [F.boardGameSpiel(8), F.boardGameSpiel(9)],
+            },
+            filters: [F.filter(0, 'BoardGameFilter'), F.filter(1, 'BoardGameSpielFilter')],
+            detailedFilters: { BoardGame: openGameFilter({}, 0), BoardGameSpiel: openSpielFilter({}, 1) },
+          },
+        },
+      ],
+    }));
+  }
+  const spielFilter = (over: Parameters<typeof openSpielFilter>[0]) =>
+    StoreActions.updateFilter(openSpielFilter(over, 1), 'BoardGameSpielFilter');
+  const gameFilter = (over: Partial<BoardGameFilter>) => StoreActions.updateFilter(openGameFilter(over, 0));
+
+  test.each<[string, string, Partial<UserEvent>, number | undefined]>([
+    ['a community game', 'BoardGameFilter', {}, 3],
+    ['a game of the fair’s listing', 'BoardGameSpielFilter', { mustSeeIds: [3, 1] }, 8],
+    ['no game (all decided), the first item’s type:', 'BoardGameFilter', { mustSeeIds: [3, 1, 8, 9] }, undefined],
+  ])('with %s shown, "Filter" opens %s', async (_case, route, decisions, id) => {
+    await openBothTypes(decisions);
+    renderSelect();
+    expect(shown()).toBe(id);
+    await press('Filter');
+    expect(navigation.getCurrentRoute()?.name).toBe(route);
+  });
+
+  test('"ACTIVE" tells whether the shown game’s filter limits anything, whatever the other holds', async () => {
+    await openBothTypes();
+    renderSelect();
+    // Game 9 is of another type: the listing narrowed to it holds nothing back from game 3.
+    await act(() => store.dispatch(spielFilter({ subtypes: ['Kartenspiel'] })));
+    expect([shown(), screen.queryByText('ACTIVE')]).toEqual([3, null]);
+    await act(() => store.dispatch(spielFilter({})));
+    // The community games held back: the review goes on with the listing, whose filter is open.
+    await act(() => store.dispatch(gameFilter({ minplayers: 9 })));
+    expect([shown(), screen.queryByText('ACTIVE')]).toEqual([8, null]);
+    await act(() => store.dispatch(spielFilter({ subtypes: [''] })));
+    expect(shown()).toBe(8);
+    expect(screen.getByText('ACTIVE')).toBeOnTheScreen();
   });
 });
