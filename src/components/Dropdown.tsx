@@ -13,6 +13,8 @@ export type DropdownEntry = {
   key: string;
   title: string;
   value: number;
+  /** How many games choosing it brings, when the list tells. */
+  count?: number;
 };
 
 export type DropdownProps = {
@@ -20,6 +22,8 @@ export type DropdownProps = {
   DropdownComponent: ReactElement<{ onPress?: () => void }>;
   selectionData: readonly DropdownEntry[];
   onSelect: (value: number) => void;
+  /** The value chosen now: its entry carries a tick. */
+  selected?: number;
 };
 
 const ENTRY_HEIGHT = 50;
@@ -29,7 +33,7 @@ const ENTRY_HEIGHT = 50;
  * top of the screen. Choosing closes the list and reports the entry's value;
  * a tap outside the list, or back, closes it and reports nothing.
  */
-export function Dropdown({ DropdownComponent, selectionData, onSelect }: DropdownProps) {
+export function Dropdown({ DropdownComponent, selectionData, onSelect, selected }: DropdownProps) {
   const [visible, setVisible] = useState(false);
   // Taps on the list while it slides away choose nothing.
   const open = useRef(false);
@@ -76,7 +80,13 @@ export function Dropdown({ DropdownComponent, selectionData, onSelect }: Dropdow
           {selectionData.map((entry, index) => (
             <Fragment key={entry.key}>
               {index > 0 && <HorizontalLine style={styles.line} />}
-              <DropdownListItem text={entry.title} value={entry.value} onPress={choose} />
+              <DropdownListItem
+                text={entry.title}
+                value={entry.value}
+                onPress={choose}
+                selected={selected === entry.value}
+                count={entry.count}
+              />
             </Fragment>
           ))}
         </View>

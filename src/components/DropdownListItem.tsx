@@ -1,24 +1,42 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Colors } from '../theme';
 
 export type DropdownListItemProps = {
   text: string;
   value: number;
   onPress: (value: number) => void;
   style?: StyleProp<ViewStyle>;
+  /** The current choice: a tick before it. */
+  selected?: boolean;
+  /** How many games the choice brings, shown at the right. */
+  count?: number;
 };
 
 /** One entry of an open dropdown list. */
-export function DropdownListItem({ text, value, onPress, style }: DropdownListItemProps) {
+export function DropdownListItem({ text, value, onPress, style, selected = false, count }: DropdownListItemProps) {
   return (
-    <Pressable accessibilityRole="menuitem" onPress={() => onPress(value)} style={[styles.row, style]}>
+    <Pressable
+      accessibilityRole="menuitem"
+      // Named by its text alone; the tick and the count are told as its state and value.
+      accessibilityLabel={text}
+      accessibilityState={{ selected }}
+      accessibilityValue={count === undefined ? undefined : { text: count === 1 ? '1 game' : `${count} games` }}
+      onPress={() => onPress(value)}
+      style={[styles.row, style]}
+    >
+      <View style={styles.tickArea}>{selected && <Text style={styles.tick}>✓</Text>}</View>
       <Text style={styles.text} numberOfLines={1}>
         {text}
       </Text>
+      {count !== undefined && <Text style={styles.count}>{count}</Text>}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { height: 50, justifyContent: 'center', paddingHorizontal: 15 },
-  text: { fontSize: 20, textAlign: 'left' },
+  row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingRight: 15 },
+  tickArea: { width: 30, alignItems: 'center' },
+  tick: { fontSize: 18, fontWeight: 'bold', color: Colors.header },
+  text: { flex: 1, fontSize: 20, textAlign: 'left' },
+  count: { fontSize: 16, color: Colors.dataSourceText, marginLeft: 10 },
 });

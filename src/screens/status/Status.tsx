@@ -16,8 +16,17 @@ import { ItemStatus } from '../../model/ItemStatus';
 import { hallsOf, shareList, type ShareFormat } from '../../state/share';
 import { Colors } from '../../theme';
 import { makeEventSelectors } from '../event/eventParts';
+import { StatusCaption, StatusEmpty, useStatusCounts } from './StatusCaption';
 import { StatusChoicesHeader } from './StatusChoicesHeader';
-import { choose, startList, storeChanged, type StatusChoices, type StatusInputs, type StatusList } from './statusList';
+import {
+  ANY_TAG,
+  choose,
+  startList,
+  storeChanged,
+  type StatusChoices,
+  type StatusInputs,
+  type StatusList,
+} from './statusList';
 
 // The first rows show at once; the rest are drawn as the user scrolls.
 const FIRST_ROWS = 10;
@@ -104,6 +113,7 @@ export function Status({ navigation }: StatusScreenProps<'Status'>) {
   };
 
   const tags = inputs?.tags;
+  const counts = useStatusCounts(inputs, list);
 
   const open = useCallback(
     (detailedItem: DetailedItem) => {
@@ -132,7 +142,7 @@ export function Status({ navigation }: StatusScreenProps<'Status'>) {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <StatusChoicesHeader choices={list} tags={tags} onChange={change} />
+      <StatusChoicesHeader choices={list} tags={tags} onChange={change} counts={counts} />
       <View style={styles.body}>
         <View style={styles.searchRow}>
           <TextInput
@@ -155,7 +165,10 @@ export function Status({ navigation }: StatusScreenProps<'Status'>) {
           keyExtractor={keyOf}
           renderItem={renderItem}
           initialNumToRender={FIRST_ROWS}
-          ListHeaderComponent={HorizontalLine}
+          ListHeaderComponent={<StatusCaption list={list} tags={tags} />}
+          ListEmptyComponent={
+            <StatusEmpty list={list} inputs={inputs} onClearTag={() => change({ activeTag: ANY_TAG })} />
+          }
           ItemSeparatorComponent={HorizontalLine}
           // A touch on the list closes the keyboard.
           keyboardShouldPersistTaps="never"

@@ -24,12 +24,21 @@ type Props = {
   choices: Pick<StatusChoices, 'itemStatus' | 'activeTag'>;
   tags: readonly Tag[] | undefined;
   onChange: (choice: Partial<StatusChoices>) => void;
+  /** How many games each status lists now, shown beside it. */
+  counts?: ReadonlyMap<ItemStatus, number>;
 };
 
-/** The header's two halves: the status to list and the tag the games must carry, each lit while it narrows the list. */
-export function StatusChoicesHeader({ choices, tags, onChange }: Props) {
+/**
+ * The header's two halves: the status to list and the tag the games must carry,
+ * each lit while it narrows the list, the current choice ticked in each.
+ */
+export function StatusChoicesHeader({ choices, tags, onChange, counts }: Props) {
   const { width } = useWindowDimensions();
   const tagChoices = useMemo(() => tagEntries(tags ?? []), [tags]);
+  const statusChoices = useMemo(
+    () => (counts ? STATUS_ENTRIES.map((entry) => ({ ...entry, count: counts.get(entry.value) })) : STATUS_ENTRIES),
+    [counts],
+  );
   const half = { width: width / 2 };
   return (
     <HeaderContainer style={styles.dropdowns}>
@@ -42,7 +51,8 @@ export function StatusChoicesHeader({ choices, tags, onChange }: Props) {
             accessibilityLabel="Choose status"
           />
         }
-        selectionData={STATUS_ENTRIES}
+        selectionData={statusChoices}
+        selected={choices.itemStatus}
         onSelect={(value) => onChange({ itemStatus: value })}
       />
       <Dropdown
@@ -55,6 +65,7 @@ export function StatusChoicesHeader({ choices, tags, onChange }: Props) {
           />
         }
         selectionData={tagChoices}
+        selected={choices.activeTag}
         onSelect={(value) => onChange({ activeTag: value })}
       />
     </HeaderContainer>

@@ -20,7 +20,8 @@ const active = (which: 'status' | 'tag') => within(trigger(which)).queryByTestId
 async function entries(which: 'status' | 'tag') {
   fireEvent.press(trigger(which));
   await settle();
-  const titles = screen.getAllByRole('menuitem').map((entry) => within(entry).getByText(/./).props.children);
+  // Each entry is named by its title; a tick and a count may stand beside it.
+  const titles = screen.getAllByRole('menuitem').map((entry) => entry.props.accessibilityLabel);
   fireEvent.press(screen.getByTestId('dropdown-outside'));
   await settle();
   return titles;
