@@ -21,6 +21,7 @@ import { packChecks } from './packChecks.mjs';
 import { journeys as appJourneys } from './journeys.mjs';
 import { journeys as historyJourneys } from './historyJourneys.mjs';
 import { journeys as mapJourneys } from './mapJourney.mjs';
+import { journeys as newsAndOfflineJourneys } from './newsAndOffline.mjs';
 import { journeys as nulJourneys } from './nulChecks.mjs';
 import { journeys as reviewJourneys } from './reviewJourney.mjs';
 import { journeys as storageJourneys } from './storageChecks.mjs';
@@ -52,6 +53,7 @@ const journeys = [
   ...historyJourneys,
   ...mapJourneys,
   ...walkJourneys,
+  ...newsAndOfflineJourneys,
   ...firefoxJourneys,
 ].filter((j) => !process.env.E2E_ONLY || j.name.includes(process.env.E2E_ONLY));
 

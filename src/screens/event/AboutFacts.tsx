@@ -48,7 +48,12 @@ export function AboutFacts() {
   return (
     <View style={styles.facts}>
       <Text style={styles.title}>How the review works</Text>
-      <TextButton title="The four decisions" onPress={() => setGuide(true)} touchableStyle={styles.guideButton} />
+      <TextButton
+        title="The four decisions"
+        onPress={() => setGuide(true)}
+        touchableStyle={styles.guideButton}
+        textStyle={styles.guideCaption}
+      />
       {sections.map(({ title, text }) => (
         <View key={title} style={styles.section}>
           <Text style={styles.title}>{title}</Text>
@@ -65,6 +70,7 @@ const styles = StyleSheet.create({
   section: { marginTop: 15 },
   title: { fontSize: 16, fontWeight: 'bold' },
   text: { fontSize: 12, marginTop: 5 },
+  guideCaption: { fontSize: 16 },
   guideButton: {
     marginTop: 8,
     alignSelf: 'flex-start',
