@@ -12,7 +12,7 @@
 // starts the demo backend there with the hall's stands added to its records.
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { LARGE_EVENT_ID, startBackend, type Backend } from '../backend/index';
-import { findChromium, PHONE } from '../e2e/browser.mjs';
+import { dismissDecisionsGuide, findChromium, PHONE } from '../e2e/browser.mjs';
 import {
   CPU_THROTTLING,
   downloadFair,
@@ -51,7 +51,7 @@ function crowdFirstHall(backend: Backend) {
   const model = collections.itemlocations.find((l) => hall.itemLocationIds.includes(l.id))!;
   // In a grid over the hall, but for an empty square in its middle, where a
   // gesture can start on the map rather than on a flag.
-  const free = (x: number, y: number) => x > 0.25 && x < 0.75 && y > 0.25 && y < 0.75;
+  const free = (x: number, y: number) => x > 0.2 && x < 0.8 && y > 0.2 && y < 0.8;
   const aspect = hall.mapWidth / hall.mapHeight;
   let columns = Math.ceil(Math.sqrt(STANDS * aspect));
   const cells = (c: number) => {
@@ -110,6 +110,7 @@ export async function bigHallBench(port = DEFAULT_PORT): Promise<void> {
   try {
     browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
     const context = await browser.newContext(PHONE);
+    await dismissDecisionsGuide(context);
     const page = await context.newPage();
     await page.addInitScript(WATCH_WORKERS);
     await page.goto(app.url);
