@@ -18,6 +18,7 @@ import { fileChecks } from './files.mjs';
 import { journeys as fileContractJourneys } from './filesContract.mjs';
 import { journeys as firefoxJourneys } from './firefoxJourney.mjs';
 import { packChecks } from './packChecks.mjs';
+import { journeys as countJourneys } from './counts.mjs';
 import { journeys as appJourneys } from './journeys.mjs';
 import { journeys as historyJourneys } from './historyJourneys.mjs';
 import { journeys as mapJourneys } from './mapJourney.mjs';
@@ -53,6 +54,7 @@ const journeys = [
   ...historyJourneys,
   ...mapJourneys,
   ...walkJourneys,
+  ...countJourneys,
   ...newsAndOfflineJourneys,
   ...firefoxJourneys,
 ].filter((j) => !process.env.E2E_ONLY || j.name.includes(process.env.E2E_ONLY));

@@ -6,26 +6,23 @@ import { Layout } from '../../components/Layout';
 import type { StoreState } from '../../model/state';
 import type { ReviewProgress } from '../../state/DataUtil';
 import { Colors } from '../../theme';
-import { reviewCountLines } from './selectReview';
+import { reviewCountParts } from './selectReview';
 
 type Props = { select: (state: StoreState | null) => ReviewProgress | undefined };
 
 /**
- * Reads the count itself, so that a decision draws only these lines again and
+ * Reads the count itself, so that a decision draws only this line again and
  * not the information views the header stands in. It lies over the header's
  * empty middle and takes no touches.
  */
 export function ReviewCount({ select }: Props) {
   const progress = useSelector(select);
   if (!progress) return null;
-  const [left, of] = reviewCountLines(progress);
+  const [left, fair] = reviewCountParts(progress);
   return (
-    <View style={styles.middle} accessible accessibilityLabel={`${left} ${of}`} testID="review-count">
-      <Text style={styles.left} numberOfLines={1}>
-        {left}
-      </Text>
-      <Text style={styles.of} numberOfLines={1}>
-        {of}
+    <View style={styles.middle} accessible accessibilityLabel={`${left}, of ${fair}`} testID="review-count">
+      <Text style={styles.text} numberOfLines={1}>
+        <Text style={styles.left}>{left}</Text> · {fair}
       </Text>
     </View>
   );
@@ -37,12 +34,13 @@ const styles = StyleSheet.create({
     top: 0,
     left: Layout.headerSideContainer,
     right: Layout.headerSideContainer,
-    height: Layout.headerHeight,
+    // The information view's image rises over the header's lower half.
+    height: Layout.headerHeight / 2,
     justifyContent: 'center',
     alignItems: 'center',
     pointerEvents: 'none',
     zIndex: 2,
   },
-  left: { color: Colors.headerText, fontSize: 15, fontWeight: 'bold' },
-  of: { color: Colors.headerText, fontSize: 12 },
+  text: { color: Colors.headerText, fontSize: 13 },
+  left: { fontWeight: 'bold' },
 });

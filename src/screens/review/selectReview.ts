@@ -136,12 +136,12 @@ export function noMoreItemsText(inputs: ReviewInputs | undefined): string {
 
 const games = (n: number) => (n === 1 ? '1 game' : `${n} games`);
 
-/** The count's two lines: what is left (skipped games once nothing else is), then of how many. */
-export function reviewCountLines({ undecided, skipped, total }: ReviewProgress): [string, string] {
+/** The count's two parts: what is left (skipped games once nothing else is), then the fair's games. */
+export function reviewCountParts({ undecided, skipped, total }: ReviewProgress): [string, string] {
   let left = 'Nothing left to review';
   if (undecided > 0) left = `${undecided} left to review`;
   else if (skipped > 0) left = `${skipped} skipped to decide`;
-  return [left, `of ${games(total)}`];
+  return [left, games(total)];
 }
 
 // ---- the inputs, derived from the store

@@ -9,7 +9,7 @@ import { openGameFilter, openSpielFilter } from '../../../testing/domainFixtures
 import * as F from '../../../testing/fixtures';
 import { installTestPlatform } from '../../../testing/nodePlatform';
 import { openSeededCore } from '../../../testing/seedFair';
-import { makeReviewSelectors, reviewCountLines } from '../selectReview';
+import { makeReviewSelectors, reviewCountParts } from '../selectReview';
 
 // Games 1..6 (stored 4, 1, 6, 2, 5, 3) for 2 players, games 2 and 5 for 5; fair listings 10..12,
 // 11 with "Worker" placement. Filter 0 is the games', filter 1 the listings'.
@@ -119,10 +119,10 @@ describe("the review's count of games left equals what the review goes on to sho
 });
 
 test.each([
-  [{ undecided: 12, skipped: 3, total: 300 }, ['12 left to review', 'of 300 games']],
-  [{ undecided: 1, skipped: 0, total: 1 }, ['1 left to review', 'of 1 game']],
-  [{ undecided: 0, skipped: 3, total: 300 }, ['3 skipped to decide', 'of 300 games']],
-  [{ undecided: 0, skipped: 0, total: 300 }, ['Nothing left to review', 'of 300 games']],
+  [{ undecided: 12, skipped: 3, total: 300 }, ['12 left to review', '300 games']],
+  [{ undecided: 1, skipped: 0, total: 1 }, ['1 left to review', '1 game']],
+  [{ undecided: 0, skipped: 3, total: 300 }, ['3 skipped to decide', '300 games']],
+  [{ undecided: 0, skipped: 0, total: 300 }, ['Nothing left to review', '300 games']],
 ])('the header says %j as %j', (progress, lines) => {
-  expect(reviewCountLines(progress)).toEqual(lines);
+  expect(reviewCountParts(progress)).toEqual(lines);
 });
