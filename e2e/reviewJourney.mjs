@@ -205,8 +205,10 @@ export const journeys = [
       await settled(page.getByText(TAG, { exact: true }));
       await shot('tag-created');
       await backTo(page, front(page).getByText(game.name, { exact: true }).first());
+      // Made from the game's own tag dialog, the tag is the game's already.
       await openTagDialog(page);
-      await page.getByRole('checkbox', { name: TAG, exact: true }).click();
+      const given = page.getByRole('checkbox', { name: TAG, exact: true });
+      check((await given.getAttribute('aria-checked')) === 'true', 'the new tag is not given to the game');
       await shot('tag-chosen');
       await button(page, 'Close').click();
       await front(page).getByText(TAG.toUpperCase(), { exact: true }).waitFor();

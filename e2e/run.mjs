@@ -25,6 +25,7 @@ import { journeys as mapJourneys } from './mapJourney.mjs';
 import { journeys as newsAndOfflineJourneys } from './newsAndOffline.mjs';
 import { journeys as nulJourneys } from './nulChecks.mjs';
 import { journeys as reviewJourneys } from './reviewJourney.mjs';
+import { journeys as screenFixJourneys } from './screenFixes.mjs';
 import { journeys as storageJourneys } from './storageChecks.mjs';
 import { journeys as tabsJourneys } from './tabsJourneys.mjs';
 import { journeys as walkJourneys } from './walkJourney.mjs';
@@ -54,6 +55,7 @@ const journeys = [
   ...historyJourneys,
   ...mapJourneys,
   ...walkJourneys,
+  ...screenFixJourneys,
   ...countJourneys,
   ...newsAndOfflineJourneys,
   ...firefoxJourneys,

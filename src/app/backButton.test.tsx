@@ -172,7 +172,14 @@ describe('the hardware back button in the app', () => {
     // The note is written before it is shown: a database to write it to.
     const { db } = await openCore({ store: false });
     try {
-      const store = await startWith(5);
+      // A note belongs to a game of the event.
+      const store = await startWith(5, {
+        ...stateWith(5),
+        events: [event(5, { itemIds: [1] })],
+        userEvents: [userEvent(5)],
+        items: [item(1)],
+        detailedItems: { boardGames: [boardGame(1)], boardGameSpiels: [] },
+      });
       openOnSelect('Note', { itemId: 1 });
       expect(shown()).toEqual(['Home', 'Select', 'Note']);
       fireEvent.changeText(screen.getByPlaceholderText('Enter your note'), 'Ask for the promo card');

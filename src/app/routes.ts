@@ -41,10 +41,11 @@ export type FilterListParams = {
   selectedList: string[];
 };
 
-export type AddEditTagParams = { mode: 'add' } | { mode: 'edit'; tagId: number };
+/** `itemId`: the game the tag dialog was opened for, which a tag added is given to. */
+export type AddEditTagParams = { mode: 'add'; itemId?: number } | { mode: 'edit'; tagId: number };
 
 export type EditTagsParamList = {
-  TagList: undefined;
+  TagList: { itemId?: number } | undefined;
   AddEditTag: AddEditTagParams;
 };
 

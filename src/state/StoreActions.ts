@@ -91,6 +91,8 @@ async function stored<T>(subject: string, write: Promise<StoredResult<T>>, then:
 
 const nowSeconds = () => Math.floor(platform().clock.now() / 1000);
 
+const NO_SUCH_ITEM: WriteOutcome = { ok: false, message: 'This game is not in this event.' };
+
 /** A rename of a tag that was deleted since. */
 export const TAG_GONE: WriteOutcome = { ok: false, message: 'This tag is no longer there.' };
 
@@ -210,7 +212,9 @@ export class StoreActions {
   static addSkipped = statusAction(ItemStatus.SKIPPED);
 
   static createNote = (itemId: number, text: string): AppThunk<Promise<WriteOutcome>> =>
-    job(async (dispatch) => {
+    job(async (dispatch, state) => {
+      // A note belongs to a game: one for an id that is none would be kept by nothing.
+      if (!DataUtil.byId(state.items, itemId)) return NO_SUCH_ITEM;
       return stored('The note', DatabaseWriter.createNote(itemId, text), (note) =>
         dispatch(ActionCreators.createNote(note)),
       );

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SelectScreenProps } from '../../app/routes';
@@ -29,8 +29,15 @@ export function FilterFromTo({ navigation, route }: SelectScreenProps<'FilterFro
   const toChanged = (text: string) => {
     if (toChangeAccepted(text)) setTo(text);
   };
+  // A press in the header that takes the focus from a field leaves (or clears the
+  // fields): leaving checks both fields and says more than the field's own message.
+  const headerPress = useRef(false);
+  const fieldFocused = useRef(false);
   const submitted = (text: string) => {
-    if (fieldUnreadable(text)) editor.showError(WHOLE_NUMBER_MESSAGE);
+    const leaving = headerPress.current;
+    headerPress.current = false;
+    fieldFocused.current = false;
+    if (!leaving && fieldUnreadable(text)) editor.showError(WHOLE_NUMBER_MESSAGE);
   };
   const resetLimits = () => {
     setFrom('');
@@ -46,6 +53,7 @@ export function FilterFromTo({ navigation, route }: SelectScreenProps<'FilterFro
         value={value}
         onChangeText={onChangeText}
         // Editing ends by "done" or by a touch elsewhere; both end in a blur, on the phones and the web.
+        onFocus={() => (fieldFocused.current = true)}
         onBlur={() => submitted(value)}
         keyboardType="numeric"
         returnKeyType="done"
@@ -57,20 +65,27 @@ export function FilterFromTo({ navigation, route }: SelectScreenProps<'FilterFro
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <Header
-        title={`Filter: ${title}`}
-        showBack
-        backPressed={editor.confirm}
-        rightSide={() => (
-          <IconButton
-            source={Icons.noLimitIcon}
-            iconStyle={styles.noLimitIcon}
-            backgroundStyle={styles.headerButton}
-            onPress={resetLimits}
-            accessibilityLabel="no limit"
-          />
-        )}
-      />
+      <View
+        onStartShouldSetResponderCapture={() => {
+          headerPress.current = fieldFocused.current;
+          return false;
+        }}
+      >
+        <Header
+          title={`Filter: ${title}`}
+          showBack
+          backPressed={editor.confirm}
+          rightSide={() => (
+            <IconButton
+              source={Icons.noLimitIcon}
+              iconStyle={styles.noLimitIcon}
+              backgroundStyle={styles.headerButton}
+              onPress={resetLimits}
+              accessibilityLabel="no limit"
+            />
+          )}
+        />
+      </View>
       {/* A touch on the page outside the fields hides the keyboard. */}
       <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="never">
         {field('from', from, fromChanged)}

@@ -90,7 +90,7 @@ export function Details({ navigation, route }: StatusScreenProps<'Details'>) {
         notes={notes}
         analyticsLocation={ItemCategorizedLocation.ItemDetails}
         openNote={() => navigation.navigate('Note', { itemId: item.id })}
-        openTagEditor={() => navigation.navigate('EditTags')}
+        openTagEditor={(itemId) => navigation.navigate('EditTags', { screen: 'TagList', params: { itemId } })}
         showError={showError}
       />
       {dialog}

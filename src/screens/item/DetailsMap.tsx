@@ -85,7 +85,13 @@ export function DetailsMap({ navigation, route }: StatusScreenProps<'DetailsMap'
   const seenSelected = async (itemId: number) => {
     if (!userEvent) return;
     const outcome = await dispatch(StoreActions.addSeen(userEvent, itemId));
-    if (!outcome.ok) showError(outcome.message);
+    if (outcome.ok) return;
+    showError(outcome.message);
+    // Not stored: the panel's Seen button goes back to the status the game still has.
+    const current = detailedItemOf(store.getState(), item) ?? detailedItem;
+    const still = selectors.userEvent(store.getState());
+    const seen = !!still && DataUtil.itemStatus(still, itemId) === ItemStatus.SEEN;
+    if (item && current) overlay.current?.open([current], item.itemType, seen, standText(locations));
   };
 
   const markerData = useMemo<MarkerRecord[]>(

@@ -39,7 +39,7 @@ export function MapDetails({ navigation, route }: MapScreenProps<'MapDetails'>) 
         notes={notes}
         analyticsLocation={ItemCategorizedLocation.MapDetails}
         openNote={() => navigation.navigate('Note', { itemId: id })}
-        openTagEditor={() => navigation.navigate('EditTags')}
+        openTagEditor={(itemId) => navigation.navigate('EditTags', { screen: 'TagList', params: { itemId } })}
         showError={showError}
       />
       {dialog}

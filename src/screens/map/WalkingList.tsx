@@ -10,7 +10,7 @@ import { ShareButton } from '../../components/ShareButton';
 import { sameTags, TagView } from '../../components/TagView';
 import { ItemStatus } from '../../model/ItemStatus';
 import type { StoreState } from '../../model/state';
-import { Analytics, ItemCategory, ItemCategorizedLocation } from '../../state/Analytics';
+import { ItemCategorizedLocation } from '../../state/Analytics';
 import { DataUtil } from '../../state/DataUtil';
 import { hallsOf, shareList, type ShareFormat } from '../../state/share';
 import type { AppDispatch } from '../../state/store';
@@ -127,11 +127,12 @@ export function WalkingList({ navigation }: MapScreenProps<'WalkingList'>) {
       const state = store.getState();
       const userEvent = state && DataUtil.byId(state.userEvents, state.selectedEventId);
       if (!userEvent) return;
-      Analytics.itemCategorized(itemId, ItemCategory.Seen, ItemCategorizedLocation.Map);
       const name = selectWalk(state)
         .flatMap((group) => group.rows)
         .find((row) => row.item.id === itemId)?.detailedItem.name;
-      const outcome = await dispatch(StoreActions.decide(ItemStatus.SEEN, userEvent, itemId));
+      const outcome = await dispatch(
+        StoreActions.decide(ItemStatus.SEEN, userEvent, itemId, ItemCategorizedLocation.Map),
+      );
       if (!mounted.current) return;
       if (!outcome.ok) showError(outcome.message);
       else if (outcome.undo) offerUndo(outcome.undo, name ? `Seen: ${name}` : 'Seen');

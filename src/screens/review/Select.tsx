@@ -57,7 +57,9 @@ export function Select({ navigation }: SelectScreenProps<'Select'>) {
   const tags = useSelector(selectors.tags);
   const notes = useSelector((state: StoreState | null) => state?.notes);
   const { showError, dialog } = useErrorDialog();
-  const { openTags, tagDialog } = useTagSelect(tags, showError, () => navigation.navigate('EditTags'));
+  const { openTags, tagDialog } = useTagSelect(tags, showError, (itemId) =>
+    navigation.navigate('EditTags', { screen: 'TagList', params: { itemId } }),
+  );
   const { header, headerHeight } = useReviewHeader(selectors, inputs, navigation, shown?.id);
   const refFor = useViewRefs(review.review);
   const slots = useReviewSlots(review.review, inputs);

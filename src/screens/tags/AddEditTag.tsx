@@ -12,7 +12,7 @@ import type { StoreState } from '../../model/state';
 import { DataUtil } from '../../state/DataUtil';
 import { TAG_TEXT_MAX } from '../../state/restoreRules';
 import type { AppDispatch } from '../../state/store';
-import { StoreActions, type WriteOutcome } from '../../state/StoreActions';
+import { StoreActions, TAG_GONE, type WriteOutcome } from '../../state/StoreActions';
 import { Colors } from '../../theme';
 import { selectUserEvent } from './TagList';
 
@@ -29,6 +29,9 @@ export function getError(text: string, existingTags: readonly string[], editedTe
   return 'none';
 }
 
+/** The tag text that is checked and stored: what is typed, without blanks around it, at most as long as a restore allows. */
+export const tagTextOf = (typed: string) => typed.trim().slice(0, TAG_TEXT_MAX).trim();
+
 /** The edited tag, and the texts a new text must differ from, as the screen finds them when created. */
 export function tagEditStart(state: StoreState | null, params: EditTagsScreenProps<'AddEditTag'>['route']['params']) {
   const userEvent = selectUserEvent(state);
@@ -39,10 +42,30 @@ export function tagEditStart(state: StoreState | null, params: EditTagsScreenPro
     tag,
     existingTags: tags.filter((other) => other !== tag).map((other) => other.text),
     userEventId: userEvent?.id,
+    itemId: params.mode === 'add' ? params.itemId : undefined,
   };
 }
 
 const NOT_SAVED = 'The tag could not be saved.';
+const NOT_GIVEN = 'The tag was saved, but not given to the game.';
+const NO_EVENT: WriteOutcome = { ok: false, message: 'There is no event to add the tag to.' };
+
+/**
+ * Adds the tag; opened from a game's tag dialog, gives it to that game as well.
+ * The new tag is found by its text, which no other tag of the event has.
+ */
+function addTag(dispatch: AppDispatch, store: { getState(): StoreState | null }, userEventId: number, text: string) {
+  return async (itemId: number | undefined): Promise<WriteOutcome> => {
+    const added = await dispatch(StoreActions.addTag(userEventId, text));
+    if (!added.ok || itemId === undefined) return added;
+    const state = store.getState();
+    const userEvent = state ? DataUtil.byId(state.userEvents, userEventId) : undefined;
+    const tag = state && userEvent && DataUtil.tagsForEvent(state.tags, userEvent).find((t) => t.text === text);
+    if (!tag) return { ok: false, message: NOT_GIVEN };
+    const given = await dispatch(StoreActions.updateTags(itemId, [{ value: tag.id, display: text, selected: true }]));
+    return given.ok ? given : { ok: false, message: NOT_GIVEN };
+  };
+}
 
 /** Adds a tag, or renames one. */
 export function AddEditTag({ navigation, route }: EditTagsScreenProps<'AddEditTag'>) {
@@ -50,8 +73,12 @@ export function AddEditTag({ navigation, route }: EditTagsScreenProps<'AddEditTa
   const store = useStore<StoreState | null>();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const [{ mode, tag, existingTags, userEventId }] = useState(() => tagEditStart(store.getState(), route.params));
-  const [tagText, setTagText] = useState(tag?.text ?? '');
+  const [{ mode, tag, existingTags, userEventId, itemId }] = useState(() =>
+    tagEditStart(store.getState(), route.params),
+  );
+  // The field shows what is typed, blanks and all; the trimmed text is checked and stored.
+  const [typed, setTyped] = useState(tag?.text ?? '');
+  const tagText = tagTextOf(typed);
   // No Save button until the user changes the text.
   const [error, setError] = useState<TagError>('empty');
   const { showError, dialog } = useErrorDialog();
@@ -59,22 +86,23 @@ export function AddEditTag({ navigation, route }: EditTagsScreenProps<'AddEditTa
   const back = useGoBack(navigation);
 
   const changeTagText = (text: string) => {
-    // A restore holds tags to the same length.
-    const trimmed = text.trim().slice(0, TAG_TEXT_MAX).trim();
-    setTagText(trimmed);
-    setError(getError(trimmed, existingTags, tag?.text));
+    setTyped(text);
+    setError(getError(tagTextOf(text), existingTags, tag?.text));
   };
 
-  const write = (): Promise<WriteOutcome> | undefined => {
+  // A tag that is gone (deleted since, or named by an address) is not renamed, and says so.
+  const write = (): Promise<WriteOutcome> => {
     if (mode === 'add')
-      return userEventId === undefined ? undefined : dispatch(StoreActions.addTag(userEventId, tagText));
-    return tag ? dispatch(StoreActions.renameTag(tag.id, tagText)) : undefined;
+      return userEventId === undefined
+        ? Promise.resolve(NO_EVENT)
+        : addTag(dispatch, store, userEventId, tagText)(itemId);
+    return tag ? dispatch(StoreActions.renameTag(tag.id, tagText)) : Promise.resolve(TAG_GONE);
   };
 
   const onSave = async () => {
     if (saving.current) return;
     saving.current = true;
-    const outcome = (await write()?.catch((): WriteOutcome => ({ ok: false, message: NOT_SAVED }))) ?? { ok: true };
+    const outcome = await write().catch((): WriteOutcome => ({ ok: false, message: NOT_SAVED }));
     if (outcome.ok) {
       navigation.goBack();
       return;
@@ -90,9 +118,11 @@ export function AddEditTag({ navigation, route }: EditTagsScreenProps<'AddEditTa
       <View style={styles.content}>
         <TextInput
           style={[styles.field, { width: width * 0.8 }]}
-          value={tagText}
+          value={typed}
           onChangeText={changeTagText}
+          accessibilityLabel="Tag"
           placeholder="Enter your new tag"
+          placeholderTextColor={Colors.placeholderText}
           maxLength={TAG_TEXT_MAX}
           autoCapitalize="none"
           autoCorrect

@@ -34,6 +34,7 @@ export function resetOrDelete(current: string, typed: string): 'delete' | 'reset
 
 const STORED: WriteOutcome = { ok: true };
 const NOT_SAVED = 'The note could not be saved.';
+const NO_SUCH_GAME = 'This game is not in this event.';
 
 /** Adds, changes or removes the note of one game; the text is saved as typed when the user leaves. */
 export function Note({ navigation, route }: SharedScreenProps<'Note', NoteParams>) {
@@ -48,7 +49,8 @@ export function Note({ navigation, route }: SharedScreenProps<'Note', NoteParams
   const leaving = useRef(false);
 
   const save = async (text: string): Promise<WriteOutcome> => {
-    if (text === currentNoteText) return STORED;
+    // No game of the event has that id: nothing is stored for it.
+    if (!detailedItem || text === currentNoteText) return STORED;
     if (currentNote) {
       return dispatch(
         text === '' ? StoreActions.deleteNote(currentNote.id) : StoreActions.updateNote(currentNote.id, text),
@@ -110,25 +112,40 @@ export function Note({ navigation, route }: SharedScreenProps<'Note', NoteParams
     // The header's colour runs up behind the status bar.
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <Header title="Add / Edit Note" showBack backPressed={() => void back()} rightSide={rightSide} />
-      <View style={styles.content}>
-        <Text style={styles.name} numberOfLines={3}>
-          {detailedItem?.name ?? ''}
-        </Text>
-        <TextInput
-          style={styles.field}
-          value={newNoteText}
-          onChangeText={setNewNoteText}
-          placeholder="Enter your note"
-          multiline
-          numberOfLines={10}
-          autoCapitalize="sentences"
-          autoCorrect
-          returnKeyType="default"
-          returnKeyLabel="return"
-          autoFocus
-        />
-      </View>
+      {detailedItem ? (
+        <NoteField name={detailedItem.name} text={newNoteText} onChangeText={setNewNoteText} />
+      ) : (
+        <View style={styles.content}>
+          <Text style={styles.name}>{NO_SUCH_GAME}</Text>
+        </View>
+      )}
       {dialog}
+    </View>
+  );
+}
+
+/** The game's name and the note's field. */
+function NoteField({ name, text, onChangeText }: { name: string; text: string; onChangeText: (text: string) => void }) {
+  return (
+    <View style={styles.content}>
+      <Text style={styles.name} numberOfLines={3}>
+        {name}
+      </Text>
+      <TextInput
+        style={styles.field}
+        value={text}
+        onChangeText={onChangeText}
+        accessibilityLabel="Note"
+        placeholder="Enter your note"
+        placeholderTextColor={Colors.placeholderText}
+        multiline
+        numberOfLines={10}
+        autoCapitalize="sentences"
+        autoCorrect
+        returnKeyType="default"
+        returnKeyLabel="return"
+        autoFocus
+      />
     </View>
   );
 }

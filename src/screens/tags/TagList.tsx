@@ -37,7 +37,9 @@ type DeleteAnswer = number | false;
 const keyOf = (tag: Tag) => String(tag.id);
 
 /** The event's tags, to add, rename and delete. */
-export function TagList({ navigation }: EditTagsScreenProps<'TagList'>) {
+export function TagList({ navigation, route }: EditTagsScreenProps<'TagList'>) {
+  // The game whose tag dialog led here: a tag added is given to it.
+  const itemId = route.params?.itemId;
   const dispatch = useDispatch<AppDispatch>();
   const insets = useSafeAreaInsets();
   const { userEvent, tags } = useEventTags();
@@ -84,7 +86,9 @@ export function TagList({ navigation }: EditTagsScreenProps<'TagList'>) {
         ListFooterComponent={
           <TextButton
             title="Add Tag"
-            onPress={() => navigation.navigate('AddEditTag', { mode: 'add' })}
+            onPress={() =>
+              navigation.navigate('AddEditTag', itemId === undefined ? { mode: 'add' } : { mode: 'add', itemId })
+            }
             touchableStyle={styles.addButton}
           />
         }

@@ -70,7 +70,7 @@ test('Seen in the panel is stored, not reported, and the flag takes its colour',
   expect(fair.services.reported.slice(reportedBefore)).toEqual([]);
 });
 
-test('Seen that was not stored says why', async () => {
+test('Seen that was not stored says why and the panel shows the game unseen again', async () => {
   const fair = await openItemMap('harbour');
   jest.spyOn(StoreActions, 'addSeen').mockImplementation(() => async () => ({ ok: false, message: 'Not now.' }));
   fireEvent.press(panel().getByRole('button', { name: 'Seen' }));
@@ -78,6 +78,8 @@ test('Seen that was not stored says why', async () => {
   expect(screen.getByText('Not now.')).toBeOnTheScreen();
   expect(fair.state().userEvents[0].seenIds).toEqual([]);
   expect(map().markerData[0].status).toBe(ItemStatus.MUSTSEE);
+  // The panel's Seen button goes back to the status the game still has.
+  expect(seenShown()).toBe(false);
 });
 
 test.each([

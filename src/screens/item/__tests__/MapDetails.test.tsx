@@ -68,7 +68,7 @@ test('a decision that was not stored keeps the status and says why', async () =>
 
 test.each([
   { button: 'Note', route: 'Note', params: { itemId: 4 } },
-  { button: 'Tags', route: 'TagList', params: undefined },
+  { button: 'Tags', route: 'TagList', params: { itemId: 4 } },
 ])('the $button button leads on to $route', async ({ button, route, params }) => {
   const fair = await openMapDetails(4);
   fireEvent.press(screen.getByRole('button', { name: button }));

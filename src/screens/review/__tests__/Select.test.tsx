@@ -293,7 +293,8 @@ describe('the header, the panel and the screen’s life', () => {
   test.each([
     ['Filter', 'BoardGameFilter', undefined],
     ['Note', 'Note', { itemId: 3 }],
-    ['Tags', 'TagList', undefined],
+    // For the game shown: a tag added there is given to it.
+    ['Tags', 'TagList', { itemId: 3 }],
   ])('"%s" opens %s', async (label, route, params) => {
     await openFair();
     renderSelect();

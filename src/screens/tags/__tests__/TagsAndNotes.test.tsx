@@ -1,6 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pressHardwareBack } from '../../../app/testing/renderApp';
-import type { Note as NoteRecord } from '../../../model/records';
+import type { Note as NoteRecord, Tag } from '../../../model/records';
 import { note, tag } from '../../../testing/fixtures';
 import { StoreActions } from '../../../state/StoreActions';
 import { renderEditors, settle } from './editorHarness';
@@ -109,6 +109,22 @@ describe('the note screen', () => {
   );
 });
 
+describe('a note for an id that is no game of the event', () => {
+  test('shows why, offers no field, stores nothing on leaving; the store action refuses it too', async () => {
+    const app = await renderEditors();
+    app.open('Note', { itemId: 999 });
+    expect(screen.getByText('This game is not in this event.')).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('Enter your note')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(onOpener()).toBe(true);
+    const refused = await app.store.dispatch(StoreActions.createNote(999, 'Bring dice'));
+    expect(refused).toEqual({ ok: false, message: 'This game is not in this event.' });
+    expect([app.state().notes, (await app.stored()).notes]).toEqual([[], []]);
+    expect(app.platform.reported.some((entry) => entry.name === 'NoteCreated')).toBe(false);
+  });
+});
+
 describe('the tag list', () => {
   const tagRows = () =>
     screen.getAllByRole('button', { name: /^Delete / }).map((button) => button.props.accessibilityLabel);
@@ -164,21 +180,22 @@ describe('the tag list', () => {
 });
 
 describe('adding and renaming a tag', () => {
-  // The event's tags are "Must buy" and "Played".
+  // The event's tags are "Must buy" and "Played". The field shows what is typed; the trimmed text is checked.
   test.each([
-    { mode: 'add', typed: '', shown: '', message: false, save: false },
-    { mode: 'add', typed: 'Played', shown: 'Played', message: true, save: false },
-    { mode: 'add', typed: 'played', shown: 'played', message: false, save: true },
-    { mode: 'add', typed: '  Gift card ', shown: 'Gift card', message: false, save: true },
-    { mode: 'add', typed: '   ', shown: '', message: false, save: false },
-    { mode: 'edit', typed: 'Played', shown: 'Played', message: false, save: false },
-    { mode: 'edit', typed: 'Played ', shown: 'Played', message: false, save: false },
-    { mode: 'edit', typed: 'Must buy', shown: 'Must buy', message: true, save: false },
-    { mode: 'edit', typed: 'PLAYED', shown: 'PLAYED', message: false, save: true },
-    { mode: 'add', typed: ' ' + 'x'.repeat(150), shown: 'x'.repeat(100), message: false, save: true },
+    { mode: 'add', typed: '', message: false, save: false },
+    { mode: 'add', typed: 'Played', message: true, save: false },
+    { mode: 'add', typed: 'played', message: false, save: true },
+    { mode: 'add', typed: '  Gift card ', message: false, save: true },
+    { mode: 'add', typed: ' Played  ', message: true, save: false },
+    { mode: 'add', typed: '   ', message: false, save: false },
+    { mode: 'edit', typed: 'Played', message: false, save: false },
+    { mode: 'edit', typed: 'Played ', message: false, save: false },
+    { mode: 'edit', typed: 'Must buy', message: true, save: false },
+    { mode: 'edit', typed: 'PLAYED', message: false, save: true },
+    { mode: 'add', typed: ' ' + 'x'.repeat(150), message: false, save: true },
   ])(
-    '$mode: "$typed" shows "$shown", the duplicate message $message, Save $save',
-    async ({ mode, typed, shown, message, save }) => {
+    '$mode: "$typed" is shown as typed, the duplicate message $message, Save $save',
+    async ({ mode, typed, message, save }) => {
       const app = await renderEditors();
       app.open('EditTags');
       if (mode === 'add') fireEvent.press(screen.getByText('Add Tag'));
@@ -188,11 +205,68 @@ describe('adding and renaming a tag', () => {
       // No Save before the text has changed.
       expect(screen.queryByText('Save')).toBeNull();
       fireEvent.changeText(field('Enter your new tag'), typed);
-      expect(field('Enter your new tag').props.value).toBe(shown);
+      expect(field('Enter your new tag').props.value).toBe(typed);
       expect(screen.queryByText('Tag already exists.') !== null).toBe(message);
       expect(screen.queryByText('Save') !== null).toBe(save);
     },
   );
+
+  test.each([
+    { way: 'key by key', typed: ' play demo ', stored: 'play demo' },
+    { way: 'pasted', typed: ' ' + 'x'.repeat(150), stored: 'x'.repeat(100) },
+  ])('$way, "$typed" keeps its blanks in the field and is stored as "$stored"', async ({ typed, stored }) => {
+    const app = await renderEditors();
+    app.open('EditTags');
+    fireEvent.press(screen.getByText('Add Tag'));
+    for (let end = 1; end <= typed.length; end++)
+      fireEvent.changeText(field('Enter your new tag'), typed.slice(0, end));
+    expect(field('Enter your new tag').props.value).toBe(typed);
+    fireEvent.press(screen.getByText('Save'));
+    await settle();
+    expect(screen.getByText('Edit Tags')).toBeOnTheScreen();
+    const texts = (tags: { id: number; text: string }[]) => tags.filter((t) => t.id !== 50).map((t) => t.text);
+    expect(texts(app.state().tags)).toEqual(['Must buy', 'Played', stored]);
+    expect(texts((await app.stored()).tags)).toEqual(['Must buy', 'Played', stored]);
+  });
+
+  test('a tag added on the way from a game’s tag dialog is given to that game', async () => {
+    const app = await renderEditors();
+    app.open('EditTags', { screen: 'TagList', params: { itemId: 9 } });
+    fireEvent.press(screen.getByText('Add Tag'));
+    fireEvent.changeText(field('Enter your new tag'), 'Gift ');
+    fireEvent.press(screen.getByText('Save'));
+    await settle();
+    expect(screen.getByText('Edit Tags')).toBeOnTheScreen();
+    const gift = (tags: Tag[]) => tags.find((t) => t.text === 'Gift');
+    expect(gift(app.state().tags)?.itemIds).toEqual([9]);
+    expect(gift((await app.stored()).tags)?.itemIds).toEqual([9]);
+    // Added from the list alone, a tag goes to no game.
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    app.open('EditTags');
+    fireEvent.press(screen.getByText('Add Tag'));
+    fireEvent.changeText(field('Enter your new tag'), 'Spare');
+    fireEvent.press(screen.getByText('Save'));
+    await settle();
+    expect(app.state().tags.find((t) => t.text === 'Spare')?.itemIds).toEqual([]);
+  });
+
+  test.each([
+    { way: 'deleted while its rename is open', tagId: 1, deleteFirst: true },
+    { way: 'named by an address, no tag of the event', tagId: 77, deleteFirst: false },
+  ])('renaming a tag $way fails with a message and stores nothing', async ({ tagId, deleteFirst }) => {
+    const app = await renderEditors();
+    app.open('EditTags', { screen: 'AddEditTag', params: { mode: 'edit', tagId } });
+    expect(screen.getByText('Add New Tag')).toBeOnTheScreen();
+    if (deleteFirst) await act(() => app.store.dispatch(StoreActions.deleteTag(1, tagId)));
+    const before = await app.stored();
+    fireEvent.changeText(field('Enter your new tag'), 'Renamed');
+    fireEvent.press(screen.getByText('Save'));
+    await settle();
+    expect(screen.getByText('This tag is no longer there.')).toBeOnTheScreen();
+    expect(screen.getByText('Add New Tag')).toBeOnTheScreen();
+    expect(app.state().tags.some((t) => t.text === 'Renamed')).toBe(false);
+    expect(await app.stored()).toEqual(before);
+  });
 
   test.each([
     { mode: 'add', expected: ['Must buy', 'Played', 'Gift card'], reported: ['Gift card'] },

@@ -1,6 +1,10 @@
 // The note and tag screens in a stack of their own, as the Select, Status and
 // Map flows hold them, over a real store filled from real SQLite.
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigatorScreenParams,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { useState } from 'react';
@@ -14,7 +18,7 @@ import {
   type BackButtonRegistry,
 } from '../../../app/backButton';
 import { EditTagsFlow, flowOptions } from '../../../app/flows';
-import type { NoteParams } from '../../../app/routes';
+import type { EditTagsParamList, NoteParams } from '../../../app/routes';
 import { loadSnapshot } from '../../../db/snapshot';
 import type { Note as NoteRecord, Tag } from '../../../model/records';
 import type { StoreState } from '../../../model/state';
@@ -32,8 +36,11 @@ export interface Editors {
   stored(): Promise<{ notes: NoteRecord[]; tags: Tag[]; tagIds: number[] }>;
   /** Opens a route over the stand-in root, as the screens of the flows do. */
   open(route: 'Note', params: { itemId: number }): void;
-  open(route: 'EditTags'): void;
+  /** `params`: the tag screen to open first, as the tag dialog of a game or an address names it. */
+  open(route: 'EditTags', params?: TagScreens): void;
 }
+
+type TagScreens = NavigatorScreenParams<EditTagsParamList>;
 
 /**
  * Event 1 with the games 7 ("Harbour Lights") and 9 ("Lichterhafen"), its tags
@@ -73,13 +80,17 @@ export async function renderEditors({
       const snapshot = await loadSnapshot();
       return { notes: snapshot.notes, tags: snapshot.tags, tagIds: snapshot.userEvents[0].tagIds };
     },
-    open(route: 'Note' | 'EditTags', params?: NoteParams) {
-      act(() => (route === 'Note' && params ? navigation.navigate('Note', params) : navigation.navigate('EditTags')));
+    open(route: 'Note' | 'EditTags', params?: NoteParams | TagScreens) {
+      act(() =>
+        route === 'Note'
+          ? navigation.navigate('Note', params as NoteParams)
+          : navigation.navigate('EditTags', params as TagScreens | undefined),
+      );
     },
   };
 }
 
-type EditorRoutes = { Opener: undefined; Note: NoteParams; EditTags: undefined };
+type EditorRoutes = { Opener: undefined; Note: NoteParams; EditTags: TagScreens | undefined };
 const Stack = createNativeStackNavigator<EditorRoutes>();
 type EditorNavigation = ReturnType<typeof createNavigationContainerRef<EditorRoutes>>;
 
