@@ -24,6 +24,7 @@ import { journeys as historyJourneys } from './historyJourneys.mjs';
 import { journeys as mapJourneys } from './mapJourney.mjs';
 import { journeys as newsAndOfflineJourneys } from './newsAndOffline.mjs';
 import { journeys as nulJourneys } from './nulChecks.mjs';
+import { journeys as placeJourneys } from './placeAndReload.mjs';
 import { journeys as reviewJourneys } from './reviewJourney.mjs';
 import { journeys as screenFixJourneys } from './screenFixes.mjs';
 import { journeys as storageJourneys } from './storageChecks.mjs';
@@ -55,6 +56,7 @@ const journeys = [
   ...historyJourneys,
   ...mapJourneys,
   ...walkJourneys,
+  ...placeJourneys,
   ...screenFixJourneys,
   ...countJourneys,
   ...newsAndOfflineJourneys,

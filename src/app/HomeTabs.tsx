@@ -5,7 +5,7 @@ import {
   MaterialTopTabBar,
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../theme';
 import { EventStatusFlow, MapFlow, NewsFlow, SelectFlow, StatusFlow } from './flows';
@@ -44,6 +44,7 @@ export function HomeTabs() {
         // The pager's width before its first layout: without it, a tab that is
         // not shown would be taken down until the layout arrives.
         initialLayout={{ width }}
+        style={styles.tabs}
         // Back presses are decided by the back-button rule, never by switching tabs.
         backBehavior="none"
         screenOptions={({ route }) => ({
@@ -73,6 +74,12 @@ export function HomeTabs() {
   );
 }
 
+// In the browser a hidden overflow still scrolls when something inside takes
+// the focus out of view (a field tapped while the tabs slide): the whole page
+// would stay shifted sideways. A clipped overflow never scrolls.
+const clipped = Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : null;
+
 const styles = StyleSheet.create({
   bar: { backgroundColor: Colors.inactiveTabbarBackground },
+  tabs: { ...clipped },
 });

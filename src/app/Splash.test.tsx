@@ -153,6 +153,44 @@ describe('after a reload in the browser', () => {
       params: { id: 12 },
     },
     { address: '/events/about', names: ['Home', 'EventStatus', 'About'], stack: ['Event', 'About'], params: undefined },
+    {
+      address: '/status/game/12',
+      names: ['Home', 'Status', 'Details'],
+      stack: ['Status', 'Details'],
+      params: { id: 12 },
+    },
+    {
+      address: '/status/map/12?hall=3',
+      names: ['Home', 'Status', 'DetailsMap'],
+      stack: ['Status', 'DetailsMap'],
+      params: { id: 12, hall: 3 },
+    },
+    // An editor comes back over its filter's overview, which its address does not name.
+    {
+      address: '/select/filter/range/BoardGameSpielFilter/players',
+      names: ['Home', 'Select', 'FilterFromTo'],
+      stack: ['Select', 'BoardGameSpielFilter', 'FilterFromTo'],
+      params: { filterType: 'BoardGameSpielFilter', field: 'players' },
+    },
+    {
+      address: '/select/filter/list/BoardGameFilter/categories',
+      names: ['Home', 'Select', 'FilterList'],
+      stack: ['Select', 'BoardGameFilter', 'FilterList'],
+      params: { filterType: 'BoardGameFilter', field: 'categories' },
+    },
+    // The Status tab's choices, and those of the screen below a pushed one.
+    {
+      address: '/status?status=0&tag=3&search=dice',
+      names: ['Home', 'Status', 'Status'],
+      stack: ['Status'],
+      params: { status: 0, tag: 3, search: 'dice' },
+    },
+    {
+      address: '/status/note/12?draft=bring%20the',
+      names: ['Home', 'Status', 'Note'],
+      stack: ['Status', 'Note'],
+      params: { itemId: 12, draft: 'bring the' },
+    },
   ])('on $address comes back to that screen, over its flow and the Select tab', async ({ address, ...expected }) => {
     await reloadAt(address, 7);
     expect(shown()).toEqual(expected);
@@ -171,13 +209,14 @@ describe('after a reload in the browser', () => {
   });
 
   test.each([
-    { address: '/select/filter/range', why: 'functions in its parameters', selectedEventId: 7, to: SELECT_TAB },
+    { address: '/select/filter/range', why: 'no filter named', selectedEventId: 7, to: SELECT_TAB },
     {
-      address: '/status/game',
-      why: 'whole records in its parameters',
+      address: '/select/filter/range/NoFilter/players',
+      why: 'no such filter',
       selectedEventId: 7,
-      to: ['Home', 'Status', 'Status'],
+      to: SELECT_TAB,
     },
+    { address: '/status/game/x', why: 'no item id', selectedEventId: 7, to: ['Home', 'Status', 'Status'] },
     { address: '/map/item/twelve', why: 'no item id', selectedEventId: 7, to: ['Home', 'Map', 'MapPage'] },
     { address: '/start/event/1', why: 'an event already chosen', selectedEventId: 7, to: SELECT_TAB },
     { address: '/select/note/5', why: 'no event chosen yet', selectedEventId: -1, to: FIRST_RUN },

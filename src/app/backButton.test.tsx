@@ -15,7 +15,7 @@ import { openCore } from '../state/openCore';
 import type { AppStore } from '../state/store';
 import { navigationRef } from './App';
 import { createBackButtonRegistry, pressBack, type BackButtonLabel } from './backButton';
-import type { FilterFromToParams, SelectFlowParamList } from './routes';
+import type { SelectFlowParamList } from './routes';
 import { fakeStartup, passSplashWait, pressHardwareBack, renderApp, stateWith } from './testing/renderApp';
 
 describe('the registry', () => {
@@ -206,17 +206,13 @@ describe('the hardware back button in the app', () => {
     expect(exitApp).not.toHaveBeenCalled();
   });
 
-  test('on a range editor confirms it: the overview gets the range and is shown again', async () => {
+  test('on a range editor confirms it and the overview is shown again', async () => {
     await startWith(5);
     openOnSelect('BoardGameFilter');
-    const onConfirm = jest.fn<ReturnType<FilterFromToParams['onConfirm']>, [number, number]>(async () => ({
-      ok: true,
-    }));
-    openOnSelect('FilterFromTo', { onConfirm, from: 2, to: 4, title: 'Players' });
+    openOnSelect('FilterFromTo', { filterType: 'BoardGameFilter', field: 'players' });
     expect(shown()).toEqual(['Home', 'Select', 'FilterFromTo']);
     pressHardwareBack();
     await act(async () => {});
-    expect(onConfirm).toHaveBeenCalledWith(2, 4);
     expect(shown()).toEqual(['Home', 'Select', 'BoardGameFilter']);
   });
 });

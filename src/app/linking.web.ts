@@ -12,6 +12,7 @@ import {
   type PartialState,
   type Route,
 } from '@react-navigation/native';
+import { ItemStatus } from '../model/ItemStatus';
 import type { LinkingModule, SplashNavigation } from './linking.types';
 import type { RootStackParamList } from './routes';
 
@@ -65,8 +66,8 @@ export const config: Config = {
             Select: '',
             BoardGameFilter: 'filter/boardgame',
             BoardGameSpielFilter: 'filter/spiel',
-            FilterFromTo: 'filter/range',
-            FilterList: 'filter/list',
+            FilterFromTo: 'filter/range/:filterType/:field',
+            FilterList: 'filter/list/:filterType/:field',
             Note: note,
             EditTags: editTags,
           },
@@ -75,9 +76,10 @@ export const config: Config = {
           path: 'status',
           initialRouteName: 'Status',
           screens: {
-            Status: '',
-            Details: 'game',
-            DetailsMap: { path: 'map/:id', parse: idParam },
+            // The choices as a query: ?status=0&tag=12&search=dice
+            Status: { path: '', parse: { status: Number, tag: Number } },
+            Details: { path: 'game/:id', parse: idParam },
+            DetailsMap: { path: 'map/:id', parse: { id: Number, hall: Number } },
             Note: note,
             EditTags: editTags,
           },
@@ -102,15 +104,20 @@ const withId =
   (params) =>
     isId(params[key]) ? { [key]: params[key] } : null;
 
-// Whole records and functions have no place in an address.
-const notInAddress: Rebuild = () => null;
+const isEditor = (name: string) => name === 'FilterFromTo' || name === 'FilterList';
+
+// The overview routes are named after the filter types they show.
+const filterEditor: Rebuild = ({ filterType, field }) =>
+  (filterType === 'BoardGameFilter' || filterType === 'BoardGameSpielFilter') && typeof field === 'string'
+    ? { filterType, field }
+    : null;
 
 /** The routes with parameters; every other route takes none from an address. */
 const rebuilds: Partial<Record<string, Rebuild>> = {
   EventDetails: withId('id'),
   MapDetails: withId('id'),
-  DetailsMap: withId('id'),
-  Note: withId('itemId'),
+  DetailsMap: ({ id, hall }) => (isId(id) ? { id, ...(isId(hall) && { hall }) } : null),
+  Note: ({ itemId, draft }) => (isId(itemId) ? { itemId, ...(typeof draft === 'string' && { draft }) } : null),
   ItemList: ({ ids, title }) =>
     Array.isArray(ids) && ids.length > 0 && ids.every(isId)
       ? { ids, title: typeof title === 'string' ? title : '' }
@@ -119,9 +126,15 @@ const rebuilds: Partial<Record<string, Rebuild>> = {
     if (mode === 'add') return { mode };
     return mode === 'edit' && isId(tagId) ? { mode, tagId } : null;
   },
-  Details: notInAddress,
-  FilterFromTo: notInAddress,
-  FilterList: notInAddress,
+  Details: withId('id'),
+  FilterFromTo: filterEditor,
+  FilterList: filterEditor,
+  // Unreadable choices are left out: the tab starts with its first ones.
+  Status: ({ status, tag, search }) => ({
+    ...(isId(status) && status in ItemStatus && { status }),
+    ...(isId(tag) && { tag }),
+    ...(typeof search === 'string' && search !== '' && { search }),
+  }),
 };
 
 /**
@@ -135,6 +148,9 @@ function rebuilt(state: AnyState): AddressState | undefined {
     const params = rebuilds[route.name]?.((route.params ?? {}) as Params);
     if (params === null) break;
     const child = route.state && rebuilt(route.state);
+    // A filter editor lies over its filter's overview, which its address does not name.
+    const overview = params && isEditor(route.name) ? String(params.filterType) : undefined;
+    if (overview && routes[routes.length - 1]?.name !== overview) routes.push({ name: overview });
     routes.push({ name: route.name, ...(params && { params }), ...(child && { state: child }) });
   }
   return routes.length > 0 ? { index: routes.length - 1, routes } : undefined;
@@ -150,18 +166,6 @@ const stateOfAddress: typeof getStateFromPath = (path, options) => {
   return state && rebuilt(state);
 };
 
-/** The same state without the parameters that no address holds. */
-function addressable(state: AnyState): AnyState {
-  return {
-    ...state,
-    routes: state.routes.map((route) => ({
-      ...route,
-      params: rebuilds[route.name] === notInAddress ? undefined : route.params,
-      state: route.state && addressable(route.state),
-    })),
-  } as AnyState;
-}
-
 // Read before the container replaces it with the address of its first state.
 const openedAddress = typeof location === 'undefined' ? '/' : location.pathname + location.search;
 
@@ -169,7 +173,7 @@ const addressOf: typeof getPathFromState = (state, options) => {
   const root = state.routes[state.index ?? state.routes.length - 1];
   // Until the database is open the address stays the one to come back to.
   if (root?.name === 'Splash') return openedAddress;
-  return getPathFromState(addressable(state), options);
+  return getPathFromState(state, options);
 };
 
 export const linking: LinkingOptions<RootStackParamList> = {
@@ -184,28 +188,51 @@ export const initialState: InitialState = { routes: [{ name: 'Splash' }] };
 
 type Step = { name: string; params?: Params };
 
+type Link = { name: string; params?: Params };
+type AddressRoute = PartialRoute<Route<string>>;
+
+const linkOf = (route: AddressRoute): Link => ({ name: route.name, params: route.params as Params | undefined });
+
+/** The navigation to the last route of `path`, from its first: each level's params hold the next level's screen. */
+function stepTo(path: readonly Link[]): Step {
+  const inner = (i: number): Params | undefined => {
+    const below = i + 1 < path.length ? { screen: path[i + 1].name, params: inner(i + 1) } : undefined;
+    return path[i].params || below ? { ...path[i].params, ...below } : undefined;
+  };
+  return { name: path[0].name, ...(path.length > 1 && { params: { screen: path[1].name, params: inner(1) } }) };
+}
+
+/** The path with the roots that opening its last route opens below it, each with its own parameters. */
+function withRoots(path: readonly Link[], route: AddressRoute): Link[] {
+  const full = [...path];
+  for (let root = route.state?.routes[0]; root; root = root.state?.routes[0]) full.push(linkOf(root));
+  return full;
+}
+
 /**
  * The way to `target` as the user would have gone it: the root route first
  * (the tabs open on Select, whose screen keeps back presses inside them),
  * then another tab if the address names one (a tab change, no history entry
- * of its own), then one navigation per pushed screen, so that each gets a
- * history entry and browser back from it finds the screen below it.
+ * of its own), then one navigation per pushed screen, the screens below the
+ * top one included, so that each gets a history entry and browser back from
+ * it finds the screen below it.
  */
 function stepsInto(target: AddressState): Step[] {
-  const chain: { name: string; params?: Params; over: boolean }[] = [];
-  for (let level: AnyState | undefined = target; level;) {
-    const index: number = level.index ?? level.routes.length - 1;
-    const route: PartialRoute<Route<string>> = level.routes[index];
-    chain.push({ name: route.name, params: route.params as Params | undefined, over: index > 0 });
-    level = route.state;
-  }
-  const steps: Step[] = [{ name: chain[0].name }];
-  chain.forEach((link, depth) => {
-    if (depth === 0 || !link.over) return;
-    let params = chain[depth].params;
-    for (let i = depth; i >= 1; i--) params = { screen: chain[i].name, params };
-    steps.push({ name: chain[0].name, params });
-  });
+  const top = target.routes[target.index ?? target.routes.length - 1];
+  const steps: Step[] = [{ name: top.name }];
+  const visit = (level: AnyState, path: readonly Link[]) => {
+    const index = level.index ?? level.routes.length - 1;
+    (level.routes as AddressRoute[]).slice(0, index + 1).forEach((route, i) => {
+      const here = [...path, linkOf(route)];
+      if (i > 0) steps.push(stepTo(withRoots(here, route)));
+      // Only the shown route of a level holds the levels below.
+      if (i === index && route.state) visit(route.state, here);
+    });
+  };
+  if (top.state) visit(top.state, [{ name: top.name }]);
+  // The first level's root comes with the root route's own step.
+  const first = top.state?.routes[0];
+  if (first && (first.params || first.state)) steps[0] = stepTo(withRoots([{ name: top.name }], top));
   return steps;
 }
 

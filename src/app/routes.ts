@@ -2,8 +2,7 @@
 // other only through these names.
 import type { NavigatorScreenParams, ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { DetailedItem, Item } from '../model/records';
-import type { WriteOutcome } from '../state/StoreActions';
+import type { FilterTypeName } from '../model/records';
 
 export type RootStackParamList = {
   Splash: undefined;
@@ -20,26 +19,19 @@ export type HomeTabParamList = {
   EventStatus: NavigatorScreenParams<EventStatusFlowParamList> | undefined;
 };
 
-export type NoteParams = { itemId: number };
+/** `draft`: the text typed and not yet saved, where it differs from the stored note. */
+export type NoteParams = { itemId: number; draft?: string };
+
+/** The Status tab's choices other than the first ones (all statuses, any tag, no search). */
+export type StatusParams = { status?: number; tag?: number; search?: string };
 export type EventDetailsParams = { id: number };
 
 /**
- * `from` and `to` are whole numbers, -1 meaning no limit. `onConfirm` saves the
- * edit; the editor closes only once it was stored.
+ * A filter editor: the selected event's filter of `filterType`, and which of
+ * its criteria (a range's or a list's field). The editor reads the values and
+ * stores the confirmed one itself; it closes only once that was stored.
  */
-export type FilterFromToParams = {
-  onConfirm: (from: number, to: number) => Promise<WriteOutcome>;
-  from: number;
-  to: number;
-  title: string;
-};
-
-export type FilterListParams = {
-  onConfirm: (list: string[]) => Promise<WriteOutcome>;
-  title: string;
-  list: string[];
-  selectedList: string[];
-};
+export type FilterEditorParams = { filterType: FilterTypeName; field: string };
 
 /** `itemId`: the game the tag dialog was opened for, which a tag added is given to. */
 export type AddEditTagParams = { mode: 'add'; itemId?: number } | { mode: 'edit'; tagId: number };
@@ -70,14 +62,15 @@ export type SelectFlowParamList = {
   Select: undefined;
   BoardGameFilter: undefined;
   BoardGameSpielFilter: undefined;
-  FilterFromTo: FilterFromToParams;
-  FilterList: FilterListParams;
+  FilterFromTo: FilterEditorParams;
+  FilterList: FilterEditorParams;
 } & ItemEditorRoutes;
 
 export type StatusFlowParamList = {
-  Status: undefined;
-  Details: { detailedItem: DetailedItem; item: Item };
-  DetailsMap: { id: number };
+  Status: StatusParams | undefined;
+  Details: { id: number };
+  /** `hall`: the hall shown, when the item is in several and another than the first was chosen. */
+  DetailsMap: { id: number; hall?: number };
 } & ItemEditorRoutes;
 
 export type EventStatusFlowParamList = {

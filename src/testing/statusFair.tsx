@@ -49,6 +49,9 @@ export const GAMES = {
   elsewhere: { id: 6, name: 'Elsewhere', spiel: false, locationIds: [103] },
 } as const;
 export type GameKey = keyof typeof GAMES;
+/** A game of the fair as the tests name it. */
+export type FairGame = { id: number; name: string; spiel: boolean; locationIds: readonly number[] };
+
 export const DECISIONS = { mustSeeIds: [1], interestedIds: [2], notInterestedIds: [6], seenIds: [], skippedIds: [5] };
 /** Tag 0 "want" holds Harbour Lights and Zugspitze, tag 1 "gift" abacus. */
 export const TAGS = [F.tag(0, [1, 3], 'want'), F.tag(1, [2], 'gift')];
@@ -71,10 +74,12 @@ export interface StatusFair {
 export async function openStatusFair({
   extraGames = 0,
   Flow = StatusFlow,
-}: { extraGames?: number; Flow?: ComponentType } = {}): Promise<StatusFair> {
+  moreGames = [],
+}: { extraGames?: number; Flow?: ComponentType; moreGames?: readonly FairGame[] } = {}): Promise<StatusFair> {
   const services = installTestPlatform({ clock: { now: () => 0 } });
   const games = [
     ...Object.values(GAMES),
+    ...moreGames,
     ...Array.from({ length: extraGames }, (_, i) => ({
       id: 1000 + i,
       name: `Game ${String(i).padStart(2, '0')}`,

@@ -3,7 +3,7 @@ import { Icons } from '../../theme';
 import { FilterOverview, eventGames, rangeSections, type FilterOverviewConfig } from './filterOverview';
 import { boardGameOptions } from './filterRules';
 
-const config: FilterOverviewConfig = {
+export const boardGameFilterConfig: FilterOverviewConfig = {
   filterType: 'BoardGameFilter',
   collection: 'boardGames',
   options: (state) => boardGameOptions(eventGames(state, 'boardGames')),
@@ -50,5 +50,5 @@ const config: FilterOverviewConfig = {
 
 /** The filter of the community-data games, in English. */
 export function BoardGameFilter({ navigation }: SelectScreenProps<'BoardGameFilter'>) {
-  return <FilterOverview navigation={navigation} config={config} />;
+  return <FilterOverview navigation={navigation} config={boardGameFilterConfig} />;
 }

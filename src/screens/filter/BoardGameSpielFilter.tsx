@@ -4,7 +4,7 @@ import { FilterOverview, eventGames, rangeSections, type FilterOverviewConfig } 
 import { boardGameSpielOptions } from './filterRules';
 
 // The fair's own listing is German; its range editors keep the English titles.
-const config: FilterOverviewConfig = {
+export const spielFilterConfig: FilterOverviewConfig = {
   filterType: 'BoardGameSpielFilter',
   collection: 'boardGameSpiels',
   options: (state) => boardGameSpielOptions(eventGames(state, 'boardGameSpiels')),
@@ -51,5 +51,5 @@ const config: FilterOverviewConfig = {
 
 /** The filter of the fair's own listing. */
 export function BoardGameSpielFilter({ navigation }: SelectScreenProps<'BoardGameSpielFilter'>) {
-  return <FilterOverview navigation={navigation} config={config} />;
+  return <FilterOverview navigation={navigation} config={spielFilterConfig} />;
 }

@@ -6,21 +6,26 @@ import { Header } from '../../components/Header';
 import { IconButton } from '../../components/IconButton';
 import { Layout } from '../../components/Layout';
 import { Colors, Icons } from '../../theme';
-import { useFilterEditor } from './filterEditor';
+import { useEditorTarget, useFilterEditor } from './filterEditor';
+import { BOUNDS } from './filterOverview';
 import { WHOLE_NUMBER_MESSAGE, confirmRange, fieldText, fieldUnreadable, toChangeAccepted } from './filterRules';
 
 /** The editor of a range: a "from" and a "to" field, each empty for no limit. */
 export function FilterFromTo({ navigation, route }: SelectScreenProps<'FilterFromTo'>) {
-  const { onConfirm, title } = route.params;
+  const { target, save } = useEditorTarget(route.params, 'range');
+  const title = target?.section.editorTitle ?? '';
   const insets = useSafeAreaInsets();
-  const [from, setFrom] = useState(() => fieldText(route.params.from));
-  const [to, setTo] = useState(() => fieldText(route.params.to));
+  const [from, setFrom] = useState(() => fieldText(target ? target.filter[BOUNDS[target.section.field].min] : -1));
+  const [to, setTo] = useState(() => fieldText(target ? target.filter[BOUNDS[target.section.field].max] : -1));
 
   const editor = useFilterEditor(
     () => navigation.goBack(),
     () => {
+      // Nothing to edit (an address of a filter that is not there): leaving stores nothing.
+      if (!target) return { ok: true, save: async () => ({ ok: true }) };
       const range = confirmRange(from, to);
-      return range.ok ? { ok: true, save: () => onConfirm(range.from, range.to) } : range;
+      const { min, max } = BOUNDS[target.section.field];
+      return range.ok ? { ok: true, save: () => save({ [min]: range.from, [max]: range.to }) } : range;
     },
   );
 
@@ -59,6 +64,7 @@ export function FilterFromTo({ navigation, route }: SelectScreenProps<'FilterFro
         returnKeyType="done"
         autoCorrect={false}
         placeholder="no limit"
+        placeholderTextColor={Colors.placeholderText}
       />
     </>
   );

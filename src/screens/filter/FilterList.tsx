@@ -8,7 +8,8 @@ import { HorizontalLine } from '../../components/HorizontalLine';
 import { IconButton } from '../../components/IconButton';
 import { Layout } from '../../components/Layout';
 import { Colors, Icons } from '../../theme';
-import { useFilterEditor } from './filterEditor';
+import { useEditorTarget, useFilterEditor } from './filterEditor';
+import { listOf } from './filterOverview';
 import {
   confirmSelection,
   initialSelection,
@@ -28,17 +29,24 @@ const BOX_ICONS: Record<SelectAllState, number> = {
 
 /** The editor of a list criterion: every value the event's games have, each with a check box. */
 export function FilterList({ navigation, route }: SelectScreenProps<'FilterList'>) {
-  const { onConfirm, title } = route.params;
+  const { target, save, state } = useEditorTarget(route.params, 'list');
+  const title = target?.section.editorTitle ?? '';
   const insets = useScreenInsets();
-  const [availableList] = useState(() => sortedOptions(route.params.list));
-  const [selectedList, setSelectedList] = useState(() => initialSelection(availableList, route.params.selectedList));
+  const [availableList] = useState(() =>
+    sortedOptions(target ? target.config.options(state())[target.section.options] : []),
+  );
+  const [selectedList, setSelectedList] = useState(() =>
+    initialSelection(availableList, target ? listOf(target.filter, target.section.field) : []),
+  );
   const [searchText, setSearchText] = useState('');
 
   const editor = useFilterEditor(
     () => navigation.goBack(),
     () => {
+      // Nothing to edit (an address of a filter that is not there): leaving stores nothing.
+      if (!target) return { ok: true, save: async () => ({ ok: true }) };
       const selection = confirmSelection(availableList, selectedList);
-      return selection.ok ? { ok: true, save: () => onConfirm(selection.list) } : selection;
+      return selection.ok ? { ok: true, save: () => save({ [target.section.field]: selection.list }) } : selection;
     },
   );
 

@@ -4,7 +4,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Fragment, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageRequireSource } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 import { useScreenInsets } from '../../app/safeArea';
 import { useGoBack } from '../../app/backButton';
 import type { SelectFlowParamList } from '../../app/routes';
@@ -19,10 +19,10 @@ import { StoreActions, type WriteOutcome } from '../../state/StoreActions';
 import { Colors, Icons } from '../../theme';
 import { filtersDiffer, listValueText, rangeValueText, type FilterOptions } from './filterRules';
 
-type RangeField = 'players' | 'playtime';
-type ListField = 'categories' | 'subtypes' | 'mechanics' | 'designers' | 'publishers';
+export type RangeField = 'players' | 'playtime';
+export type ListField = 'categories' | 'subtypes' | 'mechanics' | 'designers' | 'publishers';
 
-const BOUNDS: Record<RangeField, { min: 'minplayers' | 'minplaytime'; max: 'maxplayers' | 'maxplaytime' }> = {
+export const BOUNDS: Record<RangeField, { min: 'minplayers' | 'minplaytime'; max: 'maxplayers' | 'maxplaytime' }> = {
   players: { min: 'minplayers', max: 'maxplayers' },
   playtime: { min: 'minplaytime', max: 'maxplaytime' },
 };
@@ -83,55 +83,47 @@ export function eventGames<C extends CollectionName>(state: StoreState | null, c
   return DataUtil.byIds<DetailedItemsState[C][number]>(games, event.itemIds) as DetailedItemsState[C];
 }
 
-const listOf = (filter: DetailedFilter, field: ListField): string[] =>
+export const listOf = (filter: DetailedFilter, field: ListField): string[] =>
   (filter as unknown as Record<ListField, string[] | undefined>)[field] ?? [];
 
 const NOT_FOUND: WriteOutcome = { ok: false, message: 'This filter is no longer there.' };
 const NOT_SAVED: WriteOutcome = { ok: false, message: 'The filter could not be saved.' };
 
+/**
+ * Stores a change of the selected event's filter of this type, applied to the
+ * record as it is now, not as it was when the editor opened.
+ */
+export async function saveFilterChange(
+  dispatch: AppDispatch,
+  state: StoreState | null,
+  { filterType, collection }: Pick<FilterOverviewConfig, 'filterType' | 'collection'>,
+  change: Partial<Record<string, number | string[]>>,
+): Promise<WriteOutcome> {
+  const current = selectEventFilter(state, filterType, collection);
+  if (!current) return NOT_FOUND;
+  const next = { ...current, ...change } as DetailedFilter;
+  // A board-game filter is saved without a type, which stands for "BoardGameFilter".
+  const type = filterType === 'BoardGameFilter' ? undefined : filterType;
+  try {
+    return await dispatch(StoreActions.updateFilter(next, type));
+  } catch {
+    return NOT_SAVED;
+  }
+}
+
 type Navigation = NativeStackNavigationProp<SelectFlowParamList, 'BoardGameFilter' | 'BoardGameSpielFilter'>;
 
 export function FilterOverview({ navigation, config }: { navigation: Navigation; config: FilterOverviewConfig }) {
   const { filterType, collection } = config;
-  const dispatch = useDispatch<AppDispatch>();
   const store = useStore<StoreState | null>();
   const insets = useScreenInsets();
   const filter = useSelector((state: StoreState | null) => selectEventFilter(state, filterType, collection));
-  // Fixed when the screen is created: the option lists and the filter to compare with on leaving.
-  const [options] = useState(() => config.options(store.getState()));
+  // Fixed when the screen is created: the filter to compare with on leaving.
   const [startingFilter] = useState(filter);
 
-  // The record as it is when the edit is confirmed, not as it was when the editor opened.
-  const update = async (change: Partial<Record<string, number | string[]>>): Promise<WriteOutcome> => {
-    const current = selectEventFilter(store.getState(), filterType, collection);
-    if (!current) return NOT_FOUND;
-    const next = { ...current, ...change } as DetailedFilter;
-    // A board-game filter is saved without a type, which stands for "BoardGameFilter".
-    const type = filterType === 'BoardGameFilter' ? undefined : filterType;
-    try {
-      return await dispatch(StoreActions.updateFilter(next, type));
-    } catch {
-      return NOT_SAVED;
-    }
-  };
-
-  const open = (section: FilterSection, shown: DetailedFilter) => {
-    if (section.kind === 'range') {
-      const { min, max } = BOUNDS[section.field];
-      navigation.navigate('FilterFromTo', {
-        onConfirm: (from, to) => update({ [min]: from, [max]: to }),
-        from: shown[min],
-        to: shown[max],
-        title: section.editorTitle,
-      });
-    } else {
-      navigation.navigate('FilterList', {
-        onConfirm: (list) => update({ [section.field]: list }),
-        title: section.editorTitle,
-        list: options[section.options],
-        selectedList: listOf(shown, section.field),
-      });
-    }
+  // The editors read the filter and save their value themselves: the route names only which.
+  const open = (section: FilterSection) => {
+    navigation.navigate(section.kind === 'range' ? 'FilterFromTo' : 'FilterList', { filterType, field: section.field });
   };
 
   // Every edit was saved when it was confirmed; leaving only reports.
@@ -158,7 +150,7 @@ export function FilterOverview({ navigation, config }: { navigation: Navigation;
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={section.title}
-                onPress={() => open(section, filter)}
+                onPress={() => open(section)}
                 style={({ pressed }) => [styles.row, pressed && styles.pressed]}
               >
                 <Image source={section.icon} style={styles.icon} resizeMode="contain" />

@@ -1,5 +1,6 @@
-import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector, useStore } from 'react-redux';
 import { useGoBack } from '../../app/backButton';
 import type { StatusScreenProps } from '../../app/routes';
@@ -9,13 +10,14 @@ import type { Item, VenueSubdivision } from '../../model/records';
 import type { StoreState } from '../../model/state';
 import { Analytics, ItemCategorizedLocation } from '../../state/Analytics';
 import { DataUtil } from '../../state/DataUtil';
-import { Icons } from '../../theme';
-import { makeEventSelectors } from '../event/eventParts';
+import { Colors, Icons } from '../../theme';
+import { detailedItemOf, makeEventSelectors } from '../event/eventParts';
 import { useErrorDialog } from '../../components/useErrorDialog';
 import { ItemDetailsBody } from './ItemDetailsBody';
 
 export const CANNOT_LOCATE = 'Cannot locate game.\nPlease update maps.';
 export const LOCATION_UNKNOWN = 'Location unknown.';
+export const NO_SUCH_GAME = 'This game is not in this event.';
 
 /**
  * Where the map button leads: to the item's map when one of the venue's hall
@@ -31,20 +33,35 @@ export function mapButtonOutcome(
   return { open: false, message: LOCATION_UNKNOWN };
 }
 
+/** The item of the selected event with that id, its detailed record and its stands, as they are now. */
+function detailsStart(state: StoreState | null, selectors: ReturnType<typeof makeEventSelectors>, id: number) {
+  const item = DataUtil.byId(selectors.items(state), id);
+  return {
+    item,
+    detailedItem: detailedItemOf(state, item),
+    itemLocations: state && item ? DataUtil.locationsForItem(state.itemLocations, item) : [],
+  };
+}
+
+/** An address that names no game of the event: the header to go back, and why there is nothing else. */
+function NoSuchGame({ header }: { header: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      {header}
+      <Text style={styles.missing}>{NO_SUCH_GAME}</Text>
+    </View>
+  );
+}
+
 /** An item of the status list with all its information, its status, tags and note, and the way to its map. */
 export function Details({ navigation, route }: StatusScreenProps<'Details'>) {
   const store = useStore<StoreState | null>();
-  // The records and the stands as they were when the screen was opened.
-  const [{ item, detailedItem, itemLocations }] = useState(() => {
-    const state = store.getState();
-    const { item: opened, detailedItem: detailed } = route.params;
-    return {
-      item: opened,
-      detailedItem: detailed,
-      itemLocations: state ? DataUtil.locationsForItem(state.itemLocations, opened) : [],
-    };
-  });
   const [selectors] = useState(makeEventSelectors);
+  // The records and the stands as they were when the screen was opened.
+  const [{ item, detailedItem, itemLocations }] = useState(() =>
+    detailsStart(store.getState(), selectors, route.params.id),
+  );
   const userEvent = useSelector(selectors.userEvent);
   const tags = useSelector(selectors.tags);
   const notes = useSelector(selectors.notes);
@@ -54,6 +71,7 @@ export function Details({ navigation, route }: StatusScreenProps<'Details'>) {
   const back = useGoBack(navigation);
 
   const openMap = useCallback(() => {
+    if (!item) return;
     const outcome = mapButtonOutcome(subdivisions, item);
     if (!outcome.open) {
       showError(outcome.message);
@@ -76,6 +94,7 @@ export function Details({ navigation, route }: StatusScreenProps<'Details'>) {
   );
   const header = useMemo(() => <Header showBack backPressed={back} rightSide={rightSide} />, [back, rightSide]);
 
+  if (!item) return <NoSuchGame header={header} />;
   return (
     <>
       <ItemDetailsBody
@@ -99,6 +118,8 @@ export function Details({ navigation, route }: StatusScreenProps<'Details'>) {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.header },
+  missing: { flex: 1, padding: 20, fontSize: 16, textAlign: 'center', backgroundColor: Colors.pageBackground },
   mapButton: { width: 40, height: 40 },
   mapIcon: { width: 30, height: 30 },
 });

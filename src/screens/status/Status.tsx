@@ -3,7 +3,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { StatusScreenProps } from '../../app/routes';
+import type { StatusParams, StatusScreenProps } from '../../app/routes';
 import { HorizontalLine } from '../../components/HorizontalLine';
 import { itemTypeViews } from '../../components/itemTypeViews';
 import { ShareButton } from '../../components/ShareButton';
@@ -21,6 +21,7 @@ import { StatusChoicesHeader } from './StatusChoicesHeader';
 import {
   ANY_TAG,
   choose,
+  FIRST_CHOICES,
   startList,
   storeChanged,
   type StatusChoices,
@@ -91,15 +92,33 @@ function shareShown(
   return shareList({ title, rows, items, itemLocations: state.itemLocations, halls: hallsOf(state, event) }, format);
 }
 
+/** The choices the route keeps; the first ones where it keeps none. */
+function keptChoices(params: StatusParams | undefined): StatusChoices {
+  return {
+    itemStatus: params?.status ?? FIRST_CHOICES.itemStatus,
+    activeTag: params?.tag ?? FIRST_CHOICES.activeTag,
+    searchText: params?.search ?? FIRST_CHOICES.searchText,
+  };
+}
+
+/** The choices as the route keeps them: only those that are not the first ones. */
+function choiceParams({ itemStatus, activeTag, searchText }: StatusChoices): StatusParams {
+  return {
+    status: itemStatus === ItemStatus.ALL ? undefined : itemStatus,
+    tag: activeTag === ANY_TAG ? undefined : activeTag,
+    search: searchText === '' ? undefined : searchText,
+  };
+}
+
 /** The event's items by status, tag and search text, sorted by name; a row opens the item's details. */
-export function Status({ navigation }: StatusScreenProps<'Status'>) {
+export function Status({ navigation, route }: StatusScreenProps<'Status'>) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const store = useStore<StoreState | null>();
   const [selectors] = useState(makeStatusSelectors);
   const inputs = useSelector(selectors.inputs);
   const itemsById = useSelector(selectors.itemsById);
-  const [kept, setList] = useState(() => startList(inputs));
+  const [kept, setList] = useState(() => startList(inputs, keptChoices(route.params)));
   // Another user event record than the list was worked out from: work it out again, now.
   const list = storeChanged(kept, inputs);
   if (list !== kept) setList(list);
@@ -110,6 +129,8 @@ export function Status({ navigation }: StatusScreenProps<'Status'>) {
     if (next === list) return;
     listView.current?.scrollToOffset({ offset: 0, animated: false });
     setList(next);
+    // Kept with the route, so that a reload in the browser finds them again.
+    navigation.setParams(choiceParams(next));
   };
 
   const tags = inputs?.tags;
@@ -119,7 +140,7 @@ export function Status({ navigation }: StatusScreenProps<'Status'>) {
     (detailedItem: DetailedItem) => {
       const item = itemsById.get(detailedItem.id);
       if (!item) return;
-      navigation.navigate('Details', { detailedItem, item });
+      navigation.navigate('Details', { id: item.id });
       Analytics.itemDetailsClicked(detailedItem.id);
     },
     [itemsById, navigation],

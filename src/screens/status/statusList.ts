@@ -66,9 +66,12 @@ function worked(choices: StatusChoices, inputs: StatusInputs | undefined): Statu
   return { itemStatus, activeTag, searchText, listData, basis: userEvent };
 }
 
-/** All statuses, any tag, no search. */
-export function startList(inputs: StatusInputs | undefined): StatusList {
-  return worked({ itemStatus: ItemStatus.ALL, activeTag: ANY_TAG, searchText: '' }, inputs);
+export const FIRST_CHOICES: StatusChoices = { itemStatus: ItemStatus.ALL, activeTag: ANY_TAG, searchText: '' };
+
+/** All statuses, any tag, no search; or the choices kept from before, a tag no longer there as any tag. */
+export function startList(inputs: StatusInputs | undefined, choices: StatusChoices = FIRST_CHOICES): StatusList {
+  const tagKept = choices.activeTag === ANY_TAG || !inputs || inputs.tags.some((tag) => tag.id === choices.activeTag);
+  return worked({ ...choices, activeTag: tagKept ? choices.activeTag : ANY_TAG }, inputs);
 }
 
 /**

@@ -43,7 +43,12 @@ export function Note({ navigation, route }: SharedScreenProps<'Note', NoteParams
   const store = useStore<StoreState | null>();
   const insets = useSafeAreaInsets();
   const [{ detailedItem, currentNote, currentNoteText }] = useState(() => noteScreenStart(store.getState(), itemId));
-  const [newNoteText, setNewNoteText] = useState(currentNoteText);
+  // A draft kept with the route outlives a reload in the browser; it goes when the note is saved or left.
+  const [newNoteText, setText] = useState(route.params.draft ?? currentNoteText);
+  const setNewNoteText = (text: string) => {
+    setText(text);
+    navigation.setParams({ draft: text === currentNoteText ? undefined : text });
+  };
   const { showError, dialog } = useErrorDialog();
   // One save at a time: a second press while one is under way does nothing.
   const leaving = useRef(false);

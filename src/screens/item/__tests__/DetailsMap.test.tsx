@@ -2,7 +2,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ItemStatus } from '../../../model/ItemStatus';
 import { StoreActions } from '../../../state/StoreActions';
 import { MapComponent, type MapComponentProps } from '../../map/zoom/MapComponent';
-import { GAMES, HALL_FILE, openStatusFair, settle, type GameKey, type StatusFair } from '../../../testing/statusFair';
+import {
+  GAMES,
+  HALL_FILE,
+  openStatusFair,
+  settle,
+  type FairGame,
+  type GameKey,
+  type StatusFair,
+} from '../../../testing/statusFair';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -11,9 +19,10 @@ afterEach(() => {
 });
 
 /** The status list, the game's details, then its map button. */
-async function openItemMap(key: GameKey): Promise<StatusFair> {
-  const fair = await openStatusFair();
-  fireEvent.press(within(screen.getByTestId('status-list')).getByText(GAMES[key].name));
+async function openItemMap(key: GameKey | FairGame): Promise<StatusFair> {
+  const game = typeof key === 'string' ? GAMES[key] : key;
+  const fair = await openStatusFair({ moreGames: typeof key === 'string' ? [] : [key] });
+  fireEvent.press(within(screen.getByTestId('status-list')).getByText(game.name));
   await settle();
   fireEvent.press(screen.getByRole('button', { name: 'Map' }));
   await settle();
@@ -44,19 +53,54 @@ test('a game with one stand: its hall, its downloaded map centred on the stand, 
   expect(seenShown()).toBe(false);
 });
 
-test('a game with two stands: no centre, "Multiple" at first, the tapped stand after a tap', async () => {
-  await openItemMap('abacus');
-  const { centerX, centerY, markerData } = map();
-  expect([centerX, centerY]).toEqual([undefined, undefined]);
-  // Every stand of the game in the venue, in the stands' stored order, on the first hall that holds one.
-  expect(markerData.map((marker) => [marker.id, marker.status])).toEqual([
-    [100, ItemStatus.INTERESTED],
-    [102, ItemStatus.INTERESTED],
-  ]);
-  expect(panel().getByText('location: Multiple')).toBeOnTheScreen();
-  act(() => map().markerClicked(102));
-  await settle();
-  expect(panel().getByText('location: 2-C5')).toBeOnTheScreen();
+// Stands 101 and 100 in Hall 1, listed in that order, and 102 in Hall 2.
+const WANDERER = { id: 7, name: 'Wanderer', spiel: false, locationIds: [101, 100, 102] };
+
+describe('the halls of a game', () => {
+  const ids = () => map().markerData.map((marker) => marker.id);
+
+  test('a game in two halls opens on the first with only its stand there, centred, and switches to the other', async () => {
+    const fair = await openItemMap('abacus');
+    expect(ids()).toEqual([100]);
+    expect([map().centerX, map().centerY]).toEqual([300, 200]);
+    expect(panel().getByText('location: 1-A10')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Hall 1' }));
+    await settle();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Hall 2' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Hall 2' })).toBeOnTheScreen();
+    expect(ids()).toEqual([102]);
+    expect(panel().getByText('location: 2-C5')).toBeOnTheScreen();
+    // The hall chosen is kept with the route, for an address to open it again.
+    expect(fair.navigation.getCurrentRoute()?.params).toEqual({ id: 2, hall: 11 });
+  });
+
+  test('a game with two stands in one hall: both flags in the first view, "Multiple" until one is tapped', async () => {
+    await openItemMap(WANDERER);
+    // In the stands' stored order, as everywhere on this screen.
+    expect(ids()).toEqual([100, 101]);
+    expect(map()).toMatchObject({ centerX: undefined, centerY: undefined });
+    expect(map().fitPoints).toEqual([
+      { x: 300, y: 200 },
+      { x: 800, y: 600 },
+    ]);
+    expect(panel().getByText('location: Multiple')).toBeOnTheScreen();
+    act(() => map().markerClicked(101));
+    await settle();
+    expect(panel().getByText('location: 1-B20')).toBeOnTheScreen();
+  });
+
+  test.each([
+    { hall: 11, shown: 'Hall 2', markers: [102] },
+    // A hall that holds none of the game's stands: the first that does.
+    { hall: 12, shown: 'Hall 1', markers: [100] },
+  ])('a route naming hall $hall opens $shown', async ({ hall, shown, markers }) => {
+    const fair = await openStatusFair();
+    act(() => fair.navigation.navigate('DetailsMap', { id: 2, hall }));
+    await settle();
+    expect(screen.getByRole('button', { name: shown })).toBeOnTheScreen();
+    expect(ids()).toEqual(markers);
+  });
 });
 
 test('Seen in the panel is stored, not reported, and the flag takes its colour', async () => {

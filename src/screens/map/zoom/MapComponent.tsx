@@ -54,6 +54,8 @@ export type MapComponentProps = {
   /** A map pixel to centre on at the first layout; a missing or zero coordinate is ignored. */
   centerX?: number;
   centerY?: number;
+  /** Map pixels that the first layout shows together, with their markers; used when there are two or more. */
+  fitPoints?: readonly Point[];
   /** Size and background of the map rectangle. */
   style?: StyleProp<ViewStyle>;
 };
@@ -69,7 +71,7 @@ const AnimatedImage = Animated.createAnimatedComponent(Image);
  */
 export function MapComponent(props: MapComponentProps) {
   const { source, imageWidth, imageHeight, markerData, markerWidth, markerHeight, style } = props;
-  const [initialView] = useState(() => initialViewState(props.centerX, props.centerY));
+  const [initialView] = useState(() => initialViewState(props.centerX, props.centerY, props.fitPoints));
   const view = useSharedValue<MapViewState>(initialView);
   // Until the first layout there is no zoom, and nothing of the map is drawn.
   const [laidOut, setLaidOut] = useState(false);

@@ -66,7 +66,12 @@ export function hasCenter(centerX: number | undefined, centerY: number | undefin
   return !!centerX && !!centerY;
 }
 
-export function initialViewState(centerX?: number, centerY?: number): MapViewState {
+/** Points that the first layout fits in view, when there are at least two. */
+export function hasFit(points: readonly Point[] | undefined): boolean {
+  return !!points && points.length > 1;
+}
+
+export function initialViewState(centerX?: number, centerY?: number, fitPoints?: readonly Point[]): MapViewState {
   return {
     left: 0,
     top: 0,
@@ -77,7 +82,7 @@ export function initialViewState(centerX?: number, centerY?: number): MapViewSta
     initialTopWithoutZoom: 0,
     initialLeft: 0,
     initialTop: 0,
-    centerPending: hasCenter(centerX, centerY),
+    centerPending: hasFit(fitPoints) || hasCenter(centerX, centerY),
   };
 }
 
@@ -87,19 +92,60 @@ export function placementOf(state: MapViewState): MapPlacement | undefined {
   return state.zoom === undefined ? undefined : { zoom: state.zoom, left: state.left, top: state.top };
 }
 
-/** `_onLayout`: a new size sets the fit zoom, and the pending centre once; the same size changes nothing. */
-export function onLayout(
-  state: MapViewState,
+/** What the first layout places: a centre, or points to fit with room for their markers. */
+export type LayoutTarget = ImageSize & {
+  centerX?: number;
+  centerY?: number;
+  fitPoints?: readonly Point[];
+  markerWidth?: number;
+  markerHeight?: number;
+};
+
+/**
+ * The view that shows every one of `points` with its marker (drawn above the
+ * point): no closer than the fit zoom, further out where they need it, their
+ * bounding box in the middle of the rectangle.
+ */
+export function fitPointsView(
   width: number,
   height: number,
-  image: ImageSize & { centerX?: number; centerY?: number },
-): MapViewState {
+  image: LayoutTarget,
+  points: readonly Point[],
+): MapPlacement {
+  const xs = points.map((p) => p.x);
+  const ys = points.map((p) => p.y);
+  const [minX, maxX, minY, maxY] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
+  const marginX = image.markerWidth ?? 0;
+  const marginY = image.markerHeight ?? 0;
+  const room = (length: number, margin: number, span: number) =>
+    span > 0 ? Math.max(length - 2 * margin, 1) / span : Infinity;
+  const zoom = Math.max(
+    Math.min(fitZoom(width, height, image), room(width, marginX, maxX - minX), room(height, marginY, maxY - minY)),
+    MIN_ZOOM,
+  );
+  return {
+    zoom,
+    left: width / 2 - ((minX + maxX) / 2) * zoom,
+    // The markers stand above their points: the box with them is centred.
+    top: height / 2 - ((minY + maxY) / 2) * zoom + marginY / 2,
+  };
+}
+
+/**
+ * `_onLayout`: a new size sets the fit zoom, and the pending centre or fit
+ * once; the same size changes nothing, and neither does a size of nothing (a
+ * hidden screen's map, which keeps its place for when it shows again).
+ */
+export function onLayout(state: MapViewState, width: number, height: number, image: LayoutTarget): MapViewState {
   if (width === state.width && height === state.height) return state;
+  if (!(width > 0 && height > 0)) return state;
   const zoom = fitZoom(width, height, image);
   const next: MapViewState = { ...state, width, height, zoom };
   if (state.centerPending) {
     next.centerPending = false;
-    if (hasCenter(image.centerX, image.centerY)) {
+    if (hasFit(image.fitPoints)) {
+      Object.assign(next, fitPointsView(width, height, image, image.fitPoints!));
+    } else if (hasCenter(image.centerX, image.centerY)) {
       next.left = width / 2 - image.centerX! * zoom;
       next.top = height / 2 - image.centerY! * zoom;
     }

@@ -166,12 +166,12 @@ test('a tag given or taken, or a note, leaves the list as it was; another user e
 test('a row opens the game’s details; a decision there is gone from the chosen status on the way back', async () => {
   const fair = await openStatusFair();
   await choose('status', 'Interested');
+  // The choice (Interested) is kept with the route, for a reload to find it.
+  expect(fair.navigation.getCurrentRoute()?.params).toEqual({ status: 1 });
   fireEvent.press(within(screen.getByTestId('status-list')).getByText('abacus'));
   await settle();
-  expect(fair.navigation.getCurrentRoute()).toMatchObject({
-    name: 'Details',
-    params: { item: { id: 2, itemType: 'BoardGame' }, detailedItem: { id: 2, name: 'abacus' } },
-  });
+  // By id: the address of the details opens them again.
+  expect(fair.navigation.getCurrentRoute()).toEqual(expect.objectContaining({ name: 'Details', params: { id: 2 } }));
   expect(fair.reported('ItemDetailsClicked')).toEqual([{ itemId: 2 }]);
   fireEvent.press(screen.getByRole('button', { name: 'Must See' }));
   await settle();
