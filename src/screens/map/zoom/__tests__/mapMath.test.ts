@@ -90,6 +90,53 @@ describe('layout', () => {
   });
 });
 
+describe('a hidden map and points to fit', () => {
+  test('a layout of no size (a screen hidden behind another) keeps the view for when it shows again', () => {
+    const panned = run(laidOut(WIDE), WIDE, [[{ x: 0, y: 0 }], [{ x: -130, y: 40 }], 'lift']);
+    expect(onLayout(panned, 0, 0, WIDE)).toBe(panned);
+    expect(onLayout(onLayout(panned, 0, 0, WIDE), 400, 600, WIDE)).toBe(panned);
+  });
+
+  test.each([
+    // Far apart: zoomed out until both, with their markers, fit.
+    {
+      points: [
+        { x: 100, y: 500 },
+        { x: 1900, y: 500 },
+      ],
+      zoom: (400 - 60) / 1800,
+    },
+    // Close together: no closer than the whole map's fit zoom.
+    {
+      points: [
+        { x: 1500, y: 400 },
+        { x: 1600, y: 450 },
+      ],
+      zoom: 0.6,
+    },
+  ])('points $points: zoom $zoom, their box in the middle', ({ points, zoom }) => {
+    const state = onLayout(initialViewState(undefined, undefined, points), 400, 600, {
+      ...WIDE,
+      fitPoints: points,
+      markerWidth: 30,
+      markerHeight: 40,
+    });
+    const placement = placementOf(state)!;
+    expect(placement.zoom).toBeCloseTo(zoom, 12);
+    const screen = points.map((p) => ({
+      x: p.x * placement.zoom + placement.left,
+      y: p.y * placement.zoom + placement.top,
+    }));
+    for (const p of screen) {
+      expect(p.x).toBeGreaterThanOrEqual(30);
+      expect(p.x).toBeLessThanOrEqual(370);
+      expect(p.y).toBeGreaterThanOrEqual(40);
+      expect(p.y).toBeLessThanOrEqual(600);
+    }
+    expect(state.centerPending).toBe(false);
+  });
+});
+
 describe('pinch', () => {
   test('twice the finger distance from 0.6 gives 1.2, with the map point under the centre kept there', () => {
     // Panned first, so that the centred position is not the trivial one.
