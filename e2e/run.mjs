@@ -19,6 +19,7 @@ import { journeys as fileContractJourneys } from './filesContract.mjs';
 import { journeys as firefoxJourneys } from './firefoxJourney.mjs';
 import { packChecks } from './packChecks.mjs';
 import { journeys as countJourneys } from './counts.mjs';
+import { journeys as accessibilityJourneys } from './accessibility.mjs';
 import { journeys as appJourneys } from './journeys.mjs';
 import { journeys as historyJourneys } from './historyJourneys.mjs';
 import { journeys as mapJourneys } from './mapJourney.mjs';
@@ -29,6 +30,7 @@ import { journeys as reviewJourneys } from './reviewJourney.mjs';
 import { journeys as screenFixJourneys } from './screenFixes.mjs';
 import { journeys as storageJourneys } from './storageChecks.mjs';
 import { journeys as tabsJourneys } from './tabsJourneys.mjs';
+import { journeys as undoJourneys } from './undo.mjs';
 import { journeys as walkJourneys } from './walkJourney.mjs';
 import { journeys as webAppJourneys } from './webAppJourneys.mjs';
 
@@ -56,9 +58,11 @@ const journeys = [
   ...historyJourneys,
   ...mapJourneys,
   ...walkJourneys,
+  ...countJourneys,
+  ...undoJourneys,
   ...placeJourneys,
   ...screenFixJourneys,
-  ...countJourneys,
+  ...accessibilityJourneys,
   ...newsAndOfflineJourneys,
   ...firefoxJourneys,
 ].filter((j) => !process.env.E2E_ONLY || j.name.includes(process.env.E2E_ONLY));

@@ -61,7 +61,7 @@ describe('the tab bar', () => {
   test('has the five tabs in order, icons only', async () => {
     await openHome();
     const tabs = screen.getAllByRole('tab');
-    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['News', 'Map', 'Select', 'Status', 'EventStatus']);
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['News', 'Map', 'Select', 'Status', 'Events']);
     for (const tab of tabs) expect(tab).not.toHaveTextContent(/./);
   });
 

@@ -18,6 +18,15 @@ export const TAB_BAR_HEIGHT = 50;
 
 const Tab = createMaterialTopTabNavigator<HomeTabParamList>();
 
+/** What a screen reader calls each tab: the bar shows icons only. */
+const TAB_NAMES: Record<keyof HomeTabParamList, string> = {
+  News: 'News',
+  Map: 'Map',
+  Select: 'Select',
+  Status: 'Status',
+  EventStatus: 'Events',
+};
+
 /**
  * The tab bar over the bottom safe area (the system's navigation buttons or
  * the home indicator): its colour runs down to the edge, its icons and their
@@ -54,7 +63,7 @@ export function HomeTabs() {
           tabBarShowLabel: false,
           tabBarShowIcon: true,
           tabBarIcon: ({ color }) => <TabIcon tab={route.name} color={color} />,
-          tabBarAccessibilityLabel: route.name,
+          tabBarAccessibilityLabel: TAB_NAMES[route.name],
           tabBarButtonTestID: `tab-${route.name}`,
           tabBarStyle: { height: TAB_BAR_HEIGHT, backgroundColor: Colors.inactiveTabbarBackground },
           tabBarItemStyle: { height: TAB_BAR_HEIGHT, minHeight: TAB_BAR_HEIGHT, padding: 0 },
