@@ -81,7 +81,9 @@ export function FilterList({ navigation, route }: SelectScreenProps<'FilterList'
           style={styles.search}
           value={searchText}
           onChangeText={setSearchText}
+          accessibilityLabel={`Search ${title}`}
           placeholder="search"
+          placeholderTextColor={Colors.placeholderText}
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="search"

@@ -6,6 +6,7 @@ import { useGoBack } from '../../app/backButton';
 import type { StatusScreenProps } from '../../app/routes';
 import { Header } from '../../components/Header';
 import { IconButton } from '../../components/IconButton';
+import { slopAround } from '../../components/TouchArea';
 import type { Item, VenueSubdivision } from '../../model/records';
 import type { StoreState } from '../../model/state';
 import { Analytics, ItemCategorizedLocation } from '../../state/Analytics';
@@ -88,6 +89,7 @@ export function Details({ navigation, route }: StatusScreenProps<'Details'>) {
         backgroundStyle={styles.mapButton}
         onPress={openMap}
         accessibilityLabel="Map"
+        hitSlop={MAP_REACH}
       />
     ),
     [openMap],
@@ -116,6 +118,8 @@ export function Details({ navigation, route }: StatusScreenProps<'Details'>) {
     </>
   );
 }
+
+const MAP_REACH = slopAround(40, 40);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.header },

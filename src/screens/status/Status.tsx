@@ -170,6 +170,7 @@ export function Status({ navigation, route }: StatusScreenProps<'Status'>) {
             style={[styles.search, { width: width - 30 - SHARE_WIDTH }]}
             value={list.searchText}
             onChangeText={(searchText) => change({ searchText })}
+            accessibilityLabel="Search games"
             placeholder="search"
             placeholderTextColor={Colors.dataSourceText}
             returnKeyType="search"
