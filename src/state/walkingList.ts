@@ -4,6 +4,7 @@ import type { DetailedItem, Item, VenueSubdivision } from '../model/records';
 import type { StoreState } from '../model/state';
 import { DataUtil } from './DataUtil';
 import { ItemStatus } from '../model/ItemStatus';
+import { friendsMustSeeUndecided } from './friends';
 
 export type WalkingStatus = ItemStatus.MUSTSEE | ItemStatus.INTERESTED;
 
@@ -17,6 +18,8 @@ export interface WalkingRow {
   status: WalkingStatus;
   /** The texts of the game's tags, in tag order. */
   tags: string[];
+  /** A friend's Must See game the user has not decided on, listed at the friends' wish: `status` is theirs. */
+  theirs?: true;
 }
 
 export interface WalkingGroup {
@@ -64,12 +67,11 @@ export function compareNatural(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-const rank = (status: WalkingStatus) => STATUSES.indexOf(status);
+// At one stand the user's own games come first, a friend's after them.
+const rank = (row: WalkingRow) => (row.theirs ? STATUSES.length : STATUSES.indexOf(row.status));
 
 function compareGames(a: WalkingRow, b: WalkingRow): number {
-  return (
-    rank(a.status) - rank(b.status) || compareNatural(a.detailedItem.name, b.detailedItem.name) || a.item.id - b.item.id
-  );
+  return rank(a) - rank(b) || compareNatural(a.detailedItem.name, b.detailedItem.name) || a.item.id - b.item.id;
 }
 
 const compareRows = (a: WalkingRow, b: WalkingRow) =>
@@ -88,7 +90,7 @@ type Parts = Pick<
   | 'tags'
 >;
 
-function build(state: Parts): WalkingGroup[] {
+function build(state: Parts, theirs: readonly number[] = []): WalkingGroup[] {
   const event = DataUtil.byId(state.events, state.selectedEventId);
   const userEvent = event && DataUtil.byId(state.userEvents, event.id);
   if (!event || !userEvent) return [];
@@ -108,12 +110,28 @@ function build(state: Parts): WalkingGroup[] {
   const byHall: WalkingRow[][] = halls.map(() => []);
   const standless: WalkingRow[] = [];
   const listed = new Set<number>();
-  for (const status of STATUSES) {
-    for (const detailedItem of DataUtil.itemsByStatus(userEvent, detailedItems, status) ?? []) {
+  const theirsSet = new Set(theirs);
+  const lists = STATUSES.map((status) => ({
+    status,
+    games: DataUtil.itemsByStatus(userEvent, detailedItems, status),
+    ofFriends: false,
+  }));
+  if (theirsSet.size) {
+    const games = detailedItems.filter((game) => theirsSet.has(game.id));
+    lists.push({ status: ItemStatus.MUSTSEE, games, ofFriends: true });
+  }
+  for (const { status, games, ofFriends } of lists) {
+    for (const detailedItem of games ?? []) {
       const item = items.get(detailedItem.id);
       if (!item || listed.has(item.id)) continue;
       listed.add(item.id);
-      const row = { item, detailedItem, status, tags: DataUtil.itemTags(item.id, tags) };
+      const row: Omit<WalkingRow, 'key' | 'stand'> = {
+        item,
+        detailedItem,
+        status,
+        tags: DataUtil.itemTags(item.id, tags),
+      };
+      if (ofFriends) row.theirs = true;
       // Several location records may carry one label: in one hall they are one stand.
       const stands = new Set<string>();
       for (const location of DataUtil.locationsForItem(venueLocations, item)) {
@@ -152,10 +170,11 @@ export function walkingList(state: StoreState | null): WalkingGroup[] {
   return state ? build(state) : NONE;
 }
 
-/** `walkingList`, worked out again only when one of the records it is made of changes. */
-export function makeWalkingListSelector() {
-  type State = StoreState | null;
-  return createSelector(
+type State = StoreState | null;
+
+/** The records the list is made of, picked one by one so that a change elsewhere in the store leaves the list as it is. */
+const makePartsSelector = () =>
+  createSelector(
     [
       (state: State) => state?.events,
       (state: State) => state?.selectedEventId,
@@ -170,8 +189,8 @@ export function makeWalkingListSelector() {
     (events, selectedEventId, userEvents, venues, venueSubdivisions, itemLocations, items, detailedItems, tags) =>
       // All of them come from one state: one is there when all are.
       events === undefined
-        ? NONE
-        : build({
+        ? undefined
+        : ({
             events,
             selectedEventId,
             userEvents,
@@ -183,4 +202,25 @@ export function makeWalkingListSelector() {
             tags,
           } as Parts),
   );
+
+/** `walkingList`, worked out again only when one of the records it is made of changes. */
+export function makeWalkingListSelector() {
+  return createSelector([makePartsSelector()], (parts) => (parts ? build(parts) : NONE));
+}
+
+/**
+ * `walkingList` with the friends' Must See games the user has not decided on
+ * (`friendsMustSeeUndecided`) added at their stands, each row marked as theirs
+ * and placed after the user's own at the same stand.
+ */
+export function makeWalkingListWithFriendsSelector() {
+  const theirs = createSelector(
+    [
+      (state: State) => state?.friends,
+      (state: State) => state && DataUtil.byId(state.userEvents, state.selectedEventId),
+    ],
+    (friends, userEvent): readonly number[] =>
+      friends && userEvent ? friendsMustSeeUndecided(friends, userEvent) : [],
+  );
+  return createSelector([makePartsSelector(), theirs], (parts, ids) => (parts ? build(parts, ids) : NONE));
 }
