@@ -1,6 +1,7 @@
 // Every flow is a stack without navigator-drawn headers: each screen draws its own.
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { About } from '../screens/event/About';
+import { AddFriend } from '../screens/friends/AddFriend';
 import { AddEditTag } from '../screens/tags/AddEditTag';
 import { BoardGameFilter } from '../screens/filter/BoardGameFilter';
 import { BoardGameSpielFilter } from '../screens/filter/BoardGameSpielFilter';
@@ -11,9 +12,11 @@ import { EventDetails } from '../screens/event/EventDetails';
 import { EventList } from '../screens/event/EventList';
 import { FilterFromTo } from '../screens/filter/FilterFromTo';
 import { FilterList } from '../screens/filter/FilterList';
+import { Friends } from '../screens/friends/Friends';
 import { ItemList } from '../screens/map/ItemList';
 import { MapDetails } from '../screens/item/MapDetails';
 import { MapPage } from '../screens/map/MapPage';
+import { MyPicksCode } from '../screens/friends/MyPicksCode';
 import { News } from '../screens/event/News';
 import { Note } from '../screens/tags/Note';
 import { Select } from '../screens/review/Select';
@@ -100,6 +103,9 @@ export function EventStatusFlow() {
       <EventStatusStack.Screen name="Event" component={Event} />
       <EventStatusStack.Screen name="EventDetails" component={EventDetails} />
       <EventStatusStack.Screen name="About" component={About} />
+      <EventStatusStack.Screen name="Friends" component={Friends} />
+      <EventStatusStack.Screen name="AddFriend" component={AddFriend} />
+      <EventStatusStack.Screen name="MyPicksCode" component={MyPicksCode} />
     </EventStatusStack.Navigator>
   );
 }

@@ -77,6 +77,9 @@ export type EventStatusFlowParamList = {
   Event: undefined;
   EventDetails: EventDetailsParams;
   About: undefined;
+  Friends: undefined;
+  AddFriend: undefined;
+  MyPicksCode: undefined;
 };
 
 export type EventFlowParamList = {

@@ -287,6 +287,18 @@ export interface StoreReview {
   ask(): Promise<void>;
 }
 
+/** The camera's reading of a QR code, where the device has one the app can use. */
+export interface CodeScanner {
+  /** Whether a scan can be offered at all; when not, the code is typed or pasted. */
+  available(): Promise<boolean>;
+  /**
+   * Shows the camera until it reads a QR code, and gives its text; null when
+   * the visitor closed it first (where the platform tells: a scan closed
+   * unseen may never settle). Fails when the camera cannot be used.
+   */
+  scanQr(): Promise<string | null>;
+}
+
 export interface Platform {
   sql: SqlDriver;
   files: Files;
@@ -303,4 +315,5 @@ export interface Platform {
   storeReview: StoreReview;
   userFiles: UserFiles;
   sharing: Sharing;
+  codeScanner: CodeScanner;
 }

@@ -1,4 +1,5 @@
 import { installPlatform } from '../index';
+import { nativeCodeScanner } from './codeScanner';
 import { consoleErrorLog } from '../consoleErrorLog';
 import { systemClock } from '../systemClock';
 import { fetchHttp } from '../fetchHttp';
@@ -33,5 +34,6 @@ export function installNativePlatform(): void {
     storeReview: nativeStoreReview,
     userFiles: nativeUserFiles,
     sharing: nativeSharing,
+    codeScanner: nativeCodeScanner,
   });
 }

@@ -2,6 +2,7 @@ import { installPlatform } from '../index';
 import type {
   AnalyticsService,
   Clock,
+  CodeScanner,
   ErrorLog,
   Foreground,
   ImageSize,
@@ -23,6 +24,7 @@ import { fixedNetwork, recordingLinks } from '../recordingServices';
 import { manualForeground } from '../manualForeground';
 import { recordingPush } from '../recordingPush';
 import { recordingStoreReview } from '../recordingStoreReview';
+import { recordingCodeScanner } from '../recordingCodeScanner';
 import { recordingSharing } from '../recordingSharing';
 import { recordingUserFiles } from '../recordingUserFiles';
 import { nodeFiles } from './files';
@@ -44,6 +46,7 @@ export interface NodePlatformOptions {
   storeReview?: StoreReview;
   userFiles?: UserFiles;
   sharing?: Sharing;
+  codeScanner?: CodeScanner;
 }
 
 /** Installs the Node adapters (tests, the command-line tool, benchmarks). */
@@ -64,6 +67,7 @@ export function installNodePlatform(options: NodePlatformOptions): Platform {
     storeReview: options.storeReview ?? recordingStoreReview(),
     userFiles: options.userFiles ?? recordingUserFiles(),
     sharing: options.sharing ?? recordingSharing(),
+    codeScanner: options.codeScanner ?? recordingCodeScanner(),
   };
   installPlatform(services);
   return services;

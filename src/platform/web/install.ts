@@ -1,4 +1,5 @@
 import { installPlatform } from '../index';
+import { webCodeScanner } from './codeScanner';
 import { consoleErrorLog } from '../consoleErrorLog';
 import { systemClock } from '../systemClock';
 import { mathRandomUuid } from '../uuid';
@@ -34,5 +35,6 @@ export function installWebPlatform(): void {
     storeReview: recordingStoreReview(false),
     userFiles: webUserFiles,
     sharing: webSharing,
+    codeScanner: webCodeScanner,
   });
 }

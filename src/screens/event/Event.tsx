@@ -10,6 +10,7 @@ import { Header } from '../../components/Header';
 import { HorizontalLine } from '../../components/HorizontalLine';
 import { IconButton } from '../../components/IconButton';
 import { Layout } from '../../components/Layout';
+import { TextButton } from '../../components/TextButton';
 import { useErrorDialog } from '../../components/useErrorDialog';
 import type { Event as EventRecord, UserEvent, Venue } from '../../model/records';
 import { DataUtil } from '../../state/DataUtil';
@@ -71,6 +72,7 @@ export function Event({ navigation }: EventStatusScreenProps<'Event'>) {
   );
 
   const sections = eventStatusSections(events, venues, userEvents, selectedEventId);
+  const hasSelected = DataUtil.byId(userEvents, selectedEventId) !== undefined;
   const aboutButton = () => (
     <IconButton
       source={Icons.infoIcon}
@@ -91,6 +93,7 @@ export function Event({ navigation }: EventStatusScreenProps<'Event'>) {
         stickySectionHeadersEnabled
         renderSectionHeader={({ section }) => <EventSectionHeader title={section.title} />}
         ItemSeparatorComponent={HorizontalLine}
+        ListFooterComponent={hasSelected ? <FriendsEntry onPress={() => navigation.navigate('Friends')} /> : null}
         renderItem={({ item }) => (
           <EventStatusListItem
             event={item.event}
@@ -105,9 +108,25 @@ export function Event({ navigation }: EventStatusScreenProps<'Event'>) {
   );
 }
 
+/** Below the events, so that it moves none of them: the selected event's friends' picks. */
+function FriendsEntry({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={styles.friends}>
+      <TextButton
+        title="Friends' picks"
+        onPress={onPress}
+        touchableStyle={styles.friendsButton}
+        testID="event-friends"
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.header },
   list: { flex: 1, backgroundColor: Colors.listBackground },
   infoArea: { width: Layout.headerSideContainer, height: Layout.headerHeight },
   infoIcon: { width: 25, height: 25 },
+  friends: { padding: 16 },
+  friendsButton: { borderRadius: 4 },
 });
