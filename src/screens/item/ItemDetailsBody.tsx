@@ -18,6 +18,7 @@ import type { AppDispatch } from '../../state/store';
 import { StoreActions, type WriteOutcome } from '../../state/StoreActions';
 import { Colors } from '../../theme';
 import { useTagSelect } from '../useTagSelect';
+import { FriendWantsLine } from './FriendWantsLine';
 
 type Decision = 'addSeen' | 'addMustSee' | 'addInterested' | 'addNotInterested';
 
@@ -97,6 +98,7 @@ export function ItemDetailsBody({
         ) : (
           header
         )}
+        <FriendWantsLine itemId={itemId} />
         <NoteTagPanel onTags={() => openTags(itemId)} onNote={openNote} />
       </View>
       <View style={[styles.selector, { paddingBottom: insets.bottom }]}>

@@ -1,0 +1,53 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FriendActions } from '../../../state/friendActions';
+import { openMapFair, settle, type MapFair } from '../../../testing/mapFair';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function befriend(fair: MapFair, name: string, picks: { mustSeeIds: number[]; interestedIds: number[] }) {
+  let id = -1;
+  await act(async () => {
+    const outcome = await fair.store.dispatch(FriendActions.importFriend(7, name, picks));
+    if (!outcome.ok) throw new Error(outcome.message);
+    id = outcome.friend.id;
+  });
+  return id;
+}
+
+/** A game's details, opened from its row of the walking list. */
+async function openDetails(name: string) {
+  fireEvent.press(screen.getByRole('button', { name: 'Walk' }));
+  await settle();
+  fireEvent.press(screen.getByText(name));
+  await settle();
+}
+
+const line = () => screen.queryByTestId('details-friends');
+
+describe("a game's details with friends' picks", () => {
+  test('say which friends want the game and how much, and nothing once they are removed', async () => {
+    const fair = await openMapFair();
+    await openDetails('Harbour Lights');
+    expect(line()).toBeNull();
+
+    // Harbour Lights is game 1.
+    const anna = await befriend(fair, 'Anna', { mustSeeIds: [1], interestedIds: [] });
+    const ben = await befriend(fair, 'Ben', { mustSeeIds: [1], interestedIds: [] });
+    const carl = await befriend(fair, 'Carl', { mustSeeIds: [], interestedIds: [1] });
+    await befriend(fair, 'Dora', { mustSeeIds: [2], interestedIds: [] });
+    expect(within(line()!).getByText('Must See for Anna and Ben · Interested for Carl')).toBeTruthy();
+
+    for (const id of [anna, ben]) {
+      await act(async () => {
+        await fair.store.dispatch(FriendActions.removeFriend(id));
+      });
+    }
+    expect(within(line()!).getByText('Interested for Carl')).toBeTruthy();
+    await act(async () => {
+      await fair.store.dispatch(FriendActions.removeFriend(carl));
+    });
+    // Dora wants another game only.
+    expect(line()).toBeNull();
+  });
+});
