@@ -17,6 +17,7 @@ import { BACKEND_PORT, BACKEND_URL, buildWebExport, WEB_ROOT } from './build.mjs
 import { fileChecks } from './files.mjs';
 import { journeys as fileContractJourneys } from './filesContract.mjs';
 import { journeys as firefoxJourneys } from './firefoxJourney.mjs';
+import { journeys as friendsJourneys } from './friends.mjs';
 import { packChecks } from './packChecks.mjs';
 import { journeys as countJourneys } from './counts.mjs';
 import { journeys as accessibilityJourneys } from './accessibility.mjs';
@@ -62,6 +63,7 @@ const journeys = [
   ...undoJourneys,
   ...placeJourneys,
   ...screenFixJourneys,
+  ...friendsJourneys,
   ...accessibilityJourneys,
   ...newsAndOfflineJourneys,
   ...firefoxJourneys,
