@@ -18,6 +18,7 @@ import { Colors } from '../../theme';
 import { makeEventSelectors } from '../event/eventParts';
 import { StatusCaption, StatusEmpty, useStatusCounts } from './StatusCaption';
 import { StatusChoicesHeader } from './StatusChoicesHeader';
+import { ownTags, withFriendsTag } from './statusFriends';
 import {
   ANY_TAG,
   choose,
@@ -36,9 +37,11 @@ const NOTHING_TO_SHARE = 'There are no games in this list to share.';
 
 function makeStatusSelectors() {
   const parts = makeEventSelectors();
+  const friends = (state: StoreState | null) => state?.friends;
   const inputs = createSelector(
-    [parts.userEvent, parts.tags, parts.detailedItems],
-    (userEvent, tags, detailedItems): StatusInputs | undefined => userEvent && { userEvent, tags, detailedItems },
+    [parts.userEvent, parts.tags, parts.detailedItems, friends],
+    (userEvent, tags, detailedItems, friendsList): StatusInputs | undefined =>
+      userEvent && withFriendsTag({ userEvent, tags, detailedItems }, friendsList),
   );
   const itemsById = createSelector([parts.items], (items) => new Map(items.map((item) => [item.id, item])));
   return { inputs, itemsById };
@@ -152,7 +155,7 @@ export function Status({ navigation, route }: StatusScreenProps<'Status'>) {
         detailedItem={item}
         itemType={itemsById.get(item.id)?.itemType}
         status={userEvent ? DataUtil.itemStatus(userEvent, item.id) : ItemStatus.UNREVIEWED}
-        tags={DataUtil.itemTags(item.id, tags ?? [])}
+        tags={DataUtil.itemTags(item.id, ownTags(tags))}
         onOpen={open}
       />
     ),

@@ -10,12 +10,25 @@ import { ItemStatus } from '../../model/ItemStatus';
 /** The tag id that stands for any tag. */
 export const ANY_TAG = -1;
 
+/** The tag id of the games some friend wants: listed among the tags while the event has friends' picks. */
+export const FRIENDS_TAG = -2;
+export const FRIENDS_TAG_TEXT = 'wanted by a friend';
+
+/** The games some friend wants, as a tag the list can narrow to. */
+export const friendsTag = (wanted: Iterable<number>): Tag => ({
+  id: FRIENDS_TAG,
+  text: FRIENDS_TAG_TEXT,
+  itemIds: [...wanted],
+});
+
 /** The selected event's records that the list is worked out from. */
 export interface StatusInputs {
   userEvent: UserEvent;
   /** The event's tags, in stored order. */
   tags: readonly Tag[];
   detailedItems: readonly DetailedItem[];
+  /** The friends' picks the tags were given: another one works the list out again, as a decision does. */
+  friendsBasis?: unknown;
 }
 
 export interface StatusChoices {
@@ -28,6 +41,7 @@ export interface StatusList extends StatusChoices {
   listData: readonly DetailedItem[];
   /** The user event record the list was last worked out from. */
   basis: UserEvent | undefined;
+  friendsBasis?: unknown;
 }
 
 /** Texts by character code, one after the other: capitals before small letters, no locale rules. */
@@ -63,7 +77,7 @@ function worked(choices: StatusChoices, inputs: StatusInputs | undefined): Statu
   if (!inputs) return { itemStatus, activeTag, searchText, listData: [], basis: undefined };
   const { userEvent, detailedItems, tags } = inputs;
   const listData = computeList(userEvent, detailedItems, searchText, itemStatus, activeTag, tags);
-  return { itemStatus, activeTag, searchText, listData, basis: userEvent };
+  return { itemStatus, activeTag, searchText, listData, basis: userEvent, friendsBasis: inputs.friendsBasis };
 }
 
 export const FIRST_CHOICES: StatusChoices = { itemStatus: ItemStatus.ALL, activeTag: ANY_TAG, searchText: '' };
@@ -94,7 +108,7 @@ export function choose(list: StatusList, inputs: StatusInputs | undefined, choic
  * another one. A tag no longer among the event's falls back to any tag.
  */
 export function storeChanged(list: StatusList, inputs: StatusInputs | undefined): StatusList {
-  if (!inputs || inputs.userEvent === list.basis) return list;
+  if (!inputs || (inputs.userEvent === list.basis && inputs.friendsBasis === list.friendsBasis)) return list;
   const tagKept = list.activeTag === ANY_TAG || inputs.tags.some((tag) => tag.id === list.activeTag);
   return worked({ ...list, activeTag: tagKept ? list.activeTag : ANY_TAG }, inputs);
 }

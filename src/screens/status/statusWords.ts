@@ -6,7 +6,7 @@ import type { DetailedItem, Tag, UserEvent } from '../../model/records';
 import { ItemStatus } from '../../model/ItemStatus';
 import { DECISIONS } from '../../model/statusLists';
 import { DataUtil } from '../../state/DataUtil';
-import { ANY_TAG, computeList, type StatusChoices, type StatusInputs } from './statusList';
+import { ANY_TAG, computeList, FRIENDS_TAG, type StatusChoices, type StatusInputs } from './statusList';
 
 /** How many games each status of the dropdown would list, under the tag and the search text. */
 export function statusCounts(
@@ -40,9 +40,8 @@ export function listCaption(
   count: number,
 ): string {
   const tag = tagText(tags, choices.activeTag);
-  return [labelOf(choices.itemStatus), tag === undefined ? undefined : `tagged ${tag}`, String(count)]
-    .filter((part) => part !== undefined)
-    .join(' · ');
+  const named = tag === undefined || choices.activeTag === FRIENDS_TAG ? tag : `tagged ${tag}`;
+  return [labelOf(choices.itemStatus), named, String(count)].filter((part) => part !== undefined).join(' · ');
 }
 
 /** Why the list is empty, and whether clearing the tag would bring games back. */
@@ -60,7 +59,8 @@ export function emptyWords(choices: StatusChoices, inputs: StatusInputs | undefi
     const untagged = computeList(userEvent, detailedItems, searchText, itemStatus, ANY_TAG, tags);
     if (untagged.length > 0) {
       const what = itemStatus === ItemStatus.ALL ? 'No game' : `Nothing in ${labelOf(itemStatus)}`;
-      return { text: `${what} carries the tag "${tag}".`, offerClearTag: true };
+      const why = activeTag === FRIENDS_TAG ? `is ${tag}` : `carries the tag "${tag}"`;
+      return { text: `${what} ${why}.`, offerClearTag: true };
     }
   }
   if (searchText !== '') return { text: `No games match "${searchText}".`, offerClearTag: false };
