@@ -47,6 +47,26 @@ const STATUS_ORDER: readonly ItemStatus[] = [
   ItemStatus.ALL,
 ];
 
+// The store's records are never changed in place: a decision replaces the user
+// event and leaves the event and the item lists as they were. So an event's
+// items, which every screen and every next-game query asks for after each
+// change, are worked out once per pair of lists and handed out again.
+const itemsKept = new WeakMap<object, WeakMap<object, readonly Item[]>>();
+const detailedKept = new WeakMap<object, WeakMap<object, readonly DetailedItem[]>>();
+
+function kept<T>(
+  cache: WeakMap<object, WeakMap<object, readonly T[]>>,
+  all: object,
+  ids: readonly number[],
+  make: () => T[],
+): readonly T[] {
+  let byIds = cache.get(all);
+  if (!byIds) cache.set(all, (byIds = new WeakMap()));
+  let result = byIds.get(ids);
+  if (!result) byIds.set(ids, (result = make()));
+  return result;
+}
+
 /** Queries over the store's records; none changes what it is given. */
 export class DataUtil {
   // ---- lists of records with ids
@@ -74,17 +94,24 @@ export class DataUtil {
 
   // ---- one event's part of the state
 
-  static itemsByEvent(items: readonly Item[], event: Pick<Event, 'itemIds'>): Item[] {
-    return DataUtil.byIds(items, event.itemIds);
+  /** The event's items in list order; the same list again while neither input changes. */
+  static itemsByEvent(items: readonly Item[], event: Pick<Event, 'itemIds'>): readonly Item[] {
+    return kept(itemsKept, items, event.itemIds, () => DataUtil.byIds(items, event.itemIds));
   }
 
-  static detailedItemsByEvent(detailedItems: DetailedItemsState, event: Pick<Event, 'itemIds'>): DetailedItem[] {
-    const wanted = new Set(event.itemIds);
-    const result: DetailedItem[] = [];
-    for (const collection of COLLECTIONS) {
-      for (const record of detailedItems[collection]) if (wanted.has(record.id)) result.push(record);
-    }
-    return result;
+  /** The event's detailed records by item type; the same list again while neither input changes. */
+  static detailedItemsByEvent(
+    detailedItems: DetailedItemsState,
+    event: Pick<Event, 'itemIds'>,
+  ): readonly DetailedItem[] {
+    return kept(detailedKept, detailedItems, event.itemIds, () => {
+      const wanted = new Set(event.itemIds);
+      const result: DetailedItem[] = [];
+      for (const collection of COLLECTIONS) {
+        for (const record of detailedItems[collection]) if (wanted.has(record.id)) result.push(record);
+      }
+      return result;
+    });
   }
 
   static tagsForEvent(tags: readonly Tag[], userEvent: Pick<UserEvent, 'tagIds'>): Tag[] {

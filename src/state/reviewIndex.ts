@@ -73,6 +73,17 @@ export function itemTypesOf(items: readonly Item[]): ReadonlyMap<number, string>
 let cursor: { inputs: readonly unknown[]; index: number } | null = null;
 
 /**
+ * The same input, or a list of the same records: callers pick the filters out
+ * of the store afresh for each query, and records are never changed in place.
+ */
+function sameInput(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/**
  * The position of the first game that is not decided and passes `passes`, or -1.
  * Between two calls with the same lists and filters the decided ids only grow
  * (a decision moves an id or adds one), so the games before the last answer
@@ -85,7 +96,7 @@ export function firstOpenIndex<T extends { id: number }>(
   passes: (item: T) => boolean,
 ): number {
   const same =
-    cursor !== null && !shrunk && [detailedItems, ...inputs].every((input, i) => input === cursor!.inputs[i]);
+    cursor !== null && !shrunk && [detailedItems, ...inputs].every((input, i) => sameInput(input, cursor!.inputs[i]));
   shrunk = false;
   for (let i = same ? cursor!.index : 0; i < detailedItems.length; i++) {
     const item = detailedItems[i];

@@ -86,6 +86,22 @@ describe("one event's part of the state", () => {
     expect(DataUtil.detailedItemsByEvent(detailedItems, event(3, { itemIds: [] }))).toEqual([]);
   });
 
+  test('the same lists give the same answer back; a changed list is followed, the first answer left as it was', () => {
+    const items = [item(3), item(2), item(40), item(1)];
+    const ofItems = DataUtil.itemsByEvent(items, fair);
+    const ofDetailed = DataUtil.detailedItemsByEvent(detailedItems, fair);
+    expect(DataUtil.itemsByEvent(items, fair)).toBe(ofItems);
+    expect(DataUtil.detailedItemsByEvent(detailedItems, fair)).toBe(ofDetailed);
+    // Other records, or another event's ids.
+    expect(DataUtil.ids(DataUtil.itemsByEvent([item(1), item(3)], fair))).toEqual([1, 3]);
+    expect(DataUtil.ids(DataUtil.itemsByEvent(items, { itemIds: [2, 3] }))).toEqual([3, 2]);
+    const others = deepFreeze({ ...detailedItems, boardGames: [boardGame(3)] });
+    expect(DataUtil.ids(DataUtil.detailedItemsByEvent(others, fair))).toEqual([3, 40]);
+    expect(DataUtil.ids(DataUtil.detailedItemsByEvent(detailedItems, { itemIds: [2, 50] }))).toEqual([2, 50]);
+    expect(DataUtil.ids(ofItems)).toEqual([3, 40, 1]);
+    expect(DataUtil.ids(ofDetailed)).toEqual([1, 3, 40]);
+  });
+
   test('tagsForEvent takes the tags of the user event', () => {
     const tags = [tag(0, []), tag(1, []), tag(2, [])];
     expect(DataUtil.ids(DataUtil.tagsForEvent(tags, userEvent(1, { tagIds: [2, 0] })))).toEqual([0, 2]);

@@ -99,6 +99,19 @@ describe('firstUnreviewed', () => {
     expect(next(userEvent(1), data)).toBe(1);
   });
 
+  test('the next call after a decision meets the filter it is given, not the one before', () => {
+    // Game 4 is the first for five; the games before it are open again once the filter no longer limits.
+    const data = reviewData({ boardGames: games }, onlyFive);
+    const open = reviewData({ boardGames: games });
+    const decided = userEvent(1, { mustSeeIds: [4] });
+    expect(next(userEvent(1), data)).toBe(4);
+    // The same lists picked out afresh, a filter record replaced in place of the other: same lengths.
+    const replaced = { ...data, detailedFilters: [open.detailedFilters[0], data.detailedFilters[1]] };
+    expect(next(decided, replaced)).toBe(3);
+    // Lists of the same records, taken anew: the answer goes on from the last one.
+    expect(next(userEvent(1, { mustSeeIds: [3] }), { ...data, filters: [...data.filters] })).toBe(4);
+  });
+
   test('a large fair: the one game left is found behind thousands of decided ones', () => {
     const many = Array.from({ length: 3000 }, (_, i) => forTwo(i));
     const data = reviewData({ boardGames: many }, { game: { maxplayers: 2 } });
