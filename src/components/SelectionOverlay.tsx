@@ -4,14 +4,19 @@ import { ItemStatus } from '../model/ItemStatus';
 import { colorForStatus, getIconForStatus } from '../theme';
 
 const ANIMATION_MS = 350;
+// A decision that was not stored takes its icon back quickly.
+const BACK_MS = 200;
 // The overlay leaves the item selector's height free at the bottom.
 const OVERLAY_INSET = 70;
 // The web has no native animation driver.
 const useNativeDriver = Platform.OS !== 'web';
 
 export type SelectionOverlayProps = {
-  /** The running animation: its id, reported back at its end, and the decision's status. */
-  animation: { id: number; status: ItemStatus } | undefined;
+  /**
+   * The running animation: its id, reported back at its end, and the decision's
+   * status; `reversed` runs it back to nothing from where it is.
+   */
+  animation: { id: number; status: ItemStatus; reversed?: boolean } | undefined;
   /** Changes whenever another game (or the no-more-items view) is shown: the size goes back to nothing. */
   showing: number;
   onEnd: (id: number) => void;
@@ -29,19 +34,26 @@ export const SelectionOverlay = memo(function SelectionOverlay({ animation, show
   // Each showing starts from nothing, also after an animation cut short.
   useLayoutEffect(() => overlaySize.setValue(0), [showing, overlaySize]);
   const id = animation?.id;
+  const reversed = !!animation?.reversed;
   useLayoutEffect(() => {
     if (id === undefined) return;
-    overlaySize.setValue(0);
+    if (!reversed) overlaySize.setValue(0);
     const run = Animated.timing(overlaySize, {
-      toValue: 1,
-      duration: ANIMATION_MS,
-      easing: Easing.cubic,
+      toValue: reversed ? 0 : 1,
+      duration: reversed ? BACK_MS : ANIMATION_MS,
+      easing: reversed ? Easing.out(Easing.cubic) : Easing.cubic,
       useNativeDriver,
     });
-    // Also when cut short by a new one, whose step has then already shown the next game.
-    run.start(() => onEnd(id));
-    return () => run.stop();
-  }, [id, overlaySize, onEnd]);
+    // One stopped here was cut short by a new one or turned back: its end is no longer due.
+    let stopped = false;
+    run.start(() => {
+      if (!stopped) onEnd(id);
+    });
+    return () => {
+      stopped = true;
+      run.stop();
+    };
+  }, [id, reversed, overlaySize, onEnd]);
   if (!animation) return null;
   return (
     <View style={styles.overlay} testID="selection-overlay" aria-hidden>

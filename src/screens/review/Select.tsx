@@ -9,15 +9,14 @@ import { ItemSelector } from '../../components/ItemSelector';
 import { NoteTagPanel } from '../../components/NoteTagPanel';
 import { SelectionOverlay } from '../../components/SelectionOverlay';
 import { useErrorDialog } from '../../components/useErrorDialog';
-import type { UserEvent } from '../../model/records';
 import { ItemStatus } from '../../model/ItemStatus';
 import { statusLabel, type DecidedStatus } from '../../model/statusLists';
 import type { StoreState } from '../../model/state';
 import { platform, type PushEvent } from '../../platform';
 import { ItemCategorizedLocation } from '../../state/Analytics';
 import { DataUtil } from '../../state/DataUtil';
-import type { AppDispatch, AppThunk } from '../../state/store';
-import { StoreActions, type DecisionOutcome } from '../../state/StoreActions';
+import type { AppDispatch } from '../../state/store';
+import { StoreActions } from '../../state/StoreActions';
 import { Colors } from '../../theme';
 import { useTagSelect } from '../useTagSelect';
 import { useUndo } from '../useUndo';
@@ -28,12 +27,6 @@ import { makeReviewSelectors, noMoreItemsText } from './selectReview';
 import { useReviewState } from './useReviewState';
 
 const PUSH_EVENTS: readonly PushEvent[] = ['received', 'opened', 'ids'];
-
-type Decide = (userEvent: UserEvent, itemId: number) => AppThunk<Promise<DecisionOutcome>>;
-const decision =
-  (status: DecidedStatus): Decide =>
-  (userEvent, itemId) =>
-    StoreActions.decide(status, userEvent, itemId, ItemCategorizedLocation.Select);
 
 // The undo bar stands over the foot of the game's information, clear of the decision buttons.
 const ABOVE_SELECTOR = 90;
@@ -72,11 +65,14 @@ export function Select({ navigation }: SelectScreenProps<'Select'>) {
   useBackHandler('disableBack', () => true, { removeOnClose: false });
   usePushEventsIgnored();
 
-  const decide = (action: Decide) => async () => {
+  // The animation starts at the tap and plays while the decision is stored; a write that fails runs it back.
+  const decide = (status: DecidedStatus) => async () => {
     const { review: current, inputs: now } = review.current();
     if (!current.shown || !now) return;
     const game = current.shown;
-    const outcome = await dispatch(action(now.userEvent, game.id));
+    const animation = review.tapped(status);
+    const outcome = await dispatch(StoreActions.decide(status, now.userEvent, game.id, ItemCategorizedLocation.Select));
+    if (animation !== undefined) review.settled(animation);
     if (!outcome.ok) showError(outcome.message);
     else if (outcome.undo) offerUndo(outcome.undo, `${statusLabel(outcome.undo.after)}: ${game.name}`);
   };
@@ -110,10 +106,10 @@ export function Select({ navigation }: SelectScreenProps<'Select'>) {
           {/* Directly on the tab bar, which keeps clear of the bottom safe area. */}
           <ItemSelector
             status={DataUtil.itemStatus(inputs.userEvent, shown.id)}
-            onMustSeeSelected={decide(decision(ItemStatus.MUSTSEE))}
-            onInterestedSelected={decide(decision(ItemStatus.INTERESTED))}
-            onNotInterestedSelected={decide(decision(ItemStatus.NOTINTERESTED))}
-            onSkippedSelected={decide(decision(ItemStatus.SKIPPED))}
+            onMustSeeSelected={decide(ItemStatus.MUSTSEE)}
+            onInterestedSelected={decide(ItemStatus.INTERESTED)}
+            onNotInterestedSelected={decide(ItemStatus.NOTINTERESTED)}
+            onSkippedSelected={decide(ItemStatus.SKIPPED)}
           />
         </>
       ) : (

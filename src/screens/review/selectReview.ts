@@ -23,12 +23,27 @@ export interface Review {
   shown: DetailedItem | undefined;
   /** The shown game's status as the screen last took it: only a change of it is a decision. */
   status: ItemStatus;
-  /** The running selection animation: the decision's status, and the game it ends on. */
-  animation: { id: number; status: ItemStatus; next: DetailedItem | undefined } | undefined;
+  /** The running selection animation, if any. */
+  animation: Animation | undefined;
   /** Counts the games (and no-more-items views) put on the screen; a new count starts at the top. */
   showings: number;
   /** Counts the animations started, for their ids. */
   animations: number;
+}
+
+/**
+ * A selection animation: the decision's status and the game it ends on. One
+ * started by a tap runs while the decision is being stored (`pending`, its end
+ * only a guess); at its end (`ended`) it waits for the write, and a write that
+ * failed runs it backwards (`reversed`) to end on the game it started on.
+ */
+export interface Animation {
+  id: number;
+  status: ItemStatus;
+  next: DetailedItem | undefined;
+  pending?: boolean;
+  ended?: boolean;
+  reversed?: boolean;
 }
 
 export interface ReviewStep {
@@ -58,22 +73,27 @@ export function startReview(inputs: ReviewInputs | undefined): Review {
 
 /** The screen's answer to new inputs (any change of the store that changed them). */
 export function reviewChanged(review: Review, inputs: ReviewInputs | undefined): ReviewStep {
-  const { shown } = review;
+  const { shown, animation } = review;
   const status = statusOf(inputs, shown);
   if (inputs && shown && status !== review.status) {
-    // A decision about the shown game. One cut short ends first: its game comes on.
     const next = nextFor(inputs);
+    const allCategorized = next ? undefined : StatusChecks.detailedFilterActive(inputs.detailedFilters, inputs.filters);
+    if (animation?.pending && !animation.reversed && animation.status === status) {
+      // The tapped decision is stored: its animation goes on, or, already at its end, the next game comes on.
+      const landed = animation.ended
+        ? { ...show(review, inputs, next), animation: undefined }
+        : { ...review, status, animation: { id: animation.id, status, next } };
+      return { review: landed, allCategorized };
+    }
+    // A decision about the shown game. One cut short ends first: its game comes on, unless it was never stored.
     let base: Review = { ...review, status };
-    if (review.animation) base = show(review, inputs, review.animation.next);
+    if (animation && !animation.pending) base = show(review, inputs, animation.next);
     const id = review.animations + 1;
-    return {
-      review: { ...base, animation: { id, status, next }, animations: id },
-      allCategorized: next ? undefined : StatusChecks.detailedFilterActive(inputs.detailedFilters, inputs.filters),
-    };
+    return { review: { ...base, animation: { id, status, next }, animations: id }, allCategorized };
   }
   const next = nextFor(inputs);
-  // Mid-animation nothing else moves: the animation ends on what is due by then.
-  if (review.animation) return { review: { ...review, animation: { ...review.animation, next } } };
+  // Mid-animation nothing else moves: the animation ends on what is due by then (a tap's, once stored).
+  if (animation) return { review: animation.pending ? review : { ...review, animation: { ...animation, next } } };
   if (shown && next && next.id === shown.id) {
     // The same game; an update may have brought a new record of it.
     return { review: next === shown ? review : { ...review, shown: next } };
@@ -93,10 +113,42 @@ export function reviewRestored(review: Review, inputs: ReviewInputs | undefined,
   return { review: { ...show(review, inputs, item), animation: undefined } };
 }
 
-/** The end of animation `id`: the game it ends on comes on. An animation cut short already ended. */
+/**
+ * A tap on a decision about the shown game: its animation starts at once,
+ * ending on the likely next game until the decision is stored. None when the
+ * game has that status already (nothing will change), nor during another
+ * animation: that decision changes the game still shown, and its stored change
+ * cuts the animation short as any other.
+ */
+export function reviewTapped(review: Review, inputs: ReviewInputs | undefined, status: ItemStatus): Review {
+  const { shown, animation } = review;
+  if (!inputs || !shown || animation || statusOf(inputs, shown) === status) return review;
+  const id = review.animations + 1;
+  return { ...review, animation: { id, status, next: likelyNext(inputs, shown), pending: true }, animations: id };
+}
+
+/**
+ * The write of the tapped decision of animation `id` is over. Still waiting
+ * for it, the decision changed nothing in the store (it was not stored): the
+ * animation runs back to the game it started on.
+ */
+export function tapSettled(review: Review, id: number): Review {
+  const { animation } = review;
+  if (animation?.id !== id || !animation.pending || animation.reversed) return review;
+  return { ...review, animation: { ...animation, reversed: true } };
+}
+
+/**
+ * The end of animation `id`: the game it ends on comes on; a tap's still being
+ * stored waits for the write, and one run back leaves the game as it was. An
+ * animation cut short already ended.
+ */
 export function animationEnded(review: Review, inputs: ReviewInputs | undefined, id: number): Review {
-  if (review.animation?.id !== id) return review;
-  return { ...show(review, inputs, review.animation.next), animation: undefined };
+  const { animation } = review;
+  if (animation?.id !== id) return review;
+  if (animation.reversed) return { ...review, animation: undefined };
+  if (animation.pending) return animation.ended ? review : { ...review, animation: { ...animation, ended: true } };
+  return { ...show(review, inputs, animation.next), animation: undefined };
 }
 
 /**

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Store } from '@reduxjs/toolkit';
+import type { ItemStatus } from '../../model/ItemStatus';
 import type { StoreState } from '../../model/state';
 import { Analytics } from '../../state/Analytics';
 import { DataUtil } from '../../state/DataUtil';
@@ -8,6 +9,8 @@ import {
   reviewChanged,
   reviewRestored,
   startReview,
+  reviewTapped,
+  tapSettled,
   type Review,
   type ReviewInputs,
 } from './selectReview';
@@ -54,6 +57,17 @@ export function useReviewState(store: Store<StoreState | null>, select: (state: 
       restoring(itemId: number | undefined) {
         restoring = itemId;
       },
+      /** A tap on a decision about the shown game: the id of the animation it started, if any. */
+      tapped(status: ItemStatus): number | undefined {
+        const review = reviewTapped(snapshot.review, snapshot.inputs, status);
+        if (review === snapshot.review) return undefined;
+        set({ ...snapshot, review });
+        return review.animation?.id;
+      },
+      /** The write of the decision tapped with animation `id` is over, stored or not. */
+      settled(id: number) {
+        set({ ...snapshot, review: tapSettled(snapshot.review, id) });
+      },
       ended(id: number) {
         set({ ...snapshot, review: animationEnded(snapshot.review, snapshot.inputs, id) });
       },
@@ -66,5 +80,6 @@ export function useReviewState(store: Store<StoreState | null>, select: (state: 
     return stop;
   }, [store, holder]);
   const snapshot = useSyncExternalStore(holder.subscribe, holder.current);
-  return { ...snapshot, current: holder.current, ended: holder.ended, restoring: holder.restoring };
+  const { current, tapped, settled, ended, restoring } = holder;
+  return { ...snapshot, current, tapped, settled, ended, restoring };
 }

@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { BackButtonContext, createBackButtonRegistry } from '../../../app/backButton';
 import { SelectFlow } from '../../../app/flows';
+import { DATABASE_NAME } from '../../../db/openDatabase';
 import { loadSnapshot } from '../../../db/snapshot';
 import type { BoardGame, BoardGameFilter, UserEvent } from '../../../model/records';
 import type { StoreState } from '../../../model/state';
@@ -177,6 +178,38 @@ describe('a decision', () => {
     refused.mockRestore();
     await decide('Interested');
     expect(shown()).toBe(1);
+  });
+});
+
+describe('a decision that cannot be stored', () => {
+  /** The database file itself refuses every change of the user event from now on, as a full disk would. */
+  async function refuseDecisions() {
+    const conn = await services.sql.open(services.files.documentsDir(), DATABASE_NAME + services.sql.fileExtension);
+    await conn.exec(
+      "CREATE TRIGGER refuse_decisions BEFORE UPDATE ON UserEvent BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    await conn.close();
+  }
+  const scale = () =>
+    StyleSheet.flatten(screen.getByTestId('selection-icon', { includeHiddenElements: true }).props.style).transform[0]
+      .scale as number;
+
+  test('runs its started animation back, shows why and keeps the game, with no undo', async () => {
+    await openFair();
+    await refuseDecisions();
+    const before = await loadSnapshot();
+    renderSelect();
+    fireEvent.press(screen.getByLabelText('Must See'));
+    // The animation starts at the tap, before the write is answered.
+    expect([shown(), overlay() !== null]).toEqual([3, true]);
+    await advance(150);
+    const grown = scale();
+    expect(screen.getByText(/^The decision was not saved\./)).toBeOnTheScreen();
+    await advance(50);
+    expect(scale()).toBeLessThan(grown);
+    await advance(300);
+    expect([shown(), overlay(), screen.queryByTestId('undo-bar'), userEvent().mustSeeIds]).toEqual([3, null, null, []]);
+    expect(await loadSnapshot()).toEqual(before);
   });
 });
 

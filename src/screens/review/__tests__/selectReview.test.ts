@@ -11,7 +11,9 @@ import {
   makeReviewSelectors,
   noMoreItemsText,
   reviewChanged,
+  reviewTapped,
   startReview,
+  tapSettled,
 } from '../selectReview';
 
 // Event 7 with the games 1 to 4 for 2 players and 5 for 6 players, stored in
@@ -55,6 +57,12 @@ function reviewOf(start: StoreState) {
     },
     endAnimation() {
       review = animationEnded(review, inputs, review.animation!.id);
+    },
+    tap(status: ItemStatus) {
+      review = reviewTapped(review, inputs, status);
+    },
+    settle(id = review.animation!.id) {
+      review = tapSettled(review, id);
     },
     get shown() {
       return review.shown?.id;
@@ -215,6 +223,111 @@ describe('the review', () => {
       }),
     );
     expect([r.review.shown?.name, r.review.showings, r.animating]).toEqual(['Renamed', showings, undefined]);
+  });
+});
+
+describe('a tapped decision: the animation runs while it is stored', () => {
+  const M = ItemStatus.MUSTSEE;
+  type Step = 'tap' | 'land' | 'tag' | 'settle' | 'end';
+  // After each step: the game shown, and the animation's status (R when it runs back).
+  const R = 'back';
+  test.each<[string, Step[], [number, ItemStatus | typeof R | undefined][]]>([
+    [
+      'stored before the end',
+      ['tap', 'land', 'settle', 'end'],
+      [
+        [3, M],
+        [3, M],
+        [3, M],
+        [1, undefined],
+      ],
+    ],
+    [
+      'stored after the end: the next game comes on as it lands',
+      ['tap', 'end', 'land', 'settle'],
+      [
+        [3, M],
+        [3, M],
+        [1, undefined],
+        [1, undefined],
+      ],
+    ],
+    [
+      'a change that is no decision before it lands',
+      ['tap', 'tag', 'land', 'settle', 'end'],
+      [
+        [3, M],
+        [3, M],
+        [3, M],
+        [3, M],
+        [1, undefined],
+      ],
+    ],
+    [
+      'not stored: it runs back and the game stays',
+      ['tap', 'settle', 'end'],
+      [
+        [3, M],
+        [3, R],
+        [3, undefined],
+      ],
+    ],
+    [
+      'not stored, told after the end',
+      ['tap', 'end', 'settle', 'end'],
+      [
+        [3, M],
+        [3, M],
+        [3, R],
+        [3, undefined],
+      ],
+    ],
+  ])('%s', (_case, steps, expected) => {
+    const r = reviewOf(fair());
+    const seen: [number | undefined, ItemStatus | typeof R | undefined][] = [];
+    for (const step of steps) {
+      if (step === 'tap') r.tap(M);
+      if (step === 'land') r.dispatch(A.addMustSee(EVENT, 3));
+      if (step === 'tag') r.dispatch(A.updateTags(3, [0], []));
+      if (step === 'settle' && r.review.animation) r.settle();
+      if (step === 'end') r.endAnimation();
+      seen.push([r.shown, r.review.animation?.reversed ? R : r.animating]);
+    }
+    expect(seen).toEqual(expected);
+    // A game that stays is not shown anew: its view keeps its place.
+    expect(r.review.showings).toBe(r.shown === 3 ? 0 : 1);
+  });
+
+  test.each([
+    ['the game has that status already', fair({ skippedIds: [1, 3], mustSeeIds: [4, 2, 5] }), ItemStatus.SKIPPED],
+    ['nothing is shown', fair({ mustSeeIds: ORDER }), ItemStatus.MUSTSEE],
+  ])('none starts when %s', (_case, start, status) => {
+    const r = reviewOf(start);
+    const before = r.review;
+    r.tap(status);
+    expect(r.review).toBe(before);
+  });
+
+  test('none starts during another animation: that stored decision cuts it short as any other', () => {
+    const r = reviewOf(fair());
+    r.dispatch(A.addMustSee(EVENT, 3));
+    const running = r.review;
+    r.tap(ItemStatus.INTERESTED);
+    expect(r.review).toBe(running);
+    // A late word about an animation no longer waiting changes nothing.
+    expect(tapSettled(running, running.animation!.id)).toBe(running);
+  });
+
+  test('it ends on the likely next game until stored, then on the due one', () => {
+    const r = reviewOf(fair({ mustSeeIds: [1] }));
+    r.dispatch(filterFor({ minplayers: 3 }));
+    expect(r.shown).toBe(5);
+    r.dispatch(filterFor({}));
+    expect(r.shown).toBe(3);
+    r.tap(ItemStatus.INTERESTED);
+    expect(r.review.animation?.next?.id).toBe(4);
+    r.dispatch(A.addInterested(EVENT, 3));
+    expect([r.review.animation?.next?.id, r.review.animation?.pending]).toEqual([4, undefined]);
   });
 });
 
