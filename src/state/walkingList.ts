@@ -1,6 +1,6 @@
 // The games still to visit, in the order of a walk through the halls.
 import { createSelector } from '@reduxjs/toolkit';
-import type { DetailedItem, Item, VenueSubdivision } from '../model/records';
+import type { DetailedItem, Item, ItemLocation, Tag, VenueSubdivision } from '../model/records';
 import type { StoreState } from '../model/state';
 import { DataUtil } from './DataUtil';
 import { ItemStatus } from '../model/ItemStatus';
@@ -39,11 +39,48 @@ const STATUSES: readonly WalkingStatus[] = [ItemStatus.MUSTSEE, ItemStatus.INTER
 const isDigit = (chunk: string) => chunk.charCodeAt(0) >= 48 && chunk.charCodeAt(0) <= 57;
 const chunksOf = (text: string) => text.match(/\d+|\D+/g) ?? [];
 
-function compareNumbers(a: string, b: string): number {
-  const x = a.replace(/^0+(?=\d)/, '');
-  const y = b.replace(/^0+(?=\d)/, '');
+// One collator for every comparison: `localeCompare` with options sets one up on each call.
+const letters = new Intl.Collator('en', { sensitivity: 'base' });
+
+interface Chunk {
+  digits: boolean;
+  /** Digits without their leading zeros; other text as it is. */
+  text: string;
+}
+
+/** A label cut into runs of digits and of other characters, once, for many comparisons. */
+interface NaturalKey {
+  label: string;
+  chunks: Chunk[];
+}
+
+function naturalKey(label: string): NaturalKey {
+  const chunks = chunksOf(label).map((chunk) => {
+    const digits = isDigit(chunk);
+    return { digits, text: digits ? chunk.replace(/^0+(?=\d)/, '') : chunk };
+  });
+  return { label, chunks };
+}
+
+function compareNumbers(x: string, y: string): number {
   if (x.length !== y.length) return x.length - y.length;
   return x < y ? -1 : x > y ? 1 : 0;
+}
+
+function compareKeys(a: NaturalKey, b: NaturalKey): number {
+  const x = a.chunks;
+  const y = b.chunks;
+  for (let i = 0; i < x.length && i < y.length; i++) {
+    const digits = x[i].digits;
+    let order: number;
+    if (digits && y[i].digits) order = compareNumbers(x[i].text, y[i].text);
+    else if (digits !== y[i].digits) order = digits ? -1 : 1;
+    else order = letters.compare(x[i].text, y[i].text);
+    if (order !== 0) return order;
+  }
+  if (x.length !== y.length) return x.length - y.length;
+  // Equal to a reader ("02" and "2", "a" and "A"): still one fixed order.
+  return a.label < b.label ? -1 : a.label > b.label ? 1 : 0;
 }
 
 /**
@@ -52,30 +89,71 @@ function compareNumbers(a: string, b: string): number {
  * before letters, and a label before the longer ones it begins.
  */
 export function compareNatural(a: string, b: string): number {
-  const x = chunksOf(a);
-  const y = chunksOf(b);
-  for (let i = 0; i < x.length && i < y.length; i++) {
-    const digits = isDigit(x[i]);
-    let order: number;
-    if (digits && isDigit(y[i])) order = compareNumbers(x[i], y[i]);
-    else if (digits !== isDigit(y[i])) order = digits ? -1 : 1;
-    else order = x[i].localeCompare(y[i], 'en', { sensitivity: 'base' });
-    if (order !== 0) return order;
-  }
-  if (x.length !== y.length) return x.length - y.length;
-  // Equal to a reader ("02" and "2", "a" and "A"): still one fixed order.
-  return a < b ? -1 : a > b ? 1 : 0;
+  return compareKeys(naturalKey(a), naturalKey(b));
+}
+
+/** Each label's key, made on first use. */
+function naturalKeys(): (label: string) => NaturalKey {
+  const made = new Map<string, NaturalKey>();
+  return (label) => {
+    let key = made.get(label);
+    if (!key) made.set(label, (key = naturalKey(label)));
+    return key;
+  };
 }
 
 // At one stand the user's own games come first, a friend's after them.
 const rank = (row: WalkingRow) => (row.theirs ? STATUSES.length : STATUSES.indexOf(row.status));
 
-function compareGames(a: WalkingRow, b: WalkingRow): number {
-  return rank(a) - rank(b) || compareNatural(a.detailedItem.name, b.detailedItem.name) || a.item.id - b.item.id;
+/** A row with what it is sorted by, worked out once before the sort. */
+interface Sortable {
+  row: WalkingRow;
+  stand: NaturalKey;
+  name: NaturalKey;
+  rank: number;
 }
 
-const compareRows = (a: WalkingRow, b: WalkingRow) =>
-  compareNatural(a.stand ?? '', b.stand ?? '') || compareGames(a, b);
+function compareGames(a: Sortable, b: Sortable): number {
+  return a.rank - b.rank || compareKeys(a.name, b.name) || a.row.item.id - b.row.item.id;
+}
+
+const compareRows = (a: Sortable, b: Sortable) => compareKeys(a.stand, b.stand) || compareGames(a, b);
+
+function sortRows(rows: WalkingRow[], keyOf: (label: string) => NaturalKey, compare: typeof compareRows) {
+  return rows
+    .map((row) => ({ row, stand: keyOf(row.stand ?? ''), name: keyOf(row.detailedItem.name), rank: rank(row) }))
+    .sort(compare)
+    .map((sortable) => sortable.row);
+}
+
+/** Each game's tag texts, in tag order, worked out in one pass over the tags. */
+function tagTextsByItem(tags: readonly Tag[]): (itemId: number) => string[] {
+  const texts = new Map<number, string[]>();
+  for (const tag of tags) {
+    // A tag that lists a game twice still names it once.
+    for (const id of new Set(tag.itemIds)) {
+      const list = texts.get(id);
+      if (list) list.push(tag.text);
+      else texts.set(id, [tag.text]);
+    }
+  }
+  return (itemId) => texts.get(itemId)?.slice() ?? [];
+}
+
+/** Each game's stands among `locations`, in the order of `locations`. */
+function locationsByItem(locations: readonly ItemLocation[]): (item: Item) => ItemLocation[] {
+  const positions = new Map<number, number[]>();
+  locations.forEach((location, index) => {
+    const list = positions.get(location.id);
+    if (list) list.push(index);
+    else positions.set(location.id, [index]);
+  });
+  return (item) => {
+    const found = new Set<number>();
+    for (const id of item.locationIds) for (const at of positions.get(id) ?? []) found.add(at);
+    return [...found].sort((a, b) => a - b).map((at) => locations[at]);
+  };
+}
 
 type Parts = Pick<
   StoreState,
@@ -104,7 +182,8 @@ function build(state: Parts, theirs: readonly number[] = []): WalkingGroup[] {
   const venueLocations = DataUtil.byIds(state.itemLocations, hallOf.keys());
   const items = new Map<number, Item>();
   for (const item of DataUtil.itemsByEvent(state.items, event)) if (!items.has(item.id)) items.set(item.id, item);
-  const tags = DataUtil.tagsForEvent(state.tags, userEvent);
+  const tagsOf = tagTextsByItem(DataUtil.tagsForEvent(state.tags, userEvent));
+  const standsOf = locationsByItem(venueLocations);
   const detailedItems = DataUtil.detailedItemsByEvent(state.detailedItems, event);
 
   const byHall: WalkingRow[][] = halls.map(() => []);
@@ -129,12 +208,12 @@ function build(state: Parts, theirs: readonly number[] = []): WalkingGroup[] {
         item,
         detailedItem,
         status,
-        tags: DataUtil.itemTags(item.id, tags),
+        tags: tagsOf(item.id),
       };
       if (ofFriends) row.theirs = true;
       // Several location records may carry one label: in one hall they are one stand.
       const stands = new Set<string>();
-      for (const location of DataUtil.locationsForItem(venueLocations, item)) {
+      for (const location of standsOf(item)) {
         const hall = hallOf.get(location.id)!;
         const key = `${halls[hall].id}:${location.location}`;
         if (stands.has(key)) continue;
@@ -147,13 +226,14 @@ function build(state: Parts, theirs: readonly number[] = []): WalkingGroup[] {
 
   const groups: WalkingGroup[] = [];
   const countOf = (rows: WalkingRow[]) => new Set(rows.map((row) => row.item.id)).size;
+  const keyOf = naturalKeys();
   halls.forEach((hall, index) => {
-    const rows = byHall[index].sort(compareRows);
+    const rows = sortRows(byHall[index], keyOf, compareRows);
     if (rows.length) groups.push({ key: `hall:${hall.id}`, hall, title: hall.name, count: countOf(rows), rows });
   });
   if (standless.length) {
-    standless.sort(compareGames);
-    groups.push({ key: 'none', hall: null, title: NO_STAND_TITLE, count: standless.length, rows: standless });
+    const rows = sortRows(standless, keyOf, compareGames);
+    groups.push({ key: 'none', hall: null, title: NO_STAND_TITLE, count: rows.length, rows });
   }
   return groups;
 }
@@ -203,9 +283,43 @@ const makePartsSelector = () =>
           } as Parts),
   );
 
+const PART_NAMES = [
+  'events',
+  'selectedEventId',
+  'userEvents',
+  'venues',
+  'venueSubdivisions',
+  'itemLocations',
+  'items',
+  'detailedItems',
+  'tags',
+] as const satisfies readonly (keyof Parts)[];
+
+const NO_IDS: readonly number[] = [];
+let lastBuilt: { parts: Parts; theirs: readonly number[]; groups: WalkingGroup[] } | undefined;
+
+/**
+ * `build`, handed the list it last made while the records are the same ones:
+ * the walking list is opened again and again on one store, and each opening
+ * comes with selectors of its own.
+ */
+function buildKept(parts: Parts, theirs: readonly number[] = NO_IDS): WalkingGroup[] {
+  const last = lastBuilt;
+  if (
+    last &&
+    PART_NAMES.every((name) => last.parts[name] === parts[name]) &&
+    last.theirs.length === theirs.length &&
+    last.theirs.every((id, index) => theirs[index] === id)
+  )
+    return last.groups;
+  const groups = build(parts, theirs);
+  lastBuilt = { parts, theirs, groups };
+  return groups;
+}
+
 /** `walkingList`, worked out again only when one of the records it is made of changes. */
 export function makeWalkingListSelector() {
-  return createSelector([makePartsSelector()], (parts) => (parts ? build(parts) : NONE));
+  return createSelector([makePartsSelector()], (parts) => (parts ? buildKept(parts) : NONE));
 }
 
 /**
@@ -222,5 +336,5 @@ export function makeWalkingListWithFriendsSelector() {
     (friends, userEvent): readonly number[] =>
       friends && userEvent ? friendsMustSeeUndecided(friends, userEvent) : [],
   );
-  return createSelector([makePartsSelector(), theirs], (parts, ids) => (parts ? build(parts, ids) : NONE));
+  return createSelector([makePartsSelector(), theirs], (parts, ids) => (parts ? buildKept(parts, ids) : NONE));
 }

@@ -170,6 +170,15 @@ describe('the walking order', () => {
     expect(select(seen)).toEqual([]);
   });
 
+  test('a selector made for a later opening answers the list made for the first, until a decision', () => {
+    const state = fair([{ id: 1, status: 'must', stands: ['1/1'] }]);
+    const first = makeWalkingListSelector()(state);
+    expect(makeWalkingListSelector()(state)).toBe(first);
+    const seen = { ...state, userEvents: [F.userEvent(1, { seenIds: [1] })] };
+    expect(makeWalkingListSelector()(seen)).toEqual([]);
+    expect(makeWalkingListSelector()(state)).toEqual(first);
+  });
+
   test('natural comparison is a total order that agrees with itself', () => {
     const labels = ['2-B10', '2-b9', '02-B9', '2-B9', '', 'B', '10', '9a', '9', 'Halle 3'];
     const sorted = [...labels].sort(compareNatural);
