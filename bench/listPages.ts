@@ -43,7 +43,10 @@ export async function statusMenuBench(page: Page, cdp: CDPSession): Promise<void
   await page.getByTestId('status-list').waitFor();
   const chooser = button(page, 'Choose status');
   await chooser.click();
-  const labels = (await menu(page).getByRole('menuitem').allInnerTexts()).map((label) => label.trim());
+  // Named by their texts: the counts beside them are no part of the name.
+  const labels = await menu(page)
+    .getByRole('menuitem')
+    .evaluateAll((entries) => entries.map((entry) => entry.getAttribute('aria-label') ?? ''));
   // Closed again on the entry shown at the start.
   await menu(page).getByRole('menuitem', { name: 'All', exact: true }).click();
   await menu(page).waitFor({ state: 'detached' });
