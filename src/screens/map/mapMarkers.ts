@@ -3,7 +3,7 @@
 // Worked out when the decisions, the items or the hall change; where a flag
 // stands on the screen is the map's own arithmetic.
 import type { DetailedItem, Item, ItemLocation, UserEvent, VenueSubdivision } from '../../model/records';
-import { DECISIONS } from '../../model/statusLists';
+import { DECISIONS, statusLabel } from '../../model/statusLists';
 import { DataUtil } from '../../state/DataUtil';
 import { ItemStatus } from '../../model/ItemStatus';
 import type { MarkerRecord } from './zoom/MapComponent';
@@ -41,6 +41,12 @@ export function getStatusForLocation(userEvent: UserEvent, items: readonly Pick<
   return status;
 }
 
+/** What a screen reader says for a flag: "1-D106, 3 games, Must See". */
+export function flagName(stand: string, games: number, status: ItemStatus | undefined): string {
+  const label = status === undefined ? undefined : statusLabel(status);
+  return [stand, `${games} ${games === 1 ? 'game' : 'games'}`, label].filter(Boolean).join(', ');
+}
+
 export interface HallInputs {
   userEvent: UserEvent;
   /** The event's items. */
@@ -64,6 +70,7 @@ export function markerData({ userEvent, items, locations, subdivision }: HallInp
 
   const flaggedStands = new Set<number>();
   const labelStatus = new Map<string, ItemStatus | undefined>();
+  const labelGames = new Map<string, number>();
   for (const item of items) {
     const status = statusOf(item.id);
     if (!isFlagged(status)) continue;
@@ -73,7 +80,10 @@ export function markerData({ userEvent, items, locations, subdivision }: HallInp
       const label = labelOf.get(id);
       if (label !== undefined) labels.add(label);
     }
-    for (const label of labels) labelStatus.set(label, stronger(labelStatus.get(label), status));
+    for (const label of labels) {
+      labelStatus.set(label, stronger(labelStatus.get(label), status));
+      labelGames.set(label, (labelGames.get(label) ?? 0) + 1);
+    }
   }
 
   const labelsTaken = new Set<string>();
@@ -82,11 +92,13 @@ export function markerData({ userEvent, items, locations, subdivision }: HallInp
     if (!flaggedStands.has(stand.id) || labelsTaken.has(stand.location)) continue;
     labelsTaken.add(stand.location);
     if (stand.pixelX === -1) continue;
+    const status = labelStatus.get(stand.location);
     markers.push({
       id: stand.id,
-      status: labelStatus.get(stand.location),
+      status,
       coord: { x: stand.pixelX, y: stand.pixelY },
       selected: false,
+      name: flagName(stand.location, labelGames.get(stand.location) ?? 0, status),
     });
   }
   // Array sorting is stable: flags of one height keep the stands' order.

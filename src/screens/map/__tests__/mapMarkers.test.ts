@@ -98,6 +98,11 @@ describe('the markers of a hall', () => {
     ]);
   });
 
+  test('each flag is named by its stand, the flagged games under its text in the venue and its status', () => {
+    const names = markerData({ userEvent: decisions, items, locations, subdivision: hall1 }).map((m) => m.name);
+    expect(names).toEqual(['E5, 1 game, Seen', 'B2, 2 games, Must See', 'A1, 1 game, Seen', 'D4, 1 game, Interested']);
+  });
+
   test("the y order is stable: stands at one height keep the store's order, not the hall's list", () => {
     const ids = markerData({ userEvent: decisions, items, locations, subdivision: hall1 }).map((m) => m.id);
     expect(ids).toEqual([16, 12, 10, 15]);

@@ -1,5 +1,5 @@
 import { Image, type ImageSource } from 'expo-image';
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -11,23 +11,28 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector, type GestureTouchEvent } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 import { usableMapSize } from '../../../model/mapSize';
 import { ItemStatus } from '../../../model/ItemStatus';
 import { Colors, getIconForStatus } from '../../../theme';
 import {
+  flagLayerFrame,
+  FLAG_RULES,
+  flagsToDraw,
   imageFrame,
   initialViewState,
   isNewSource,
-  markerPosition,
   onLayout,
-  placementOf,
   resetView,
   touchEnd,
   touchMove,
+  zoomIntoGroup,
+  type DrawnFlag,
+  type FlagView,
   type MapViewState,
   type Point,
 } from './mapMath';
-import { MapMarker } from './MapMarker';
+import { GROUP_SIZE, MapGroupMarker, MapMarker } from './MapMarker';
 
 /** A downloaded map file ({ uri: "file://..." }) or a built-in image. */
 export type MapImageSource = ImageSource | number;
@@ -39,6 +44,8 @@ export type MarkerRecord = {
   /** Map pixels. */
   coord: Point;
   selected: boolean;
+  /** What a screen reader says for the flag; see flagName. */
+  name?: string;
 };
 
 export type MapComponentProps = {
@@ -62,12 +69,46 @@ export type MapComponentProps = {
 
 const AnimatedImage = Animated.createAnimatedComponent(Image);
 
+/** The view the flags are laid out for, once the map has a zoom. */
+function flagViewOf(state: MapViewState): FlagView | undefined {
+  const { zoom, left, top, width, height } = state;
+  return zoom === undefined || width === undefined || height === undefined
+    ? undefined
+    : { zoom, left, top, width, height };
+}
+
+/**
+ * The view the flags were last laid out for: taken at the first layout, when
+ * a gesture ends and when the view jumps. Between those times the flag layer
+ * follows the map by its transform alone.
+ */
+function useFlagBasis(view: SharedValue<MapViewState>, fewFlags: boolean) {
+  const [basis, setBasis] = useState<FlagView | undefined>(undefined);
+  const basisZoom = useSharedValue(1);
+  const settle = useCallback(() => {
+    const next = flagViewOf(view.get());
+    setBasis((previous) => {
+      if (!next) return previous;
+      // Few flags are all drawn wherever they stand: only a new zoom moves them.
+      if (previous && fewFlags && previous.zoom === next.zoom && previous.width === next.width) return previous;
+      return next;
+    });
+  }, [view, fewFlags]);
+  // After the flags have been laid out anew, before the frame is drawn.
+  useLayoutEffect(() => {
+    if (basis) basisZoom.set(basis.zoom);
+  }, [basis, basisZoom]);
+  return { basis, basisZoom, settle };
+}
+
 /**
  * One hall map in a fixed rectangle: one finger pans, two pinch about the
  * rectangle's centre. The view lives in a shared value that the touch
  * handlers change and the animated styles draw from, so a moving map never
- * redraws through React. Markers keep their size; they lie above the touch
- * layer, so a tap on one is its own.
+ * redraws through React. The flags lie in one layer above the touch layer (a
+ * tap on one is its own) that moves and scales with the map during a
+ * gesture; when it ends they are laid out again at their own size, and in a
+ * crowded hall only those near the view, the crowded ones grouped.
  */
 export function MapComponent(props: MapComponentProps) {
   const { source, imageWidth, imageHeight, markerData, markerWidth, markerHeight, style } = props;
@@ -77,6 +118,7 @@ export function MapComponent(props: MapComponentProps) {
   const [laidOut, setLaidOut] = useState(false);
   const latest = useRef(props);
   latest.current = props;
+  const { basis, basisZoom, settle } = useFlagBasis(view, markerData.length <= FLAG_RULES_DRAW_ALL);
 
   // A stored hall of no usable size (written before such sizes were refused)
   // shows an empty map rather than dividing by it.
@@ -86,16 +128,79 @@ export function MapComponent(props: MapComponentProps) {
     if (!usable || !isNewSource(shownSource.current, source)) return;
     shownSource.current = source;
     view.set(resetView(view.get(), { imageWidth, imageHeight }));
-  }, [source, imageWidth, imageHeight, view, usable]);
+    settle();
+  }, [source, imageWidth, imageHeight, view, usable, settle]);
 
   const handleLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     view.set(onLayout(view.get(), width, height, latest.current));
     setLaidOut(true);
+    settle();
   };
 
-  const image = { imageWidth, imageHeight };
-  const gesture = Gesture.Manual()
+  const gesture = useMapGesture(view, { imageWidth, imageHeight }, settle);
+  const imageStyle = useAnimatedStyle(() => {
+    const frame = imageFrame(view.get(), { imageWidth, imageHeight });
+    if (!frame) return { width: 0, height: 0 };
+    return {
+      width: frame.width,
+      height: frame.height,
+      transform: [{ translateX: frame.left }, { translateY: frame.top }, { scale: frame.scale }],
+    };
+  });
+
+  const pressMarker = useRef((id: number) => latest.current.markerClicked(id)).current;
+  const pressGroup = useCallback(
+    (points: readonly Point[]) => {
+      view.set(zoomIntoGroup(view.get(), points, markerWidth, markerHeight));
+      settle();
+    },
+    [view, markerWidth, markerHeight, settle],
+  );
+  if (!usable) return <View style={[styles.frame, style]} testID="map-without-size" />;
+  return (
+    <View style={[styles.frame, style]} onLayout={handleLayout}>
+      <GestureDetector gesture={gesture}>
+        <View style={StyleSheet.absoluteFill} testID="map-touch-layer">
+          {laidOut && (
+            <AnimatedImage
+              source={source}
+              testID="map-image"
+              // For a screen reader the flags, each named, are the map: the picture is decoration.
+              accessibilityLabel=""
+              // Decoded at the laid-out size; "fill" would turn that off.
+              contentFit="cover"
+              transition={null}
+              style={[styles.image, imageStyle]}
+            />
+          )}
+        </View>
+      </GestureDetector>
+      {laidOut && basis && (
+        <FlagLayer
+          view={view}
+          basis={basis}
+          basisZoom={basisZoom}
+          markerData={markerData}
+          markerWidth={markerWidth}
+          markerHeight={markerHeight}
+          onPress={pressMarker}
+          onPressGroup={pressGroup}
+        />
+      )}
+    </View>
+  );
+}
+
+const FLAG_RULES_DRAW_ALL = FLAG_RULES.drawAll;
+
+/** The touch handlers: they change the view alone, and lay the flags out again once the last finger is up. */
+function useMapGesture(
+  view: SharedValue<MapViewState>,
+  image: { imageWidth: number; imageHeight: number },
+  settle: () => void,
+) {
+  return Gesture.Manual()
     .withTestId('map-gesture')
     .onTouchesDown((_event, manager) => {
       // Claims the touch; nothing moves until the fingers do.
@@ -108,53 +213,13 @@ export function MapComponent(props: MapComponentProps) {
       if (event.numberOfTouches > 0) return;
       view.set(touchEnd(view.get()));
       manager.end();
+      scheduleOnRN(settle);
     })
     .onTouchesCancelled((_event, manager) => {
       view.set(touchEnd(view.get()));
       manager.end();
+      scheduleOnRN(settle);
     });
-
-  const imageStyle = useAnimatedStyle(() => {
-    const frame = imageFrame(view.get(), { imageWidth, imageHeight });
-    if (!frame) return { width: 0, height: 0 };
-    return {
-      width: frame.width,
-      height: frame.height,
-      transform: [{ translateX: frame.left }, { translateY: frame.top }, { scale: frame.scale }],
-    };
-  });
-
-  const pressMarker = useRef((id: number) => latest.current.markerClicked(id)).current;
-  if (!usable) return <View style={[styles.frame, style]} testID="map-without-size" />;
-  return (
-    <View style={[styles.frame, style]} onLayout={handleLayout}>
-      <GestureDetector gesture={gesture}>
-        <View style={StyleSheet.absoluteFill} testID="map-touch-layer">
-          {laidOut && (
-            <AnimatedImage
-              source={source}
-              testID="map-image"
-              // Decoded at the laid-out size; "fill" would turn that off.
-              contentFit="cover"
-              transition={null}
-              style={[styles.image, imageStyle]}
-            />
-          )}
-        </View>
-      </GestureDetector>
-      {laidOut &&
-        markerData.map((marker) => (
-          <PlacedMarker
-            key={marker.id}
-            view={view}
-            marker={marker}
-            markerWidth={markerWidth}
-            markerHeight={markerHeight}
-            onPress={pressMarker}
-          />
-        ))}
-    </View>
-  );
 }
 
 function fingersOf(event: GestureTouchEvent): Point[] {
@@ -162,45 +227,132 @@ function fingersOf(event: GestureTouchEvent): Point[] {
   return event.allTouches.map((touch) => ({ x: touch.absoluteX, y: touch.absoluteY }));
 }
 
-type PlacedMarkerProps = {
+type FlagLayerProps = {
   view: SharedValue<MapViewState>;
-  marker: MarkerRecord;
+  basis: FlagView;
+  basisZoom: SharedValue<number>;
+  markerData: readonly MarkerRecord[];
   markerWidth: number;
   markerHeight: number;
   onPress: (id: number) => void;
+  onPressGroup: (points: readonly Point[]) => void;
 };
 
-/** `generateMarker`: one marker whose position is worked out from the view at every frame. */
-const PlacedMarker = memo(function PlacedMarker({
+/** Every flag drawn, in one layer whose transform alone follows the map. */
+function FlagLayer({
   view,
-  marker,
+  basis,
+  basisZoom,
+  markerData,
   markerWidth,
   markerHeight,
   onPress,
-}: PlacedMarkerProps) {
-  const { x, y } = marker.coord;
-  const position = useAnimatedStyle(() => {
-    const placement = placementOf(view.get());
-    if (!placement) return { opacity: 0 };
-    const { left, top } = markerPosition({ x, y }, placement, markerWidth, markerHeight);
-    return { opacity: 1, transform: [{ translateX: left }, { translateY: top }] };
+  onPressGroup,
+}: FlagLayerProps) {
+  const drawn = useMemo(() => flagsToDraw(markerData, basis), [markerData, basis]);
+  const layerStyle = useAnimatedStyle(() => {
+    const state = view.get();
+    if (state.zoom === undefined) return { opacity: 0 };
+    const { left, top, scale } = flagLayerFrame(state, basisZoom.get());
+    return { opacity: 1, transform: [{ translateX: left }, { translateY: top }, { scale }] };
   });
+  return (
+    <Animated.View style={[styles.flagLayer, layerStyle]} testID="map-flag-layer">
+      {drawn.map((entry) => (
+        <DrawnEntry
+          key={entry.kind === 'flag' ? entry.flag.id : `group-${entry.group.id}`}
+          entry={entry}
+          zoom={basis.zoom}
+          markerWidth={markerWidth}
+          markerHeight={markerHeight}
+          onPress={onPress}
+          onPressGroup={onPressGroup}
+        />
+      ))}
+    </Animated.View>
+  );
+}
+
+type DrawnEntryProps = {
+  entry: DrawnFlag<MarkerRecord>;
+  zoom: number;
+  markerWidth: number;
+  markerHeight: number;
+  onPress: (id: number) => void;
+  onPressGroup: (points: readonly Point[]) => void;
+};
+
+/** `generateMarker`: a flag, its bottom centre on its point at the layer's zoom; or a group flag centred on its point. */
+const DrawnEntry = memo(function DrawnEntry({
+  entry,
+  zoom,
+  markerWidth,
+  markerHeight,
+  onPress,
+  onPressGroup,
+}: DrawnEntryProps) {
+  if (entry.kind === 'group') {
+    const { group } = entry;
+    const at = {
+      transform: [
+        { translateX: group.coord.x * zoom - GROUP_SIZE / 2 },
+        { translateY: group.coord.y * zoom - GROUP_SIZE / 2 },
+      ],
+    };
+    return (
+      <MapGroupMarker
+        testID={`map-marker-group-${group.id}`}
+        count={group.members.length}
+        onPress={() => onPressGroup(group.members.map((m) => m.coord))}
+        style={at}
+      />
+    );
+  }
+  const marker = entry.flag;
+  const at = {
+    transform: [
+      { translateX: marker.coord.x * zoom - markerWidth / 2 },
+      { translateY: marker.coord.y * zoom - markerHeight },
+    ],
+  };
   return (
     <MapMarker
       testID={`map-marker-${marker.id}`}
       status={marker.status}
       selected={marker.selected}
+      accessibilityLabel={marker.name}
       icon={getIconForStatus(marker.status ?? ItemStatus.UNREVIEWED)}
       onPress={() => onPress(marker.id)}
-      style={position}
+      style={at}
     />
   );
-});
+}, sameEntry);
 
-// In the browser the image gets a layer of its own: a pan only moves it.
+/** A group is the same while it holds the same flags; a flag while it is the same record. */
+function sameEntry(a: DrawnEntryProps, b: DrawnEntryProps): boolean {
+  if (a.zoom !== b.zoom || a.markerWidth !== b.markerWidth || a.markerHeight !== b.markerHeight) return false;
+  if (a.onPress !== b.onPress || a.onPressGroup !== b.onPressGroup) return false;
+  if (a.entry.kind === 'flag' || b.entry.kind === 'flag')
+    return a.entry.kind === 'flag' && b.entry.kind === 'flag' && a.entry.flag === b.entry.flag;
+  const [x, y] = [a.entry.group.members, b.entry.group.members];
+  return x.length === y.length && x.every((m, i) => m === y[i]);
+}
+
+// In the browser the image and the flags each get a layer of their own: a gesture only moves them.
 const ownLayer = Platform.OS === 'web' ? ({ willChange: 'transform' } as ImageStyle) : null;
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden', backgroundColor: Colors.mapBackground },
   image: { position: 'absolute', left: 0, top: 0, transformOrigin: 'left top', pointerEvents: 'none', ...ownLayer },
+  flagLayer: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 0,
+    height: 0,
+    overflow: 'visible',
+    transformOrigin: 'left top',
+    pointerEvents: 'box-none',
+    ...(ownLayer as ViewStyle),
+  },
 });

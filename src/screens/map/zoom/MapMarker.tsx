@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { Image, Platform, Pressable, StyleSheet, type ImageRequireSource, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageRequireSource, type ViewStyle } from 'react-native';
 import Animated, { type AnimatedStyle } from 'react-native-reanimated';
 import { slopAround, TouchArea } from '../../../components/TouchArea';
 import { ItemStatus } from '../../../model/ItemStatus';
-import { getFlagForStatus } from '../../../theme';
+import { Colors, getFlagForStatus } from '../../../theme';
 
 /** The flag image's size in layout units; the owners place markers by it. */
 export const FLAG_WIDTH = 30;
@@ -21,10 +21,7 @@ export type MapMarkerProps = {
   onPress: () => void;
   /** What a screen reader says for the flag: its stand and what is there. */
   accessibilityLabel?: string;
-  /**
-   * The position: a translation of the flag's top-left corner from the map
-   * rectangle's, usually an animated style that follows the map.
-   */
+  /** The position: a translation of the flag's top-left corner in the layer of the flags. */
   style?: AnimatedStyle<ViewStyle> | ViewStyle;
   testID?: string;
 };
@@ -64,9 +61,38 @@ export const MapMarker = memo(function MapMarker({
   );
 });
 
-// In the browser each flag gets a layer of its own, so that moving the map
-// only moves layers and paints nothing.
-const ownLayer = Platform.OS === 'web' ? ({ willChange: 'transform' } as ViewStyle) : null;
+/** The round flag of a group, in layout units. */
+export const GROUP_SIZE = 34;
+const GROUP_REACH = slopAround(GROUP_SIZE, GROUP_SIZE);
+
+export type MapGroupMarkerProps = {
+  /** How many flags the group stands for. */
+  count: number;
+  onPress: () => void;
+  /** The position of its top-left corner. */
+  style?: ViewStyle;
+  testID?: string;
+};
+
+/** Flags too close to tell apart at this zoom, as one round flag with their count; a tap zooms in. */
+export const MapGroupMarker = memo(function MapGroupMarker({ count, onPress, style, testID }: MapGroupMarkerProps) {
+  return (
+    <View style={[styles.group, style]} testID={testID}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${count} stands, zoom in`}
+        hitSlop={GROUP_REACH}
+        onPress={() => onPress()}
+        style={styles.groupDisc}
+      >
+        <Text style={styles.groupCount} numberOfLines={1}>
+          {count}
+        </Text>
+        <TouchArea slop={GROUP_REACH} />
+      </Pressable>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   marker: {
@@ -76,7 +102,6 @@ const styles = StyleSheet.create({
     width: FLAG_WIDTH,
     height: FLAG_HEIGHT,
     pointerEvents: 'box-none',
-    ...ownLayer,
   },
   flag: { position: 'absolute', left: 0, top: 0, width: FLAG_WIDTH, height: FLAG_HEIGHT, pointerEvents: 'none' },
   touch: {
@@ -89,4 +114,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
+  group: { position: 'absolute', left: 0, top: 0, width: GROUP_SIZE, height: GROUP_SIZE, pointerEvents: 'box-none' },
+  groupDisc: {
+    width: GROUP_SIZE,
+    height: GROUP_SIZE,
+    borderRadius: GROUP_SIZE / 2,
+    borderWidth: 2,
+    borderColor: Colors.headerText,
+    backgroundColor: Colors.mustSee,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  groupCount: { color: Colors.headerText, fontSize: 12, fontWeight: 'bold' },
 });

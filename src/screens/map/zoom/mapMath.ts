@@ -281,3 +281,127 @@ export function imageFrame(
     scale: state.zoom / laidOutZoom,
   };
 }
+
+/** The view and rectangle the flags are laid out for. */
+export type FlagView = MapPlacement & { width: number; height: number };
+
+/** Several flags that stand too close at the zoom shown, drawn as one with their count. */
+export interface FlagGroup<T> {
+  /** The first member's id: the group's key while it holds the same first member. */
+  id: number;
+  members: T[];
+  /** Where the group flag stands: the middle of its members, in map pixels. */
+  coord: Point;
+}
+
+export type DrawnFlag<T> = { kind: 'flag'; flag: T } | { kind: 'group'; group: FlagGroup<T> };
+
+export interface FlagRules {
+  /** Up to this many flags in a hall, every one is drawn wherever it stands. */
+  drawAll: number;
+  /** Up to this many flags in the rectangle, each is drawn by itself; more are grouped. */
+  maxSingles: number;
+  /** Around the rectangle, in layout units on every side, the flags drawn ready for a pan. */
+  margin: number;
+  /** Side of the squares of the screen in which crowded flags are grouped, layout units. */
+  cell: number;
+}
+
+export const FLAG_RULES: FlagRules = { drawAll: 400, maxSingles: 250, margin: 160, cell: 56 };
+
+type Flag = { id: number; coord: Point; selected?: boolean };
+
+/**
+ * Which flags to draw for a view, in drawing order (as given: by their y). A
+ * hall of few flags draws them all. Otherwise only those whose point lies in
+ * the rectangle widened by the margin; and where the rectangle itself holds
+ * too many, the flags that share a square of the screen become one group
+ * flag, while a square of one flag, and the selected flag, stay flags of
+ * their own. The squares
+ * are fixed to the map, so that a pan does not regroup what stays in view.
+ */
+export function flagsToDraw<T extends Flag>(
+  flags: readonly T[],
+  view: FlagView,
+  rules: FlagRules = FLAG_RULES,
+): DrawnFlag<T>[] {
+  if (flags.length <= rules.drawAll) return flags.map((flag) => ({ kind: 'flag', flag }));
+  const { zoom, left, top, width, height } = view;
+  const within = (margin: number) => (flag: T) => {
+    const x = flag.coord.x * zoom + left;
+    const y = flag.coord.y * zoom + top;
+    return x >= -margin && x <= width + margin && y >= -margin && y <= height + margin;
+  };
+  const near = flags.filter(within(rules.margin));
+  // One by one wherever the rectangle itself holds few enough, the margin's flags with them.
+  if (near.length <= rules.maxSingles || flags.filter(within(0)).length <= rules.maxSingles)
+    return near.map((flag) => ({ kind: 'flag', flag }));
+  const squares = new Map<string, T[]>();
+  for (const flag of near) {
+    if (flag.selected) continue;
+    const key = `${Math.floor((flag.coord.x * zoom) / rules.cell)}:${Math.floor((flag.coord.y * zoom) / rules.cell)}`;
+    const square = squares.get(key);
+    if (square) square.push(flag);
+    else squares.set(key, [flag]);
+  }
+  const drawn: DrawnFlag<T>[] = [];
+  for (const flag of near) {
+    if (flag.selected) {
+      drawn.push({ kind: 'flag', flag });
+      continue;
+    }
+    const key = `${Math.floor((flag.coord.x * zoom) / rules.cell)}:${Math.floor((flag.coord.y * zoom) / rules.cell)}`;
+    const members = squares.get(key)!;
+    if (members.length === 1) drawn.push({ kind: 'flag', flag });
+    // A group is drawn once, at its first member's turn.
+    else if (members[0] === flag) drawn.push({ kind: 'group', group: groupOf(members) });
+  }
+  return drawn;
+}
+
+function groupOf<T extends Flag>(members: T[]): FlagGroup<T> {
+  const x = members.reduce((sum, m) => sum + m.coord.x, 0) / members.length;
+  const y = members.reduce((sum, m) => sum + m.coord.y, 0) / members.length;
+  return { id: members[0].id, members, coord: { x, y } };
+}
+
+/**
+ * The view after a tap on a group flag: its members' points in the middle of
+ * the rectangle, as close as their spread allows with room for their flags,
+ * at least twice the zoom shown and inside the pinch's bounds.
+ */
+export function zoomIntoGroup(
+  state: MapViewState,
+  points: readonly Point[],
+  markerWidth: number,
+  markerHeight: number,
+): MapViewState {
+  if (state.zoom === undefined || state.width === undefined || state.height === undefined || !points.length)
+    return state;
+  const xs = points.map((p) => p.x);
+  const ys = points.map((p) => p.y);
+  const [minX, maxX, minY, maxY] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
+  const room = (length: number, margin: number, span: number) =>
+    span > 0 ? Math.max(length - 2 * margin, 1) / span : Infinity;
+  const fits = Math.min(room(state.width, markerWidth, maxX - minX), room(state.height, markerHeight, maxY - minY));
+  // Just inside the upper bound, which a pinch never reaches.
+  const zoom = Math.min(Math.max(fits, state.zoom * 2), MAX_ZOOM * 0.99);
+  return {
+    ...state,
+    zoom,
+    left: state.width / 2 - ((minX + maxX) / 2) * zoom,
+    top: state.height / 2 - ((minY + maxY) / 2) * zoom + markerHeight / 2,
+  };
+}
+
+/**
+ * The flag layer's transform: the flags are laid out at `basis`'s zoom
+ * (a flag's point at its map pixel times that zoom), and the layer moves to
+ * the view's position and scales by the zoom since, so that a gesture
+ * changes this one transform and no flag.
+ */
+export function flagLayerFrame(state: MapViewState, basisZoom: number): MapPlacement & { scale: number } {
+  'worklet';
+  const zoom = state.zoom ?? basisZoom;
+  return { zoom, left: state.left, top: state.top, scale: zoom / basisZoom };
+}

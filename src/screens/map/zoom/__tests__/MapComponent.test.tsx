@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { ItemStatus } from '../../../../model/ItemStatus';
@@ -57,11 +58,18 @@ function imagePlacement() {
   return { left: translateX, top: translateY, width: style.width * scale, height: style.height * scale };
 }
 
+type Translation = [{ translateX: number }, { translateY: number }];
+
+/** Where a marker's top-left corner is drawn: its place in the layer of the flags, moved and scaled with that. */
 function markerAt(id: number) {
-  const { transform } = getAnimatedStyle(screen.getByTestId(`map-marker-${id}`)) as {
-    transform: [{ translateX: number }, { translateY: number }];
+  const layer = getAnimatedStyle(screen.getByTestId('map-flag-layer')) as {
+    transform: [...Translation, { scale: number }];
   };
-  return { left: transform[0].translateX, top: transform[1].translateY };
+  const [{ translateX: layerX }, { translateY: layerY }, { scale }] = layer.transform;
+  const { transform } = StyleSheet.flatten(screen.getByTestId(`map-marker-${id}`).props.style) as {
+    transform: Translation;
+  };
+  return { left: layerX + scale * transform[0].translateX, top: layerY + scale * transform[1].translateY };
 }
 
 // The touch handlers as the gesture system calls them.
@@ -211,5 +219,58 @@ describe('a hall of no usable size', () => {
     expect(screen.queryByTestId('map-without-size')).toBeNull();
     layout();
     expect(imagePlacement()).toEqual({ left: 0, top: 0, width: 400, height: 300 });
+  });
+});
+
+describe('the layer of the flags', () => {
+  const layerScale = () =>
+    (getAnimatedStyle(screen.getByTestId('map-flag-layer')) as { transform: [unknown, unknown, { scale: number }] })
+      .transform[2].scale;
+
+  test('a gesture moves and scales the layer, not the flags; once it ends they are laid out at their size', () => {
+    render(<MapComponent {...base} />);
+    layout();
+    const before = screen.getByTestId('map-marker-7').props.style;
+    touches('onTouchesDown', [[100, 100]]);
+    touches('onTouchesMove', [
+      [100, 100],
+      [200, 100],
+    ]);
+    touches('onTouchesMove', [
+      [50, 100],
+      [250, 100],
+    ]);
+    // Mid-pinch: the flag itself is untouched, the layer is twice its size.
+    expect(screen.getByTestId('map-marker-7').props.style).toBe(before);
+    expect(layerScale()).toBe(2);
+    touches('onTouchesUp', [[50, 100]], 0);
+    expect(layerScale()).toBe(1);
+    // Zoom 1 about the centre: map pixel (100, 200) at 100 - 200 = -100, 200 - 150 = 50.
+    const { left, top } = markerAt(7);
+    expect(left).toBeCloseTo(-100 - 15, 9);
+    expect(top).toBeCloseTo(50 - 47.1, 9);
+  });
+
+  // 30 by 20 stands a map pixel apart from each other in one corner: crowded at any zoom but the closest.
+  const crowd = Array.from({ length: 600 }, (_, i) => marker(1000 + i, 10 + (i % 30), 10 + Math.floor(i / 30)));
+
+  test('a crowded hall draws group flags with their count; a tap zooms in on the group', () => {
+    render(<MapComponent {...base} markerData={[...crowd, marker(7, 700, 500)]} />);
+    layout();
+    expect(screen.queryAllByTestId(/^map-marker-\d+$/).map((m) => m.props.testID)).toEqual(['map-marker-7']);
+    const group = screen.getByRole('button', { name: '600 stands, zoom in' });
+    fireEvent.press(group);
+    frames();
+    // Fits the members' 29 by 19 map pixels, as close as a pinch may come.
+    expect(imageStyle().width).toBeCloseTo(800 * 1.74 * 0.99, 6);
+    expect(layerScale()).toBe(1);
+  });
+
+  test('the selected flag is drawn by itself among a group', () => {
+    const selected = crowd.map((m) => (m.id === 1005 ? { ...m, selected: true } : m));
+    render(<MapComponent {...base} markerData={selected} />);
+    layout();
+    expect(screen.getByTestId('map-marker-1005')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '599 stands, zoom in' })).toBeTruthy();
   });
 });

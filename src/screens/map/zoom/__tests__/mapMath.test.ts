@@ -1,5 +1,10 @@
 import {
+  FLAG_RULES,
+  MAX_ZOOM,
   calcOffset,
+  flagLayerFrame,
+  flagsToDraw,
+  zoomIntoGroup,
   fitZoom,
   initialViewState,
   isNewSource,
@@ -270,5 +275,124 @@ describe('source changes', () => {
     const tall: ImageSize = { imageWidth: 1000, imageHeight: 1000 };
     expect(placementOf(resetView(moved, tall))).toEqual({ zoom: 0.6, left: 0, top: 0 });
     expect(placementOf(resetView(moved, { imageWidth: 100, imageHeight: 200 }))).toEqual({ zoom: 4, left: 0, top: 0 });
+  });
+});
+
+describe('the flags drawn', () => {
+  // Small numbers, so that each rule shows on a handful of flags.
+  const rules = { drawAll: 4, maxSingles: 3, margin: 50, cell: 40 };
+  const flag = (id: number, x: number, y: number, selected = false) => ({ id, coord: { x, y }, selected });
+  const view = { zoom: 1, left: 0, top: 0, width: 400, height: 600 };
+  const ids = (drawn: ReturnType<typeof flagsToDraw>) =>
+    drawn.map((d) => (d.kind === 'flag' ? d.flag.id : `group ${d.group.members.map((m) => m.id).join('+')}`));
+
+  test('a hall of few flags draws every one, out of view too, in the order given', () => {
+    const flags = [flag(1, -900, 0), flag(2, 10, 10), flag(3, 5000, 5000), flag(4, 10, 10)];
+    expect(ids(flagsToDraw(flags, view, rules))).toEqual([1, 2, 3, 4]);
+  });
+
+  test.each([
+    ['inside the margin left', -40, 100, true],
+    ['beyond the margin left', -60, 100, false],
+    ['inside the margin below', 100, 640, true],
+    ['beyond the margin right', 460, 100, false],
+  ])('with many flags, only those near the view: a flag %s drawn %p', (_case, x, y, drawn) => {
+    const flags = [flag(1, 100, 100), flag(2, 300, 300), flag(3, 9000, 0), flag(4, 0, 9000), flag(5, x, y)];
+    expect(ids(flagsToDraw(flags, view, rules)).includes(5)).toBe(drawn);
+  });
+
+  test('the view is the map moved and zoomed: a flag far off at zoom 1 is near once panned to it', () => {
+    const flags = [flag(1, 100, 100), flag(2, 3000, 100), flag(3, 9000, 0), flag(4, 0, 9000), flag(5, 3100, 200)];
+    expect(ids(flagsToDraw(flags, { ...view, left: -2900 }, rules))).toEqual([2, 5]);
+    expect(ids(flagsToDraw(flags, { ...view, zoom: 0.1 }, rules))).toEqual([1, 2, 5]);
+  });
+
+  test("too many in view: flags that share a square group, at the first member's turn; lone and selected ones stay", () => {
+    const flags = [
+      flag(1, 10, 10),
+      flag(2, 200, 200),
+      flag(3, 20, 30),
+      flag(4, 25, 15, true),
+      flag(5, 30, 5),
+      flag(6, 9000, 0),
+    ];
+    const drawn = flagsToDraw(flags, view, rules);
+    expect(ids(drawn)).toEqual(['group 1+3+5', 2, 4]);
+    const group = drawn[0].kind === 'group' ? drawn[0].group : undefined;
+    expect(group).toMatchObject({ id: 1, coord: { x: 20, y: 15 } });
+  });
+
+  test('the squares are fixed to the map: a pan that keeps the flags in view keeps their groups', () => {
+    const flags = [flag(1, 10, 10), flag(2, 30, 30), flag(3, 50, 10), flag(4, 70, 30), flag(5, 150, 150)];
+    const groups = (left: number) => ids(flagsToDraw(flags, { ...view, left, top: left }, rules));
+    expect(groups(0)).toEqual(['group 1+2', 'group 3+4', 5]);
+    expect(groups(17)).toEqual(groups(0));
+  });
+
+  test("zoomed in until the rectangle holds few: each flag by itself, the margin's too", () => {
+    const flags = [flag(1, 10, 10), flag(2, 20, 20), flag(3, 30, 30), flag(4, 40, 40), flag(5, 50, 50)];
+    expect(ids(flagsToDraw(flags, view, rules))).toEqual(['group 1+2+3', 'group 4+5']);
+    // At zoom 10 the rectangle holds 1 to 3 (up to 355 units), the margin adds 4; 5 lies beyond.
+    expect(ids(flagsToDraw(flags, { ...view, zoom: 10, width: 355, height: 355 }, rules))).toEqual([1, 2, 3, 4]);
+  });
+
+  test('the rules of the app draw the busiest hall of a large fair flag by flag', () => {
+    expect(FLAG_RULES.drawAll).toBeGreaterThanOrEqual(300);
+  });
+});
+
+describe('a tap on a group flag', () => {
+  const at = (zoom: number): MapViewState => ({ ...laidOut(WIDE), zoom });
+
+  test('puts its members in the middle, close enough to part them, with room for their flags', () => {
+    const next = zoomIntoGroup(
+      at(0.6),
+      [
+        { x: 900, y: 400 },
+        { x: 1000, y: 500 },
+      ],
+      30,
+      50,
+    );
+    // 400 - 2 * 30 units for 100 map pixels across, 600 - 2 * 50 down: 3.4, bounded below MAX_ZOOM.
+    expect(next.zoom).toBeCloseTo(MAX_ZOOM * 0.99, 9);
+    expect(next.left).toBeCloseTo(200 - 950 * next.zoom!, 9);
+    expect(next.top).toBeCloseTo(300 - 450 * next.zoom! + 25, 9);
+  });
+
+  test.each([
+    [
+      'a wide spread still zooms in twice',
+      0.3,
+      [
+        { x: 0, y: 0 },
+        { x: 1900, y: 900 },
+      ],
+      0.6,
+    ],
+    [
+      'members that fit at 1.0 get 1.0',
+      0.3,
+      [
+        { x: 0, y: 0 },
+        { x: 340, y: 0 },
+      ],
+      1.0,
+    ],
+  ])('%s', (_case, zoom, points, expected) => {
+    expect(zoomIntoGroup(at(zoom), points, 30, 50).zoom).toBeCloseTo(expected, 9);
+  });
+
+  test('before the first layout nothing changes', () => {
+    const state = initialViewState();
+    expect(zoomIntoGroup(state, [{ x: 1, y: 1 }], 30, 50)).toBe(state);
+  });
+});
+
+describe('the layer of the flags', () => {
+  test('moves with the map and scales by the zoom since the flags were laid out', () => {
+    const state = { ...laidOut(WIDE), zoom: 1.2, left: -30, top: 40 };
+    expect(flagLayerFrame(state, 0.6)).toEqual({ zoom: 1.2, left: -30, top: 40, scale: 2 });
+    expect(flagLayerFrame(state, 1.2).scale).toBe(1);
   });
 });
