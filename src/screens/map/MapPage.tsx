@@ -104,6 +104,7 @@ export function MapPage({ navigation }: MapScreenProps<'MapPage'>) {
   const hall = useSelector(selectors.subdivision);
   const pickerData = useSelector(selectors.pickerData);
   const markers = useSelector(selectors.markers);
+  const friendMarks = useSelector(selectors.friendMarks);
   const downloadStatus = useSelector((state: State) => state?.appStatus.downloadEventData ?? '');
   const refreshStatus = useSelector((state: State) => state?.appStatus.refreshEvents ?? '');
   const { showError, dialog } = useErrorDialog();
@@ -155,6 +156,7 @@ export function MapPage({ navigation }: MapScreenProps<'MapPage'>) {
           markerHeight={FLAG_HEIGHT}
           markerData={shownMarkers}
           markerClicked={stand.markerClicked}
+          standMarks={friendMarks}
           style={styles.map}
         />
         {stand.mapUndoBar}

@@ -5,8 +5,13 @@ import { DataUtil } from '../../state/DataUtil';
 import { makeEventSelectors } from '../event/eventParts';
 import type { MarkerRecord } from './zoom/MapComponent';
 import { markerData } from './mapMarkers';
+import { friendWantsByItem } from '../../state/friends';
+import { friendMarkData } from './friendMarks';
+import type { StandMarkRecord } from './zoom/StandMark';
 
 type State = StoreState | null;
+
+const NO_MARKS: readonly StandMarkRecord[] = [];
 
 /** What the Map tab reads of the store, each derived value kept while its inputs stay. */
 export function makeMapSelectors() {
@@ -28,7 +33,16 @@ export function makeMapSelectors() {
     (userEvent, items, locations, hall): readonly MarkerRecord[] =>
       userEvent && hall ? markerData({ userEvent, items, locations, subdivision: hall }) : [],
   );
-  return { ...parts, venue, currentSubdivisionId, subdivision, pickerData, markers };
+  const wantsByItem = createSelector(
+    [(state: State) => state?.friends, (state: State) => state?.selectedEventId],
+    (friends, eventId) => (friends && eventId !== undefined ? friendWantsByItem(friends, eventId) : undefined),
+  );
+  const friendMarks = createSelector(
+    [wantsByItem, parts.items, parts.venueLocations, subdivision],
+    (wants, items, locations, hall): readonly StandMarkRecord[] =>
+      wants && hall ? friendMarkData({ wantsByItem: wants, items, locations, subdivision: hall }) : NO_MARKS,
+  );
+  return { ...parts, venue, currentSubdivisionId, subdivision, pickerData, markers, friendMarks };
 }
 
 export type MapSelectors = ReturnType<typeof makeMapSelectors>;

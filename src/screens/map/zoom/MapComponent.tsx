@@ -33,6 +33,7 @@ import {
   type Point,
 } from './mapMath';
 import { GROUP_SIZE, MapGroupMarker, MapMarker } from './MapMarker';
+import { PlacedStandMark, type StandMarkRecord } from './StandMark';
 
 /** A downloaded map file ({ uri: "file://..." }) or a built-in image. */
 export type MapImageSource = ImageSource | number;
@@ -58,6 +59,8 @@ export type MapComponentProps = {
   /** Drawn in this order: a later marker lies over an earlier one. */
   markerData: readonly MarkerRecord[];
   markerClicked: (id: number) => void;
+  /** Drawn beside the stands' flags, beneath every flag; none by default. */
+  standMarks?: readonly StandMarkRecord[];
   /** A map pixel to centre on at the first layout; a missing or zero coordinate is ignored. */
   centerX?: number;
   centerY?: number;
@@ -176,6 +179,16 @@ export function MapComponent(props: MapComponentProps) {
           )}
         </View>
       </GestureDetector>
+      {laidOut &&
+        props.standMarks?.map((mark) => (
+          <PlacedStandMark
+            key={mark.id}
+            view={view}
+            mark={mark}
+            markerWidth={markerWidth}
+            markerHeight={markerHeight}
+          />
+        ))}
       {laidOut && basis && (
         <FlagLayer
           view={view}
