@@ -88,6 +88,15 @@ const shown = (value: SqlValue) => {
   return text.length > 40 ? text.slice(0, 40) + '…' : text;
 };
 
+/** A field as stored values are checked against it. */
+interface StoredField {
+  name: string;
+  def: FieldDef;
+  expected: string;
+  holds: (value: unknown) => boolean;
+  list: boolean;
+}
+
 /** What a stored value of each kind must be, and the check; lists are checked after JSON parsing. */
 const STORED_KINDS: Record<FieldType, [string, (value: unknown) => boolean]> = {
   int: ['an integer', Number.isInteger],
@@ -178,15 +187,25 @@ export class ObjectView {
   }
 
   private readonly decoders = new Map<string, (row: Record<string, SqlValue>) => Rec>();
+  private readonly fieldLists = new Map<string, StoredField[]>();
 
-  /** A decoder per type, built once: start-up reads every stored record through it. */
-  private toRecord(type: RecordType, row: Record<string, SqlValue>): Rec {
-    let decoder = this.decoders.get(type.name);
-    if (!decoder) {
-      const fields = Object.entries(type.fields).map(([name, def]) => {
+  private storedFields(type: RecordType): StoredField[] {
+    let fields = this.fieldLists.get(type.name);
+    if (!fields) {
+      fields = Object.entries(type.fields).map(([name, def]) => {
         const [expected, holds] = STORED_KINDS[def.type];
         return { name, def, expected, holds, list: isListType(def.type) };
       });
+      this.fieldLists.set(type.name, fields);
+    }
+    return fields;
+  }
+
+  /** A decoder per type, built once. */
+  private toRecord(type: RecordType, row: Record<string, SqlValue>): Rec {
+    let decoder = this.decoders.get(type.name);
+    if (!decoder) {
+      const fields = this.storedFields(type);
       // A value its kind cannot hold fails here, naming the table, the record and
       // the field, instead of as a TypeError far from the file.
       decoder = (r) => {
@@ -208,8 +227,47 @@ export class ObjectView {
   /** Every record of the type, in the order in which they were first written. */
   async all<T = Rec>(name: string): Promise<T[]> {
     const type = this.type(name);
+    const packed = await this.allPacked(type);
+    if (packed) return packed as T[];
     const rows = await this.conn.all(this.sql('all ' + name, () => `SELECT * FROM ${quote(name)} ORDER BY _row`));
     return rows.map((row) => this.toRecord(type, row) as T);
+  }
+
+  /**
+   * Every record, each row's values packed by SQLite into one JSON array:
+   * start-up reads every stored record, and one text per row crosses from
+   * SQLite far faster than a row object of many values. Undefined when a value
+   * is not what its field holds, or cannot be packed (a blob): the plain read
+   * then fails, naming the record and the field.
+   */
+  private async allPacked(type: RecordType): Promise<Rec[] | undefined> {
+    const fields = this.storedFields(type);
+    const sql = this.sql(
+      'packed ' + type.name,
+      () =>
+        `SELECT json_array(${fields.map((f) => quote(f.name)).join(', ')}) AS r FROM ${quote(type.name)} ORDER BY _row`,
+    );
+    let rows: Record<string, SqlValue>[];
+    try {
+      rows = await this.conn.all(sql);
+    } catch {
+      return undefined;
+    }
+    const records: Rec[] = new Array(rows.length);
+    for (let i = 0; i < rows.length; i++) {
+      const values: unknown = JSON.parse(rows[i].r as string);
+      const rec: Rec = {};
+      for (let f = 0; f < fields.length; f++) {
+        const { name, def, holds, list } = fields[f];
+        const value = (values as unknown[])[f];
+        if (value === null && def.optional) continue;
+        const plain = list ? parseList(value as SqlValue) : value;
+        if (!holds(plain)) return undefined;
+        rec[name] = def.type === 'bool' ? value === 1 : def.type === 'date' ? new Date(value as number) : plain;
+      }
+      records[i] = rec;
+    }
+    return records;
   }
 
   async get<T = Rec>(name: string, key: unknown): Promise<T | undefined> {

@@ -44,6 +44,21 @@ describe('object store', () => {
     });
   });
 
+  test('all reads every value back exactly as get does, to the last bit', async () => {
+    const { view } = await openStore();
+    const records: Rec[] = [
+      { id: 1, name: 'quote " backslash \\ nul \u0000 emoji 😀', rating: 0.1 + 0.2, owned: true },
+      { id: 2, name: 'tiny', rating: 5e-324, released: new Date(-1), designers: ['', 'é'], tagIds: [2 ** 53 - 1] },
+      { id: 3, name: 'huge', rating: 1.7976931348623157e308, note: 'n', released: new Date(8.64e15) },
+      { id: 4, name: 'thirds', rating: 1 / 3, tagIds: [-0, 0, 3] },
+    ];
+    for (const record of records) await view.upsert('Game', record);
+    const all = await view.all('Game');
+    expect(all).toEqual(await Promise.all(records.map((r) => view.get('Game', r.id))));
+    expect(all.map((r) => r.rating)).toEqual(records.map((r) => r.rating));
+    expect(all[0]).not.toHaveProperty('note');
+  });
+
   test('upsert overwrites only the fields given', async () => {
     const { view } = await openStore();
     await view.upsert('Game', {

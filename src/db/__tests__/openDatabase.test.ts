@@ -356,6 +356,10 @@ describe('stored values the record types cannot hold', () => {
     ['Event', 'defaultTags', '[1, 2]', 'holds [1, 2], not a list of strings'],
     ['Event', 'itemIds', 'not json', 'holds not json, not a list of integers'],
     ['UserEvent', 'currentAssetPack', 'soon', 'holds soon, not an integer'],
+    // Text SQLite's own JSON reading would take, but JSON does not.
+    ['UserEvent', 'seenIds', '[1, 2,]', 'holds [1, 2,], not a list of integers'],
+    // A value SQLite cannot put in JSON.
+    ['Event', 'name', Buffer.from('ab'), 'holds {"type":"Buffer","data":[97,98]}, not a string'],
   ])('%s 7 with %s = %s', async (table, field, value, message) => {
     const { db } = await openCore({ store: false });
     await seedFair({
