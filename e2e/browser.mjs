@@ -63,9 +63,14 @@ export const decisionsGuide = (page) => page.getByTestId('decisions-guide');
  */
 export async function dismissDecisionsGuide(context) {
   const handle = (page) =>
-    page.addLocatorHandler(decisionsGuide(page), () =>
-      page.getByRole('button', { name: 'Got it', exact: true }).click(),
-    );
+    page.addLocatorHandler(decisionsGuide(page), async () => {
+      // A page that closes or moves on while the dialog slides in fails this
+      // click; thrown from a handler it would end the whole run, not the journey.
+      await page
+        .getByRole('button', { name: 'Got it', exact: true })
+        .click({ timeout: 10_000 })
+        .catch(() => {});
+    });
   context.on('page', (page) => void handle(page));
   await Promise.all(context.pages().map(handle));
 }
