@@ -160,6 +160,15 @@ export class DataUtil {
     return ItemStatus.UNREVIEWED;
   }
 
+  /** `itemStatus` for many games of one user event: its lists are gone through once. */
+  static itemStatusLookup(userEvent: UserEvent): (itemId: number) => ItemStatus {
+    const statusOf = new Map<number, ItemStatus>();
+    // The first list that holds an id decides, as in `itemStatus`.
+    for (const { list, status } of DECISIONS)
+      for (const id of userEvent[list]) if (!statusOf.has(id)) statusOf.set(id, status);
+    return (itemId) => statusOf.get(itemId) ?? ItemStatus.UNREVIEWED;
+  }
+
   /** The records with the status, in their own order; undefined for a value that is no status. */
   static itemsByStatus<T extends HasId>(
     userEvent: UserEvent,
@@ -273,6 +282,23 @@ export class DataUtil {
 
   static itemTags(itemId: number, tags: readonly Tag[]): string[] {
     return tags.filter((tag) => tag.itemIds.includes(itemId)).map((tag) => tag.text);
+  }
+
+  /**
+   * `itemTags` for many games of one list of tags: the tags are gone through
+   * once, and each game's texts are then looked up by its id.
+   */
+  static itemTagsLookup(tags: readonly Tag[]): (itemId: number) => string[] {
+    const texts = new Map<number, string[]>();
+    for (const tag of tags) {
+      // A tag that lists a game twice still names it once.
+      for (const id of new Set(tag.itemIds)) {
+        const list = texts.get(id);
+        if (list) list.push(tag.text);
+        else texts.set(id, [tag.text]);
+      }
+    }
+    return (itemId) => texts.get(itemId)?.slice() ?? [];
   }
 
   static tagsForItem(itemId: number, tags: readonly Tag[]): TagOption[] {

@@ -1,6 +1,6 @@
 // The games still to visit, in the order of a walk through the halls.
 import { createSelector } from '@reduxjs/toolkit';
-import type { DetailedItem, Item, ItemLocation, Tag, VenueSubdivision } from '../model/records';
+import type { DetailedItem, Item, ItemLocation, VenueSubdivision } from '../model/records';
 import type { StoreState } from '../model/state';
 import { DataUtil } from './DataUtil';
 import { ItemStatus } from '../model/ItemStatus';
@@ -126,20 +126,6 @@ function sortRows(rows: WalkingRow[], keyOf: (label: string) => NaturalKey, comp
     .map((sortable) => sortable.row);
 }
 
-/** Each game's tag texts, in tag order, worked out in one pass over the tags. */
-function tagTextsByItem(tags: readonly Tag[]): (itemId: number) => string[] {
-  const texts = new Map<number, string[]>();
-  for (const tag of tags) {
-    // A tag that lists a game twice still names it once.
-    for (const id of new Set(tag.itemIds)) {
-      const list = texts.get(id);
-      if (list) list.push(tag.text);
-      else texts.set(id, [tag.text]);
-    }
-  }
-  return (itemId) => texts.get(itemId)?.slice() ?? [];
-}
-
 /** Each game's stands among `locations`, in the order of `locations`. */
 function locationsByItem(locations: readonly ItemLocation[]): (item: Item) => ItemLocation[] {
   const positions = new Map<number, number[]>();
@@ -182,7 +168,7 @@ function build(state: Parts, theirs: readonly number[] = []): WalkingGroup[] {
   const venueLocations = DataUtil.byIds(state.itemLocations, hallOf.keys());
   const items = new Map<number, Item>();
   for (const item of DataUtil.itemsByEvent(state.items, event)) if (!items.has(item.id)) items.set(item.id, item);
-  const tagsOf = tagTextsByItem(DataUtil.tagsForEvent(state.tags, userEvent));
+  const tagsOf = DataUtil.itemTagsLookup(DataUtil.tagsForEvent(state.tags, userEvent));
   const standsOf = locationsByItem(venueLocations);
   const detailedItems = DataUtil.detailedItemsByEvent(state.detailedItems, event);
 

@@ -1,5 +1,5 @@
 import { createSelector } from '@reduxjs/toolkit';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -113,6 +113,36 @@ function choiceParams({ itemStatus, activeTag, searchText }: StatusChoices): Sta
   };
 }
 
+const UNREVIEWED = () => ItemStatus.UNREVIEWED;
+
+/**
+ * One row of the list. The statuses and tag texts are looked up by id, made
+ * once per user event and tags: a list of thousands of games, with thousands
+ * of tags, draws its rows without going through every list for each of them.
+ */
+function useStatusRow(
+  inputs: StatusInputs | undefined,
+  itemsById: ReadonlyMap<number, Item>,
+  open: (detailedItem: DetailedItem) => void,
+) {
+  const userEvent = inputs?.userEvent;
+  const tags = inputs?.tags;
+  const statusOf = useMemo(() => (userEvent ? DataUtil.itemStatusLookup(userEvent) : UNREVIEWED), [userEvent]);
+  const tagsOf = useMemo(() => DataUtil.itemTagsLookup(ownTags(tags)), [tags]);
+  return useCallback<ListRenderItem<DetailedItem>>(
+    ({ item }) => (
+      <StatusRow
+        detailedItem={item}
+        itemType={itemsById.get(item.id)?.itemType}
+        status={statusOf(item.id)}
+        tags={tagsOf(item.id)}
+        onOpen={open}
+      />
+    ),
+    [itemsById, statusOf, tagsOf, open],
+  );
+}
+
 /** The event's items by status, tag and search text, sorted by name; a row opens the item's details. */
 export function Status({ navigation, route }: StatusScreenProps<'Status'>) {
   const { width } = useWindowDimensions();
@@ -149,18 +179,7 @@ export function Status({ navigation, route }: StatusScreenProps<'Status'>) {
     [itemsById, navigation],
   );
   const userEvent = inputs?.userEvent;
-  const renderItem = useCallback<ListRenderItem<DetailedItem>>(
-    ({ item }) => (
-      <StatusRow
-        detailedItem={item}
-        itemType={itemsById.get(item.id)?.itemType}
-        status={userEvent ? DataUtil.itemStatus(userEvent, item.id) : ItemStatus.UNREVIEWED}
-        tags={DataUtil.itemTags(item.id, ownTags(tags))}
-        onOpen={open}
-      />
-    ),
-    [itemsById, userEvent, tags, open],
-  );
+  const renderItem = useStatusRow(inputs, itemsById, open);
 
   const share = (format: ShareFormat) => shareShown(store.getState(), list, userEvent, [...itemsById.values()], format);
 
@@ -184,6 +203,8 @@ export function Status({ navigation, route }: StatusScreenProps<'Status'>) {
         </View>
         <View style={styles.separator} />
         <FlatList
+          // Each choice is a new list, drawn from its first rows: updating the old one would draw again every row it held.
+          key={`${list.itemStatus}:${list.activeTag}:${list.searchText}`}
           ref={listView}
           style={styles.list}
           data={list.listData}

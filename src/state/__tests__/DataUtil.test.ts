@@ -77,6 +77,14 @@ describe("one event's part of the state", () => {
     boardGameSpiels: [boardGameSpiel(50), boardGameSpiel(40)],
   });
 
+  test('itemStatusLookup answers as itemStatus, the first list that holds a game deciding', () => {
+    const decided = deepFreeze(
+      userEvent(1, { mustSeeIds: [1], interestedIds: [2, 1], notInterestedIds: [3], seenIds: [4, 2], skippedIds: [5] }),
+    );
+    const lookup = DataUtil.itemStatusLookup(decided);
+    for (const id of [1, 2, 3, 4, 5, 6]) expect([id, lookup(id)]).toEqual([id, DataUtil.itemStatus(decided, id)]);
+  });
+
   test('itemsByEvent takes the items of the event in list order', () => {
     expect(DataUtil.ids(DataUtil.itemsByEvent([item(3), item(2), item(40), item(1)], fair))).toEqual([3, 40, 1]);
   });
@@ -236,6 +244,13 @@ describe('tags', () => {
       { value: 4, display: 'want to buy', selected: false },
       { value: 2, display: 'gift', selected: false },
     ]);
+  });
+
+  test('itemTagsLookup answers as itemTags for each game, a game listed twice by one tag named once', () => {
+    const twice = deepFreeze([...tags, tag(6, [9, 5, 9], 'twice')]);
+    const lookup = DataUtil.itemTagsLookup(twice);
+    for (const id of [5, 7, 9, 11]) expect([id, lookup(id)]).toEqual([id, DataUtil.itemTags(id, twice)]);
+    expect(lookup(9)).toEqual(['twice']);
   });
 
   test('tagsForItem over no tags is empty', () => {
