@@ -11,6 +11,26 @@ async function writeAll(out: fs.FileHandle, chunk: Uint8Array): Promise<void> {
   for (let at = 0; at < chunk.length;) at += (await out.write(chunk, at, chunk.length - at)).bytesWritten;
 }
 
+/** Writes a file that is not there yet; false, having written nothing, when it is. */
+async function writeNew(file: string, data: Uint8Array): Promise<boolean> {
+  let out: fs.FileHandle;
+  try {
+    out = await fs.open(file, 'wx');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
+    throw error;
+  }
+  try {
+    await writeAll(out, data);
+    await out.close();
+  } catch (error) {
+    await out.close().catch(() => undefined);
+    await fs.rm(file, { force: true });
+    throw error;
+  }
+  return true;
+}
+
 function download(url: string, target: string, { onProgress, stallMs }: DownloadOptions): DownloadTask {
   const controller = new AbortController();
   let cancelled = false;
@@ -106,6 +126,10 @@ export function nodeFiles(documentsDir: string, cacheDir: string): Files {
     },
     async writeFile(file, data) {
       await parentOf(file);
+      // A new name is written in place: there is nothing under it to keep, and
+      // a failed write removes it. Unpacking an archive writes thousands of new
+      // files, and each rename costs as much as the write.
+      if (await writeNew(file, data)) return;
       const part = partName(file);
       try {
         await fs.writeFile(part, data);
