@@ -1,15 +1,14 @@
 // A fair for the Map flow's screens, stored in real SQLite and loaded into the
 // store as at start-up, and the Map flow rendered over it.
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { BackButtonContext, createBackButtonRegistry, type BackButtonRegistry } from '../app/backButton';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { BackButtonRegistry } from '../app/backButton';
 import { MapFlow } from '../app/flows';
-import type { BoardGame, BoardGameSpiel, Item, RatingStatus, UserEvent } from '../model/records';
+import type { RatingStatus, UserEvent } from '../model/records';
 import type { StoreState } from '../model/state';
 import { installPlatform, type Http } from '../platform';
 import { recordingStoreReview } from '../platform/recordingStoreReview';
 import * as F from './fixtures';
+import { gameRecords, renderInApp, settleStepwise as settle, type NavigationRef } from './flowHarness';
 import type { AppStore } from '../state/store';
 import { installTestPlatform, type TestPlatform } from './nodePlatform';
 import { openSeededCore } from './seedFair';
@@ -88,7 +87,7 @@ export interface MapFair {
   services: TestPlatform;
   store: AppStore;
   backButtons: BackButtonRegistry;
-  navigation: ReturnType<typeof createNavigationContainerRef<Record<string, object | undefined>>>;
+  navigation: NavigationRef;
   storeReview: ReturnType<typeof recordingStoreReview>;
   state(): StoreState;
   reported(name: string): unknown[];
@@ -107,11 +106,6 @@ export async function openMapFair(options: MapFairOptions = {}): Promise<MapFair
     locationIds: [] as number[],
   }));
   const games = [...Object.values(GAMES), ...extra];
-  const items: Item[] = games.map((g) =>
-    F.item(g.id, g.spiel ? 'BoardGameSpiel' : 'BoardGame', { locationIds: [...g.locationIds] }),
-  );
-  const boardGames: BoardGame[] = games.filter((g) => !g.spiel).map((g) => F.boardGame(g.id, { name: g.name }));
-  const spiels: BoardGameSpiel[] = games.filter((g) => g.spiel).map((g) => F.boardGameSpiel(g.id, { name: g.name }));
   const decisions = { ...DECISIONS, ...options.userEvent };
   const fair = F.event(eventId, {
     itemIds: games.map((g) => g.id),
@@ -132,24 +126,13 @@ export async function openMapFair(options: MapFairOptions = {}): Promise<MapFair
           }),
           venueSubdivisions: halls,
           itemLocations: halls.length ? STANDS : [],
-          items,
-          detailedItems: { BoardGame: boardGames, BoardGameSpiel: spiels },
+          ...gameRecords(games),
         },
       },
     ],
     ratingStatus: options.ratingStatus,
   });
-  const backButtons = createBackButtonRegistry();
-  const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
-  render(
-    <Provider store={store}>
-      <BackButtonContext.Provider value={backButtons}>
-        <NavigationContainer ref={navigation}>
-          <MapFlow />
-        </NavigationContainer>
-      </BackButtonContext.Provider>
-    </Provider>,
-  );
+  const { backButtons, navigation } = renderInApp(store, <MapFlow />);
   await settle();
   return {
     services,
@@ -163,11 +146,7 @@ export async function openMapFair(options: MapFairOptions = {}): Promise<MapFair
 }
 
 /** Lets pending writes, dispatches and animations run out. */
-export async function settle() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(1000);
-  });
-}
+export { settle };
 
 /** Lays the map out as a phone would: until then it draws neither the map nor its flags. */
 export function layOutMap(width = 390, height = 694) {

@@ -1,14 +1,12 @@
 // A fair for the Status flow's screens, stored in real SQLite and loaded into
 // the store as at start-up, and the Status flow rendered over it.
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Provider } from 'react-redux';
-import { BackButtonContext, createBackButtonRegistry, type BackButtonRegistry } from '../app/backButton';
+import type { BackButtonRegistry } from '../app/backButton';
 import { StatusFlow } from '../app/flows';
-import type { BoardGame, BoardGameSpiel, Item } from '../model/records';
 import type { StoreState } from '../model/state';
 import * as F from './fixtures';
+import { gameRecords, renderInApp, settleStepwise as settle, type FairGame, type NavigationRef } from './flowHarness';
 import type { AppStore } from '../state/store';
 import { installTestPlatform, type TestPlatform } from './nodePlatform';
 import { openSeededCore } from './seedFair';
@@ -49,8 +47,7 @@ export const GAMES = {
   elsewhere: { id: 6, name: 'Elsewhere', spiel: false, locationIds: [103] },
 } as const;
 export type GameKey = keyof typeof GAMES;
-/** A game of the fair as the tests name it. */
-export type FairGame = { id: number; name: string; spiel: boolean; locationIds: readonly number[] };
+export type { FairGame };
 
 export const DECISIONS = { mustSeeIds: [1], interestedIds: [2], notInterestedIds: [6], seenIds: [], skippedIds: [5] };
 /** Tag 0 "want" holds Harbour Lights and Zugspitze, tag 1 "gift" abacus. */
@@ -60,7 +57,7 @@ export interface StatusFair {
   services: TestPlatform;
   store: AppStore;
   backButtons: BackButtonRegistry;
-  navigation: ReturnType<typeof createNavigationContainerRef<Record<string, object | undefined>>>;
+  navigation: NavigationRef;
   state(): StoreState;
   reported(name: string): unknown[];
   /** The names in the list as the first drawing showed them, before any later batch of rows. */
@@ -87,11 +84,6 @@ export async function openStatusFair({
       locationIds: [],
     })),
   ];
-  const items: Item[] = games.map((g) =>
-    F.item(g.id, g.spiel ? 'BoardGameSpiel' : 'BoardGame', { locationIds: [...g.locationIds] }),
-  );
-  const boardGames: BoardGame[] = games.filter((g) => !g.spiel).map((g) => F.boardGame(g.id, { name: g.name }));
-  const spiels: BoardGameSpiel[] = games.filter((g) => g.spiel).map((g) => F.boardGameSpiel(g.id, { name: g.name }));
   const { store } = await openSeededCore({
     events: [F.event(EVENT, { itemIds: games.map((g) => g.id), itemTypes: ['BoardGame', 'BoardGameSpiel'] })],
     venues: [{ ...F.venue(1), subdivisionIds: [10, 11] }],
@@ -103,23 +95,12 @@ export async function openStatusFair({
           tags: TAGS,
           venueSubdivisions: halls,
           itemLocations: stands,
-          items,
-          detailedItems: { BoardGame: boardGames, BoardGameSpiel: spiels },
+          ...gameRecords(games),
         },
       },
     ],
   });
-  const backButtons = createBackButtonRegistry();
-  const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
-  render(
-    <Provider store={store}>
-      <BackButtonContext.Provider value={backButtons}>
-        <NavigationContainer ref={navigation}>
-          <Flow />
-        </NavigationContainer>
-      </BackButtonContext.Provider>
-    </Provider>,
-  );
+  const { backButtons, navigation } = renderInApp(store, <Flow />);
   const drawnAtFirst = listedNames();
   await settle();
   return {
@@ -134,11 +115,7 @@ export async function openStatusFair({
 }
 
 /** Lets pending writes, dispatches and dialog animations run out. */
-export async function settle() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(1000);
-  });
-}
+export { settle };
 
 const ALL_NAMES = /^(Harbour Lights|abacus|Zugspitze|Quiet Night|Lost Sheep|Elsewhere|Game \d\d)$/;
 

@@ -1,9 +1,7 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { BackButtonContext, createBackButtonRegistry } from '../../../app/backButton';
+import type { BackButtonRegistry } from '../../../app/backButton';
 import { EventFlow, EventStatusFlow, flowOptions } from '../../../app/flows';
 import { filledStore } from '../../../app/testing/renderApp';
 import type { Event, Venue } from '../../../model/records';
@@ -16,6 +14,7 @@ import { event, storeState, userEvent, venue } from '../../../testing/fixtures';
 import type { AppStore } from '../../../state/store';
 import type { StoreState } from '../../../model/state';
 import { installTestPlatform } from '../../../testing/nodePlatform';
+import { renderInApp, settle } from '../../../testing/flowHarness';
 import { SERVER_UNREACHABLE_TEXT } from '../../../model/messages';
 import { serverReach } from '../../../sync/reachability';
 
@@ -66,32 +65,18 @@ const Root = createNativeStackNavigator();
 
 function renderWith(state: StoreState, flow: 'first-run' | 'tab') {
   const store = filledStore(state);
-  const backButtons = createBackButtonRegistry();
-  const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
-  render(
-    <Provider store={store}>
-      <BackButtonContext.Provider value={backButtons}>
-        <NavigationContainer ref={navigation}>
-          <Root.Navigator screenOptions={flowOptions}>
-            <Root.Screen name="Event" component={flow === 'first-run' ? EventFlow : EventStatusFlow} />
-            <Root.Screen name="Home" children={() => <Text>home tabs</Text>} />
-          </Root.Navigator>
-        </NavigationContainer>
-      </BackButtonContext.Provider>
-    </Provider>,
+  const { backButtons, navigation } = renderInApp(
+    store,
+    <Root.Navigator screenOptions={flowOptions}>
+      <Root.Screen name="Event" component={flow === 'first-run' ? EventFlow : EventStatusFlow} />
+      <Root.Screen name="Home" children={() => <Text>home tabs</Text>} />
+    </Root.Navigator>,
   );
   return { store, backButtons, navigation };
 }
 
 /** The texts of the section headers and row names, top to bottom. */
 const listed = (names: RegExp) => screen.getAllByText(names).map((text) => String(text.props.children));
-
-/** Lets dialog animations and pending promises run out. */
-async function settle() {
-  await act(async () => {
-    jest.advanceTimersByTime(1000);
-  });
-}
 
 describe('the first-run event list', () => {
   test('shows the spinner while the first refresh runs, which it starts at once', () => {
@@ -463,7 +448,7 @@ describe('the event details', () => {
 
   test.each([
     { way: 'the header’s arrow', goBack: () => fireEvent.press(screen.getByRole('button', { name: 'Back' })) },
-    { way: 'the hardware button', goBack: (b: ReturnType<typeof createBackButtonRegistry>) => act(() => void b.ask()) },
+    { way: 'the hardware button', goBack: (b: BackButtonRegistry) => act(() => void b.ask()) },
   ])('go back by $way; the back handler goes with them', ({ goBack }) => {
     const { backButtons } = openDetails(storeState(base), 'first-run');
     goBack(backButtons);

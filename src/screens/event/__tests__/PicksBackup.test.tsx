@@ -1,9 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { BackButtonContext, createBackButtonRegistry } from '../../../app/backButton';
-import { EventStatusFlow, flowOptions } from '../../../app/flows';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { filledStore } from '../../../app/testing/renderApp';
 import { loadSnapshot } from '../../../db/snapshot';
 import { parseBackup } from '../../../model/backup';
@@ -12,6 +7,7 @@ import { installPlatform } from '../../../platform';
 import { recordingUserFiles } from '../../../platform/recordingUserFiles';
 import { backupOf } from '../../../state/backup';
 import { FAIR, FAIR_NAME, OTHER, pickedDevice, restoringDevice } from '../../../testing/backupFair';
+import { renderEventTab, settle } from '../../../testing/flowHarness';
 import type { AppStore } from '../../../state/store';
 import { installTestPlatform } from '../../../testing/nodePlatform';
 
@@ -33,31 +29,12 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-const Root = createNativeStackNavigator();
-
 /** The details of the event named `name`, opened from the Events tab's list. */
 function openDetails(state: StoreState, name = FAIR_NAME): AppStore {
   const store = filledStore(state);
-  render(
-    <Provider store={store}>
-      <BackButtonContext.Provider value={createBackButtonRegistry()}>
-        <NavigationContainer>
-          <Root.Navigator screenOptions={flowOptions}>
-            <Root.Screen name="Event" component={EventStatusFlow} />
-          </Root.Navigator>
-        </NavigationContainer>
-      </BackButtonContext.Provider>
-    </Provider>,
-  );
+  renderEventTab(store);
   fireEvent.press(screen.getByText(name));
   return store;
-}
-
-/** Lets pending promises and the dialogs' animations run out. */
-async function settle() {
-  await act(async () => {
-    jest.advanceTimersByTime(1000);
-  });
 }
 
 const press = async (name: string) => {

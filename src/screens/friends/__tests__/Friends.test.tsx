@@ -1,9 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { BackButtonContext, createBackButtonRegistry } from '../../../app/backButton';
-import { EventStatusFlow, flowOptions } from '../../../app/flows';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { filledStore } from '../../../app/testing/renderApp';
 import { DatabaseWriter } from '../../../db/DatabaseWriter';
 import { loadSnapshot } from '../../../db/snapshot';
@@ -23,6 +18,7 @@ import { recordingUserFiles } from '../../../platform/recordingUserFiles';
 import { backupOf } from '../../../state/backup';
 import type { AppStore } from '../../../state/store';
 import { FAIR, OTHER, pickedDevice, restoringDevice } from '../../../testing/backupFair';
+import { renderEventTab, settle } from '../../../testing/flowHarness';
 import { installTestPlatform } from '../../../testing/nodePlatform';
 
 const NOW = Date.UTC(2030, 9, 20);
@@ -49,15 +45,6 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-const Root = createNativeStackNavigator();
-
-/** Lets pending promises and the dialogs' animations run out. */
-async function settle() {
-  await act(async () => {
-    jest.advanceTimersByTime(1000);
-  });
-}
-
 const press = async (name: string) => {
   fireEvent.press(screen.getByRole('button', { name }));
   await settle();
@@ -69,17 +56,7 @@ async function openFriends(friends: { name: string; mustSeeIds: number[]; intere
   for (const f of friends) await DatabaseWriter.importFriend({ eventId: FAIR, importedAt: NOW / 1000, ...f });
   const loaded = await loadSnapshot();
   const store = filledStore({ ...loaded, selectedEventId: FAIR, userEvents: device.userEvents });
-  render(
-    <Provider store={store}>
-      <BackButtonContext.Provider value={createBackButtonRegistry()}>
-        <NavigationContainer>
-          <Root.Navigator screenOptions={flowOptions}>
-            <Root.Screen name="Event" component={EventStatusFlow} />
-          </Root.Navigator>
-        </NavigationContainer>
-      </BackButtonContext.Provider>
-    </Provider>,
-  );
+  renderEventTab(store);
   await settle();
   await press("Friends' picks");
   return store;

@@ -1,19 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { FriendActions } from '../../../state/friendActions';
-import { openMapFair, settle, type MapFair } from '../../../testing/mapFair';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { befriend, unfriend } from '../../../testing/flowHarness';
+import { openMapFair, settle } from '../../../testing/mapFair';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-async function befriend(fair: MapFair, name: string, picks: { mustSeeIds: number[]; interestedIds: number[] }) {
-  let id = -1;
-  await act(async () => {
-    const outcome = await fair.store.dispatch(FriendActions.importFriend(7, name, picks));
-    if (!outcome.ok) throw new Error(outcome.message);
-    id = outcome.friend.id;
-  });
-  return id;
-}
 
 /** A game's details, opened from its row of the walking list. */
 async function openDetails(name: string) {
@@ -38,15 +28,9 @@ describe("a game's details with friends' picks", () => {
     await befriend(fair, 'Dora', { mustSeeIds: [2], interestedIds: [] });
     expect(within(line()!).getByText('Must See for Anna and Ben · Interested for Carl')).toBeTruthy();
 
-    for (const id of [anna, ben]) {
-      await act(async () => {
-        await fair.store.dispatch(FriendActions.removeFriend(id));
-      });
-    }
+    for (const id of [anna, ben]) await unfriend(fair, id);
     expect(within(line()!).getByText('Interested for Carl')).toBeTruthy();
-    await act(async () => {
-      await fair.store.dispatch(FriendActions.removeFriend(carl));
-    });
+    await unfriend(fair, carl);
     // Dora wants another game only.
     expect(line()).toBeNull();
   });

@@ -1,6 +1,6 @@
-import { act, screen, within } from '@testing-library/react-native';
-import { FriendActions } from '../../../state/friendActions';
-import { layOutMap, openMapFair, type MapFair } from '../../../testing/mapFair';
+import { screen, within } from '@testing-library/react-native';
+import { befriend, unfriend } from '../../../testing/flowHarness';
+import { layOutMap, openMapFair } from '../../../testing/mapFair';
 import { MapComponent, type MapComponentProps } from '../zoom/MapComponent';
 
 beforeEach(() => jest.useFakeTimers());
@@ -17,23 +17,6 @@ function marks(): [number, string[]][] {
       .queryAllByTestId(/^friend-(mustSee|interested)-/)
       .map((dot) => String(dot.props.testID).slice('friend-'.length)),
   ]);
-}
-
-async function befriend(fair: MapFair, name: string, picks: { mustSeeIds: number[]; interestedIds: number[] }) {
-  let id = -1;
-  await act(async () => {
-    const outcome = await fair.store.dispatch(FriendActions.importFriend(7, name, picks));
-    if (!outcome.ok) throw new Error(outcome.message);
-    id = outcome.friend.id;
-  });
-  return id;
-}
-
-async function unfriend(fair: MapFair, id: number) {
-  await act(async () => {
-    const outcome = await fair.store.dispatch(FriendActions.removeFriend(id));
-    if (!outcome.ok) throw new Error(outcome.message);
-  });
 }
 
 describe("friends' marks on the hall map", () => {
