@@ -14,6 +14,8 @@ export interface RequestEntry {
   query: string;
   /** The request's "User-Agent" header, "" when it sent none. */
   userAgent: string;
+  /** "GET", or "HEAD" for a question about a file's size. */
+  method: string;
 }
 
 export interface ServerContext {
@@ -172,7 +174,7 @@ export function createBackendServer(ctx: ServerContext): { server: Server; stop(
       return send(req, res, result === undefined ? json(404, { error: `no control "${path}"` }) : json(200, result));
     }
     if (method !== 'GET' && method !== 'HEAD') return send(req, res, json(405, { error: 'only GET' }));
-    ctx.log.push({ path, query: rawQuery, userAgent: String(req.headers['user-agent'] ?? '') });
+    ctx.log.push({ path, query: rawQuery, userAgent: String(req.headers['user-agent'] ?? ''), method });
     const rule = ctx.faults.take(path);
     if (rule?.delayMs) await sleep(rule.delayMs);
     if (stopping) return void res.destroy();

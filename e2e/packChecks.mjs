@@ -228,7 +228,8 @@ export const packChecks = [
       await page.waitForFunction(() => !/UPDATE|UPDATING/.test(document.body.innerText), undefined, {
         timeout: DOWNLOAD_TIMEOUT_MS,
       });
-      const packRequests = backend.requests().filter((r) => r.path.startsWith('packs/'));
+      // The event details ask for the first pack's size (HEAD): only transfers count.
+      const packRequests = backend.requests().filter((r) => r.method === 'GET' && r.path.startsWith('packs/'));
       check(packRequests.length === 2, `${packRequests.length} packs fetched: ${packRequests.map((r) => r.path)}`);
 
       const after = await opfsListing(page);

@@ -234,8 +234,8 @@ describe('control over HTTP', () => {
     await get('items?id=1&after=2.5');
     const log = JSON.parse((await control('GET', 'requests')).body.toString());
     expect(log).toEqual([
-      { path: 'venues', query: '', userAgent: '' },
-      { path: 'items', query: 'id=1&after=2.5', userAgent: '' },
+      { path: 'venues', query: '', userAgent: '', method: 'GET' },
+      { path: 'items', query: 'id=1&after=2.5', userAgent: '', method: 'GET' },
     ]);
     expect(backend.requests()).toEqual(log);
     await control('POST', 'reset');

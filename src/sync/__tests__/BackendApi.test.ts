@@ -16,7 +16,9 @@ describe('JSON requests', () => {
   test('the event list asks for version 8 and says who asks', async () => {
     const events = await BackendApi.events();
     expect(events.map((e) => e.id)).toContain(SMALL_EVENT_ID);
-    expect(h.backend.requests()).toEqual([{ path: 'events', query: 'version=8', userAgent: 'Tallisk v4.0' }]);
+    expect(h.backend.requests()).toEqual([
+      { path: 'events', query: 'version=8', userAgent: 'Tallisk v4.0', method: 'GET' },
+    ]);
   });
 
   test('250 ids go in chunks of 100, 100 and 50, the first chunk first in the result', async () => {
