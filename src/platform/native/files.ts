@@ -1,6 +1,6 @@
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
 import type { DownloadOptions, DownloadTask, Files, FileWriter } from '../types';
-import { stallError, stallWatch } from '../stallWatch';
+import { stallError, stallWatch, watchedDownload } from '../stallWatch';
 
 // The library parses file URIs as URLs (and Android as java.net.URI): each
 // segment is escaped, or a '#' cuts the name, a '?' starts a query and a space
@@ -34,7 +34,6 @@ function dropPart(part: File): void {
 }
 
 function download(url: string, path: string, { onProgress, stallMs }: DownloadOptions): DownloadTask {
-  let cancelled = false;
   // Android's download loop may return without settling downloadAsync() when
   // it sees a cancel after a read: a cancel (or the stall watch) settles the
   // transfer here, whatever the native promise does.
@@ -49,8 +48,9 @@ function download(url: string, path: string, { onProgress, stallMs }: DownloadOp
   // The task reports progress whenever bytes arrive: that is the sign of life.
   const watch = stallWatch(stallMs, () => giveUp(stallError(url, stallMs)));
   let part: File | undefined;
-  const done = (async () => {
-    try {
+  return watchedDownload(
+    { url, stallMs, watch },
+    async (cancelled) => {
       parentDir(path);
       part = partFile(path);
       // A raw string would reach Android's URI.create, which refuses a space.
@@ -62,30 +62,22 @@ function download(url: string, path: string, { onProgress, stallMs }: DownloadOp
           onProgress?.(bytesWritten, totalBytes);
         },
       });
-      if (cancelled) throw new Error('cancelled');
+      if (cancelled()) throw new Error('cancelled');
       watch.arm();
       const transfer = task.downloadAsync();
       transfer.catch(() => undefined);
       const file = await Promise.race([transfer, stopped]);
       watch.pause();
-      if (cancelled || watch.fired || !file) throw new Error('cancelled');
+      if (cancelled() || watch.fired || !file) throw new Error('cancelled');
       await file.move(new File(uriOf(path)), { overwrite: true });
-    } catch (error) {
-      if (part) dropPart(part);
-      if (cancelled) throw new Error('cancelled');
-      if (watch.fired) throw stallError(url, stallMs);
-      throw error;
-    } finally {
-      watch.pause();
-    }
-  })();
-  return {
-    done,
-    cancel() {
-      cancelled = true;
-      giveUp(new Error('cancelled'));
     },
-  };
+    {
+      cleanUp: () => {
+        if (part) dropPart(part);
+      },
+      abort: () => giveUp(new Error('cancelled')),
+    },
+  );
 }
 
 async function* readChunks(path: string, start = 0, end?: number): AsyncIterable<Uint8Array> {

@@ -2,7 +2,7 @@ import fsSync from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { DownloadOptions, DownloadTask, Files, FileWriter } from '../types';
-import { stallError, stallWatch } from '../stallWatch';
+import { stallWatch, watchedDownload } from '../stallWatch';
 
 let partCounter = 0;
 const partName = (target: string) => `${target}.part-${process.pid}-${++partCounter}`;
@@ -33,11 +33,11 @@ async function writeNew(file: string, data: Uint8Array): Promise<boolean> {
 
 function download(url: string, target: string, { onProgress, stallMs }: DownloadOptions): DownloadTask {
   const controller = new AbortController();
-  let cancelled = false;
   const watch = stallWatch(stallMs, () => controller.abort());
   const part = partName(target);
-  const done = (async () => {
-    try {
+  return watchedDownload(
+    { url, stallMs, watch },
+    async () => {
       await fs.mkdir(path.dirname(target), { recursive: true });
       watch.arm();
       const response = await fetch(url, { signal: controller.signal });
@@ -61,22 +61,9 @@ function download(url: string, target: string, { onProgress, stallMs }: Download
       if (total > 0 && received < total)
         throw new Error(`the transfer of ${url} broke off at ${received} of ${total} bytes`);
       await fs.rename(part, target);
-    } catch (error) {
-      await fs.rm(part, { force: true });
-      if (cancelled) throw new Error('cancelled');
-      if (watch.fired) throw stallError(url, stallMs);
-      throw error;
-    } finally {
-      watch.pause();
-    }
-  })();
-  return {
-    done,
-    cancel() {
-      cancelled = true;
-      controller.abort();
     },
-  };
+    { cleanUp: () => fs.rm(part, { force: true }), abort: () => controller.abort() },
+  );
 }
 
 async function* readChunks(file: string, start = 0, end?: number): AsyncIterable<Uint8Array> {
