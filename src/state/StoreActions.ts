@@ -1,16 +1,15 @@
 import { SerialQueue } from '../db/database';
-import { DatabaseWriter, type StoredResult, type WriteResult } from '../db/DatabaseWriter';
-import type { SqlFailure } from '../db/sqlErrors';
+import { DatabaseWriter, type StoredResult } from '../db/DatabaseWriter';
 import type { BoardGameFilter, BoardGameSpielFilter, DetailedFilter, RatingAnswer, UserEvent } from '../model/records';
 import type { PicksBackup } from '../model/backup';
 import { ItemStatus } from '../model/ItemStatus';
-import { STORAGE_FULL_TEXT } from '../model/messages';
 import { decisionOf, statusPlace, type DecidedStatus, type StatusPlace } from '../model/statusLists';
 import { platform } from '../platform';
 import { ActionCreators } from './ActionCreators';
 import { Analytics, type ItemCategorizedLocation } from './Analytics';
 import { planRestore } from './backup';
 import { DataUtil, type TagOption } from './DataUtil';
+import { notSaved, written } from './notSaved';
 import { StatusChecks } from './StatusChecks';
 import type { AppThunk, GetState } from './store';
 import { downloadEvent, refreshEvents, updateEvent } from './syncActions';
@@ -33,19 +32,6 @@ function current(getState: GetState): StoreState {
 export type WriteOutcome = { ok: true } | { ok: false; message: string };
 
 const STORED: WriteOutcome = { ok: true };
-
-const WHY: Record<SqlFailure, string> = {
-  locked: "The app's data is in use by another program. Please try again in a moment.",
-  readOnly: "The app's storage is read-only.",
-  full: STORAGE_FULL_TEXT,
-  damaged: "The app's data file is damaged.",
-  other: 'Please try again.',
-};
-
-/** The outcome of a write: what the user tried, as the subject of "… was not saved". */
-function notSaved(subject: string, failure: SqlFailure): WriteOutcome {
-  return { ok: false, message: `${subject} was not saved. ${WHY[failure]}` };
-}
 
 /** What it takes to undo a stored decision: the item's place before it, and the status it gave. */
 export type StatusUndo = { userEventId: number; itemId: number; before: StatusPlace; after: DecidedStatus };
@@ -71,14 +57,6 @@ function job<T extends WriteOutcome = WriteOutcome>(body: Body<T>): AppThunk<Pro
         return notSaved('Your change', 'other');
       }
     });
-}
-
-/** Dispatches `then` when the write was stored; otherwise nothing, and says so. */
-async function written(subject: string, write: Promise<WriteResult>, then: () => void): Promise<WriteOutcome> {
-  const result = await write;
-  if (!result.ok) return notSaved(subject, result.failure);
-  then();
-  return STORED;
 }
 
 /** Dispatches what the write stored, ids included, when it was stored; otherwise nothing, and says so. */

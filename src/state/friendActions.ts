@@ -1,8 +1,7 @@
 // The visitor's actions on friends' picks: written to the database first, then
 // dispatched, in the same queue as every other user action. The visitor's own
 // picks never change by them.
-import { DatabaseWriter, type WriteResult } from '../db/DatabaseWriter';
-import type { SqlFailure } from '../db/sqlErrors';
+import { DatabaseWriter } from '../db/DatabaseWriter';
 import {
   cleanFriendName,
   friendExistsText,
@@ -11,33 +10,18 @@ import {
   NO_SUCH_FRIEND,
   type FriendPicksLists,
 } from '../model/friends';
-import { STORAGE_FULL_TEXT } from '../model/messages';
 import type { FriendPicks } from '../model/records';
 import type { Action, StoreState } from '../model/state';
 import { platform } from '../platform';
 import { ActionCreators } from './ActionCreators';
 import { DataUtil } from './DataUtil';
 import { NOT_DOWNLOADED, picksForEvent } from './friendImport';
+import { notSaved, written, type NotSaved } from './notSaved';
 import type { AppThunk } from './store';
 import { StoreActions, type WriteOutcome } from './StoreActions';
 
-type Refused = { ok: false; message: string };
-
 /** A friend's import: the friend as stored, and whether it replaced the picks of one kept under that name. */
-export type FriendOutcome = { ok: true; friend: FriendPicks; replaced: boolean } | Refused;
-
-const WHY: Record<SqlFailure, string> = {
-  locked: "The app's data is in use by another program. Please try again in a moment.",
-  readOnly: "The app's storage is read-only.",
-  full: STORAGE_FULL_TEXT,
-  damaged: "The app's data file is damaged.",
-  other: 'Please try again.',
-};
-
-const notSaved = (subject: string, failure: SqlFailure): Refused => ({
-  ok: false,
-  message: `${subject} was not saved. ${WHY[failure]}`,
-});
+export type FriendOutcome = { ok: true; friend: FriendPicks; replaced: boolean } | NotSaved;
 
 /**
  * Runs the body after the user actions before it, on the state as it is then;
@@ -45,7 +29,7 @@ const notSaved = (subject: string, failure: SqlFailure): Refused => ({
  */
 function job<T extends WriteOutcome>(
   body: (dispatch: (action: Action) => unknown, state: StoreState) => Promise<T>,
-): AppThunk<Promise<T | Refused>> {
+): AppThunk<Promise<T | NotSaved>> {
   return (dispatch, getState) =>
     StoreActions.afterPending(async () => {
       try {
@@ -59,15 +43,8 @@ function job<T extends WriteOutcome>(
     });
 }
 
-async function written(subject: string, write: Promise<WriteResult>, then: () => void): Promise<WriteOutcome> {
-  const result = await write;
-  if (!result.ok) return notSaved(subject, result.failure);
-  then();
-  return { ok: true };
-}
-
 /** The name as it is kept, or why it cannot be. */
-function friendName(name: string): { ok: true; name: string } | Refused {
+function friendName(name: string): { ok: true; name: string } | NotSaved {
   const clean = cleanFriendName(name);
   const problem = friendNameProblem(clean);
   return problem ? { ok: false, message: problem } : { ok: true, name: clean };
