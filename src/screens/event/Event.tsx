@@ -1,13 +1,12 @@
 import { useEffect } from 'react';
-import { SectionList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackHandler } from '../../app/backButton';
 import type { EventStatusScreenProps } from '../../app/routes';
-import { EventSectionHeader } from '../../components/EventListItem';
+import { EventSectionList } from '../../components/EventSectionList';
 import { EventStatusListItem, type EventStatus } from '../../components/EventStatusListItem';
 import { Header } from '../../components/Header';
-import { HorizontalLine } from '../../components/HorizontalLine';
 import { IconButton } from '../../components/IconButton';
 import { Layout } from '../../components/Layout';
 import { TextButton } from '../../components/TextButton';
@@ -86,13 +85,9 @@ export function Event({ navigation }: EventStatusScreenProps<'Event'>) {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <Header title="Events" leftSide={offlineMark} rightSide={aboutButton} />
-      <SectionList
+      <EventSectionList
         style={styles.list}
         sections={sections}
-        keyExtractor={({ event }) => String(event.id)}
-        stickySectionHeadersEnabled
-        renderSectionHeader={({ section }) => <EventSectionHeader title={section.title} />}
-        ItemSeparatorComponent={HorizontalLine}
         ListFooterComponent={hasSelected ? <FriendsEntry onPress={() => navigation.navigate('Friends')} /> : null}
         renderItem={({ item }) => (
           <EventStatusListItem

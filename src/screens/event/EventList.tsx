@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, SectionList, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { useScreenInsets } from '../../app/safeArea';
 import type { EventFlowScreenProps } from '../../app/routes';
-import { EventListItem, EventSectionHeader } from '../../components/EventListItem';
+import { EventListItem } from '../../components/EventListItem';
+import { EventSectionList } from '../../components/EventSectionList';
 import { Header } from '../../components/Header';
 import { HorizontalLine } from '../../components/HorizontalLine';
 import { TextButton } from '../../components/TextButton';
@@ -93,13 +94,9 @@ export function EventList({ navigation }: EventFlowScreenProps<'EventList'>) {
   } else {
     const sections = firstRunSections(events, venues, searchText, platform().clock.now());
     content = (
-      <SectionList
+      <EventSectionList
         style={styles.list}
         sections={sections}
-        keyExtractor={({ event }) => String(event.id)}
-        stickySectionHeadersEnabled
-        renderSectionHeader={({ section }) => <EventSectionHeader title={section.title} />}
-        ItemSeparatorComponent={HorizontalLine}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingBottom: insets.bottom }}
         renderItem={({ item }) => (
