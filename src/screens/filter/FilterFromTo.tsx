@@ -2,11 +2,9 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SelectScreenProps } from '../../app/routes';
-import { Header } from '../../components/Header';
-import { IconButton } from '../../components/IconButton';
-import { Layout } from '../../components/Layout';
 import { Colors, Icons } from '../../theme';
 import { useEditorTarget, useFilterEditor } from './filterEditor';
+import { FilterEditorHeader } from './FilterEditorHeader';
 import { BOUNDS } from './filterOverview';
 import { WHOLE_NUMBER_MESSAGE, confirmRange, fieldText, fieldUnreadable, toChangeAccepted } from './filterRules';
 
@@ -77,19 +75,12 @@ export function FilterFromTo({ navigation, route }: SelectScreenProps<'FilterFro
           return false;
         }}
       >
-        <Header
-          title={`Filter: ${title}`}
-          showBack
-          backPressed={editor.confirm}
-          rightSide={() => (
-            <IconButton
-              source={Icons.noLimitIcon}
-              iconStyle={styles.noLimitIcon}
-              backgroundStyle={styles.headerButton}
-              onPress={resetLimits}
-              accessibilityLabel="no limit"
-            />
-          )}
+        <FilterEditorHeader
+          title={title}
+          onBack={editor.confirm}
+          icon={Icons.noLimitIcon}
+          onIconPress={resetLimits}
+          iconLabel="no limit"
         />
       </View>
       {/* A touch on the page outside the fields hides the keyboard. */}
@@ -115,6 +106,4 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.separator,
   },
-  headerButton: { width: Layout.headerSideContainer, height: Layout.headerHeight },
-  noLimitIcon: { width: 30, height: 30 },
 });

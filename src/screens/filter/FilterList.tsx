@@ -3,12 +3,10 @@ import { FlatList, Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { useScreenInsets } from '../../app/safeArea';
 import type { SelectScreenProps } from '../../app/routes';
 import { FilterListItem } from '../../components/FilterListItem';
-import { Header } from '../../components/Header';
 import { HorizontalLine } from '../../components/HorizontalLine';
-import { IconButton } from '../../components/IconButton';
-import { Layout } from '../../components/Layout';
 import { Colors, Icons } from '../../theme';
 import { useEditorTarget, useFilterEditor } from './filterEditor';
+import { FilterEditorHeader } from './FilterEditorHeader';
 import { listOf } from './filterOverview';
 import {
   confirmSelection,
@@ -62,19 +60,12 @@ export function FilterList({ navigation, route }: SelectScreenProps<'FilterList'
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <Header
-        title={`Filter: ${title}`}
-        showBack
-        backPressed={editor.confirm}
-        rightSide={() => (
-          <IconButton
-            source={BOX_ICONS[resetState]}
-            iconStyle={styles.boxIcon}
-            backgroundStyle={styles.headerButton}
-            onPress={resetButtonClicked}
-            accessibilityLabel="select all"
-          />
-        )}
+      <FilterEditorHeader
+        title={title}
+        onBack={editor.confirm}
+        icon={BOX_ICONS[resetState]}
+        onIconPress={resetButtonClicked}
+        iconLabel="select all"
       />
       <View style={styles.searchBar}>
         <TextInput
@@ -121,6 +112,4 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   list: { flex: 1, backgroundColor: Colors.listBackground },
-  headerButton: { width: Layout.headerSideContainer, height: Layout.headerHeight },
-  boxIcon: { width: 30, height: 30 },
 });
