@@ -45,18 +45,26 @@ async function downloadLargeEvent(page) {
   await downloadShownEvent(page);
 }
 
+/** The screen an address names: a note's address also carries its unsaved text, which a reload keeps. */
+function addressOf(url) {
+  const search = new URLSearchParams(url.search);
+  search.delete('draft');
+  const rest = search.toString();
+  return url.pathname + (rest ? `?${rest}` : '');
+}
+
 /**
  * Waits until the address is `path` of the app and `shown` has come to rest,
  * then looks again after the page has drawn twice more: a back that the app
  * undoes passes through the entry below, and must not end there.
  */
 async function expectAt(page, app, path, shown, what) {
-  await page.waitForURL((url) => url.origin === app.url && url.pathname + url.search === path, { timeout: 10_000 });
+  await page.waitForURL((url) => url.origin === app.url && addressOf(url) === path, { timeout: 10_000 });
   await settled(shown);
   await frames(page);
   const url = new URL(page.url());
   check(url.origin === app.url, `${what}: the page left the app for ${page.url()}`);
-  check(url.pathname + url.search === path, `${what}: the address is ${url.pathname}${url.search}, not ${path}`);
+  check(addressOf(url) === path, `${what}: the address is ${url.pathname}${url.search}, not ${path}`);
   check(await shown.isVisible(), `${what}: the screen is gone`);
 }
 
