@@ -18,6 +18,7 @@ import { fileChecks } from './files.mjs';
 import { journeys as fileContractJourneys } from './filesContract.mjs';
 import { journeys as firefoxJourneys } from './firefoxJourney.mjs';
 import { journeys as friendsJourneys } from './friends.mjs';
+import { journeys as friendMarkJourneys } from './friendMarks.mjs';
 import { packChecks } from './packChecks.mjs';
 import { journeys as countJourneys } from './counts.mjs';
 import { journeys as accessibilityJourneys } from './accessibility.mjs';
@@ -64,6 +65,7 @@ const journeys = [
   ...placeJourneys,
   ...screenFixJourneys,
   ...friendsJourneys,
+  ...friendMarkJourneys,
   ...accessibilityJourneys,
   ...newsAndOfflineJourneys,
   ...firefoxJourneys,

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Image, Pressable, SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useScreenInsets } from '../../app/safeArea';
@@ -8,6 +8,7 @@ import { Header } from '../../components/Header';
 import { HorizontalLine } from '../../components/HorizontalLine';
 import { ShareButton } from '../../components/ShareButton';
 import { sameTags, TagView } from '../../components/TagView';
+import { slopAround, TouchArea } from '../../components/TouchArea';
 import { ItemStatus } from '../../model/ItemStatus';
 import type { StoreState } from '../../model/state';
 import { ItemCategorizedLocation } from '../../state/Analytics';
@@ -15,7 +16,9 @@ import { DataUtil } from '../../state/DataUtil';
 import { hallsOf, shareList, type ShareFormat } from '../../state/share';
 import type { AppDispatch } from '../../state/store';
 import { StoreActions } from '../../state/StoreActions';
-import { makeWalkingListSelector, type WalkingGroup, type WalkingRow } from '../../state/walkingList';
+import type { WalkingGroup, WalkingRow } from '../../state/walkingList';
+import type { FriendWant } from '../../model/friends';
+import { RowFriends, useFriendsWalk, wantsOf } from './useFriendsWalk';
 import { Colors, getFlagForStatus, Icons } from '../../theme';
 import { useErrorDialog } from '../../components/useErrorDialog';
 import { useUndo } from '../useUndo';
@@ -25,17 +28,23 @@ type Section = WalkingGroup & { data: WalkingRow[] };
 
 // A phone shows about ten rows: the rest of a day's walk follows as the user scrolls.
 const FIRST_ROWS = 20;
+const SEEN_SIZE = 36;
+const SEEN_REACH = slopAround(SEEN_SIZE, SEEN_SIZE);
 const NOTHING_TO_SHARE = 'There are no games in the walking list to share.';
 
 type RowProps = {
   row: WalkingRow;
   onOpen: (itemId: number) => void;
   onSeen: (itemId: number) => void;
+  /** Friends who want the game. */
+  wants: readonly FriendWant[];
 };
 
 /** One game at one stand: the stand, the name with its tags, its status flag, and Seen. */
-function WalkingRowView({ row, onOpen, onSeen }: RowProps) {
-  const statusText = DataUtil.textForStatus(row.status);
+function WalkingRowView({ row, onOpen, onSeen, wants }: RowProps) {
+  // A friend's game carries the user's own flag: undecided.
+  const status = row.theirs ? ItemStatus.UNREVIEWED : row.status;
+  const statusText = DataUtil.textForStatus(status);
   return (
     <View style={styles.row} testID={`walk-row-${row.key}`}>
       <Pressable
@@ -51,9 +60,10 @@ function WalkingRowView({ row, onOpen, onSeen }: RowProps) {
             {row.detailedItem.name}
           </Text>
           <TagView tags={row.tags} style={styles.tags} />
+          <RowFriends wants={wants} theirs={row.theirs} />
         </View>
         <Image
-          source={getFlagForStatus(row.status, false)}
+          source={getFlagForStatus(status, false)}
           style={styles.flag}
           resizeMode="contain"
           accessibilityLabel={statusText}
@@ -62,11 +72,14 @@ function WalkingRowView({ row, onOpen, onSeen }: RowProps) {
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Seen"
+        // Each row has one: the name tells which game becomes Seen.
+        accessibilityLabel={`Seen ${row.detailedItem.name}`}
+        hitSlop={SEEN_REACH}
         onPress={() => onSeen(row.item.id)}
         style={({ pressed }) => [styles.seen, pressed && styles.pressed]}
       >
         <Image source={Icons.seenIcon} style={styles.seenIcon} resizeMode="contain" />
+        <TouchArea slop={SEEN_REACH} />
       </Pressable>
     </View>
   );
@@ -81,6 +94,8 @@ const WalkingRowItem = memo(
     before.row.key === after.row.key &&
     before.row.detailedItem === after.row.detailedItem &&
     before.row.status === after.row.status &&
+    before.row.theirs === after.row.theirs &&
+    before.wants === after.wants &&
     sameTags(before.row.tags, after.row.tags),
 );
 
@@ -106,7 +121,7 @@ export function WalkingList({ navigation }: MapScreenProps<'WalkingList'>) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<State>();
   const insets = useScreenInsets();
-  const [selectWalk] = useState(makeWalkingListSelector);
+  const { selectWalk, wantsByItem, friendsSwitch } = useFriendsWalk();
   const groups = useSelector(selectWalk);
   const sections = useMemo<Section[]>(() => groups.map((group) => ({ ...group, data: group.rows })), [groups]);
   const { showError, dialog } = useErrorDialog();
@@ -145,7 +160,10 @@ export function WalkingList({ navigation }: MapScreenProps<'WalkingList'>) {
   const share = (format: ShareFormat) => {
     const state = store.getState();
     const event = state && DataUtil.byId(state.events, state.selectedEventId);
-    const rows = selectWalk(state).flatMap((group) => group.rows);
+    // A friend's game is not the user's pick: the list shared is the user's own.
+    const rows = selectWalk(state)
+      .flatMap((group) => group.rows)
+      .filter((row) => !row.theirs);
     if (!state || !event || rows.length === 0)
       return Promise.resolve({ ok: false as const, message: NOTHING_TO_SHARE });
     const list = {
@@ -159,8 +177,10 @@ export function WalkingList({ navigation }: MapScreenProps<'WalkingList'>) {
   };
 
   const renderItem = useCallback<SectionListRenderItem<WalkingRow, Section>>(
-    ({ item }) => <WalkingRowItem row={item} onOpen={open} onSeen={onSeen} />,
-    [open, onSeen],
+    ({ item }) => (
+      <WalkingRowItem row={item} onOpen={open} onSeen={onSeen} wants={wantsOf(wantsByItem, item.item.id)} />
+    ),
+    [open, onSeen, wantsByItem],
   );
 
   return (
@@ -173,6 +193,7 @@ export function WalkingList({ navigation }: MapScreenProps<'WalkingList'>) {
         renderItem={renderItem}
         renderSectionHeader={({ section }) => <SectionHeading section={section} />}
         stickySectionHeadersEnabled
+        ListHeaderComponent={friendsSwitch}
         initialNumToRender={FIRST_ROWS}
         ItemSeparatorComponent={HorizontalLine}
         ListEmptyComponent={
@@ -211,9 +232,9 @@ const styles = StyleSheet.create({
   tags: { justifyContent: 'flex-start' },
   flag: { width: 20, height: 31, marginHorizontal: 8 },
   seen: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: SEEN_SIZE,
+    height: SEEN_SIZE,
+    borderRadius: SEEN_SIZE / 2,
     marginRight: 10,
     alignItems: 'center',
     justifyContent: 'center',

@@ -145,7 +145,7 @@ test('a tag made and given elsewhere shows on the row at once', async () => {
 
 test('Seen on a row stores the decision, reports it, and the row leaves the list', async () => {
   const fair = await openWalk();
-  fireEvent.press(within(row('Zugspitze')).getByRole('button', { name: 'Seen' }));
+  fireEvent.press(within(row('Zugspitze')).getByRole('button', { name: 'Seen Zugspitze' }));
   await settle();
   expect(shown()).toEqual(['Halle A · 3 games', AS_OPENED[1], ...AS_OPENED.slice(3)]);
   expect(DataUtil.itemStatus(userEvent(fair), 3)).toBe(ItemStatus.SEEN);
@@ -158,7 +158,7 @@ test('a Seen that was not stored keeps the row and says why', async () => {
   jest
     .spyOn(StoreActions, 'decide')
     .mockImplementation(() => async () => ({ ok: false, message: 'The decision was not saved.' }));
-  fireEvent.press(within(row('Harbour Lights')).getByRole('button', { name: 'Seen' }));
+  fireEvent.press(within(row('Harbour Lights')).getByRole('button', { name: 'Seen Harbour Lights' }));
   await settle();
   expect(screen.getByText('The decision was not saved.')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
@@ -171,7 +171,7 @@ test('a Seen that was not stored keeps the row and says why', async () => {
 test('Undo after Seen brings the row back as it was, stored; the bar then goes', async () => {
   const fair = await openWalk();
   const before = (await loadSnapshot()).userEvents[0];
-  fireEvent.press(within(row('Zugspitze')).getByRole('button', { name: 'Seen' }));
+  fireEvent.press(within(row('Zugspitze')).getByRole('button', { name: 'Seen Zugspitze' }));
   await settle();
   expect(screen.getByText('Seen: Zugspitze')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
@@ -181,7 +181,7 @@ test('Undo after Seen brings the row back as it was, stored; the bar then goes',
   expect((await loadSnapshot()).userEvents[0]).toEqual(before);
   expect(screen.queryByTestId('undo-bar')).toBeNull();
 
-  fireEvent.press(within(row('abacus')).getByRole('button', { name: 'Seen' }));
+  fireEvent.press(within(row('abacus')).getByRole('button', { name: 'Seen abacus' }));
   await settle();
   expect(screen.getByText('Seen: abacus')).toBeOnTheScreen();
   await act(async () => {
