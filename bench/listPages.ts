@@ -45,17 +45,17 @@ export async function statusMenuBench(page: Page, cdp: CDPSession): Promise<void
   await chooser.click();
   // Named by their texts: the counts beside them are no part of the name.
   const labels = await menu(page)
-    .getByRole('menuitem')
+    .getByRole('menuitemradio')
     .evaluateAll((entries) => entries.map((entry) => entry.getAttribute('aria-label') ?? ''));
   // Closed again on the entry shown at the start.
-  await menu(page).getByRole('menuitem', { name: 'All', exact: true }).click();
+  await menu(page).getByRole('menuitemradio', { name: 'All', exact: true }).click();
   await menu(page).waitFor({ state: 'detached' });
   const times = new Map<string, number[]>(labels.map((label) => [label, []]));
   await throttled(cdp, async () => {
     for (let round = 0; round < ROUNDS; round++) {
       for (const label of labels) {
         await chooser.click();
-        const entry = menu(page).getByRole('menuitem', { name: label, exact: true });
+        const entry = menu(page).getByRole('menuitemradio', { name: label, exact: true });
         await entry.waitFor();
         const ms = await tapToShown(page, cdp, entry, { probe: STATUS_ROWS, what: `the status menu's "${label}"` });
         times.get(label)!.push(ms);

@@ -126,7 +126,7 @@ async function openBusiestHall(page: Page, fair: ReturnType<typeof flaggedFair>)
   const current = page.getByRole('button', { name: fair.busiest.name, exact: true });
   if (!(await current.isVisible())) {
     await hallButton.click();
-    await page.getByTestId('dropdown-box').getByRole('menuitem', { name: fair.busiest.name, exact: true }).click();
+    await page.getByTestId('dropdown-box').getByRole('menuitemradio', { name: fair.busiest.name, exact: true }).click();
     await current.waitFor();
   }
   await page.waitForLoadState('networkidle');

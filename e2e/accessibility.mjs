@@ -238,6 +238,14 @@ export const journeys = [
       await openTab(page, 'Status', page.getByPlaceholder('search'));
       nodes = await audited(page, 'Status');
       nodeNamed(nodes, 'textbox', 'Search games', 'Status');
+      // The status menu: each entry tells whether it is the current choice.
+      await button(page, 'Choose status').click();
+      await settled(page.getByTestId('dropdown-box').getByRole('menuitemradio').first());
+      nodes = await audited(page, 'the status menu');
+      const chosen = nodes.filter((n) => n.role === 'menuitemradio' && n.properties.checked === 'true');
+      check(chosen.length === 1, `the status menu tells ${chosen.length} entries as chosen`);
+      await page.getByTestId('dropdown-box').getByRole('menuitemradio', { checked: true }).click();
+      await page.getByTestId('dropdown-box').waitFor({ state: 'detached' });
       await reachable({ Share: page.getByRole('button', { name: 'Share', exact: true }).last() });
       await page.getByPlaceholder('search').fill(flagged.name);
       await page.getByTestId('status-list').getByText(flagged.name, { exact: true }).click();

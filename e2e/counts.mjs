@@ -69,7 +69,7 @@ async function statusEntries(page) {
   await statusTrigger(page).click();
   const box = page.getByTestId('dropdown-box');
   await settled(box);
-  const entries = (await box.getByRole('menuitem').allInnerTexts()).map((t) => t.replace(/\s*\n\s*/g, ' ').trim());
+  const entries = (await box.getByRole('menuitemradio').allInnerTexts()).map((t) => t.replace(/\s*\n\s*/g, ' ').trim());
   return entries;
 }
 

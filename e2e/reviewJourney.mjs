@@ -256,7 +256,7 @@ export const journeys = [
       await settled(page.getByPlaceholder('search'));
       for (const [label, names] of byDecision) {
         await button(page, 'Choose status').click();
-        const entry = page.getByTestId('dropdown-box').getByRole('menuitem', { name: label, exact: true });
+        const entry = page.getByTestId('dropdown-box').getByRole('menuitemradio', { name: label, exact: true });
         await settled(entry);
         await entry.click();
         await page.getByTestId('dropdown-box').waitFor({ state: 'detached' });

@@ -160,7 +160,7 @@ export async function filled(page, name) {
 /** Picks `title` in the dropdown that `trigger` opens. */
 export async function choose(page, trigger, title) {
   await trigger.click();
-  const entry = page.getByTestId('dropdown-box').getByRole('menuitem', { name: title, exact: true });
+  const entry = page.getByTestId('dropdown-box').getByRole('menuitemradio', { name: title, exact: true });
   await settled(entry);
   await entry.click();
   await page.getByTestId('dropdown-box').waitFor({ state: 'detached' });

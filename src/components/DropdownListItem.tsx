@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from '../theme';
 
 export type DropdownListItemProps = {
@@ -12,11 +12,18 @@ export type DropdownListItemProps = {
   count?: number;
 };
 
+// A browser tells no selected state for a plain menu item: there the entry is one
+// of a radio group of menu items, checked when it is the current choice.
+const WEB_CHOICE = Platform.OS === 'web';
+// React Native's role type has no radio menu item; react-native-web writes the role as given.
+const webChoice = (selected: boolean) => ({ role: 'menuitemradio', 'aria-checked': selected }) as object;
+
 /** One entry of an open dropdown list. */
 export function DropdownListItem({ text, value, onPress, style, selected = false, count }: DropdownListItemProps) {
   return (
     <Pressable
       accessibilityRole="menuitem"
+      {...(WEB_CHOICE ? webChoice(selected) : undefined)}
       // Named by its text alone; the tick and the count are told as its state and value.
       accessibilityLabel={text}
       accessibilityState={{ selected }}

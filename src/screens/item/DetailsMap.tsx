@@ -14,6 +14,7 @@ import { StoreActions } from '../../state/StoreActions';
 import { Colors } from '../../theme';
 import { detailedItemOf, makeEventSelectors } from '../event/eventParts';
 import { useErrorDialog } from '../../components/useErrorDialog';
+import { flagName } from '../map/mapMarkers';
 import { MapComponent, type MarkerRecord } from '../map/zoom/MapComponent';
 import { MapDetailOverlay, type MapDetailOverlayHandle } from '../map/zoom/MapDetailOverlay';
 import { ItemMapHeader } from './ItemMapHeader';
@@ -128,6 +129,8 @@ export function DetailsMap({ navigation, route }: StatusScreenProps<'DetailsMap'
         status,
         coord: { x: location.pixelX, y: location.pixelY },
         selected: true,
+        // The game's own map: each flag stands for this one game.
+        name: flagName(location.location, 1, status),
       })),
     [shown, status],
   );

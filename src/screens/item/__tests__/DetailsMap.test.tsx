@@ -45,7 +45,15 @@ test('a game with one stand: its hall, its downloaded map centred on the stand, 
     markerHeight: 47.1,
     centerX: 300,
     centerY: 200,
-    markerData: [{ id: 100, status: ItemStatus.MUSTSEE, coord: { x: 300, y: 200 }, selected: true }],
+    markerData: [
+      {
+        id: 100,
+        status: ItemStatus.MUSTSEE,
+        coord: { x: 300, y: 200 },
+        selected: true,
+        name: '1-A10, 1 game, Must See',
+      },
+    ],
   });
   expect(panel().getByText('Harbour Lights')).toBeOnTheScreen();
   expect(panel().getByText('location: 1-A10')).toBeOnTheScreen();
