@@ -63,20 +63,49 @@ export const decisionsGuide = (page) => page.getByTestId('decisions-guide');
  */
 export async function dismissDecisionsGuide(context) {
   const handle = (page) =>
-    page.addLocatorHandler(decisionsGuide(page), async () => {
-      // A page that closes or moves on while the dialog slides in fails this
-      // click; thrown from a handler it would end the whole run, not the journey.
-      await page
-        .getByRole('button', { name: 'Got it', exact: true })
-        .click({ timeout: 10_000 })
-        .catch(() => {});
-    });
+    page.addLocatorHandler(
+      decisionsGuide(page),
+      async () => {
+        // The dialog may still be sliding in: the tap goes where the button is
+        // now. A page that closes meanwhile fails it; thrown from a handler it
+        // would end the whole run, not the journey.
+        await page
+          .getByRole('button', { name: 'Got it', exact: true })
+          .click({ force: true, timeout: 5_000 })
+          .catch(() => {});
+      },
+      // The action that met the dialog waits on its own until nothing covers
+      // its target; the handler runs again if the dialog is still there.
+      { noWaitAfter: true },
+    );
   context.on('page', (page) => void handle(page));
   await Promise.all(context.pages().map(handle));
 }
 
-/** Opens a browser context on a new, empty profile; `close` removes the profile again. */
-export async function openPhoneContext(executablePath) {
+/**
+ * Marks the decisions as explained in every page's storage before the app
+ * runs, as a visitor who has seen the explanation once: it would otherwise
+ * stand over the first game of every journey. The app reads the mark only
+ * once the review shows, long after this write.
+ */
+async function markDecisionsExplained(context) {
+  await context.addInitScript(() => {
+    if (!globalThis.navigator?.storage?.getDirectory) return;
+    (async () => {
+      const root = await navigator.storage.getDirectory();
+      const documents = await root.getDirectoryHandle('documents', { create: true });
+      const marks = await documents.getDirectoryHandle('marks', { create: true });
+      await marks.getFileHandle('decisions-explained', { create: true });
+    })().catch(() => {});
+  });
+}
+
+/**
+ * Opens a browser context on a new, empty profile; `close` removes the
+ * profile again. `explained: false` leaves the first review's explanation to
+ * come, for the journeys about it.
+ */
+export async function openPhoneContext(executablePath, { explained = true } = {}) {
   const userDataDir = await mkdtemp(path.join(os.tmpdir(), 'tallisk-e2e-profile-'));
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath,
@@ -84,6 +113,7 @@ export async function openPhoneContext(executablePath) {
     args: ARGS,
     ...PHONE,
   });
+  if (explained) await markDecisionsExplained(context);
   await dismissDecisionsGuide(context);
   return {
     context,

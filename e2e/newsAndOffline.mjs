@@ -66,6 +66,7 @@ const markKept = (page) =>
 export const journeys = [
   {
     name: 'news and first start: dated news cards; the decisions explained once, not after a reload, again from About',
+    showsDecisionsGuide: true,
     async run({ page, shot, backend }) {
       // This journey looks at the explanation itself: no dismissing it on the way.
       await page.removeLocatorHandler(decisionsGuide(page));

@@ -130,7 +130,7 @@ async function runJourney(journey, { executablePath, backend }) {
   // that itself and reports its page's problems; the others get a Chromium page.
   const { context, close } = journey.browser
     ? { context: null, close: async () => {} }
-    : await openPhoneContext(executablePath);
+    : await openPhoneContext(executablePath, { explained: !journey.showsDecisionsGuide });
   const problems = [];
   const notes = [];
   try {
