@@ -123,15 +123,23 @@ export const journeys = [
       check(await homeTabs(page).isVisible(), 'back after the reload left the tabs');
       await shot('select-after-reload');
 
-      // The filter editor holds functions: a reload on it comes back to its tab.
+      // The filter editor's address names its filter and field: a reload opens it again.
       await button(page, 'Filter').click();
       await expectAt(page, app, '/select/filter/boardgame', button(page, 'Players'), 'the filter opened');
       await button(page, 'Players').click();
-      await expectAt(page, app, '/select/filter/range', page.getByText('Filter: players', { exact: true }), 'range');
+      const range = page.getByText('Filter: players', { exact: true });
+      await page.waitForURL((url) => url.pathname.startsWith('/select/filter/range/'), { timeout: 10_000 });
+      const rangeAddress = addressOf(new URL(page.url()));
+      await expectAt(page, app, rangeAddress, range, 'range');
       await page.reload();
-      await waitPastStartup(page, onGame);
-      await expectAt(page, app, '/select', onGame, 'a reload on the range editor');
-      await shot('range-reloaded-to-tab');
+      await waitPastStartup(page, range);
+      await expectAt(page, app, rangeAddress, range, 'a reload on the range editor');
+      await shot('range-reloaded');
+      // Its own back arrows: the range confirmed, then the overview left for the tab.
+      await button(page, 'Back').last().click();
+      await expectAt(page, app, '/select/filter/boardgame', button(page, 'Players'), 'back from the reloaded range');
+      await button(page, 'Back').last().click();
+      await expectAt(page, app, '/select', onGame, 'back from the filter to its tab');
 
       // Another tab: its pushed screen, back to its root, and the tab stays.
       await page.getByTestId('tab-EventStatus').click();
@@ -159,7 +167,10 @@ export const journeys = [
       await settled(page.getByPlaceholder('search'));
       await page.getByTestId('status-list').locator('[role="button"]').first().click();
       const details = page.locator('[data-testid^="details-item-"]');
-      await expectAt(page, app, '/status/game', details, 'Details on the Status tab');
+      // Details' address names its game.
+      await page.waitForURL((url) => url.pathname.startsWith('/status/game/'), { timeout: 10_000 });
+      const detailsAddress = addressOf(new URL(page.url()));
+      await expectAt(page, app, detailsAddress, details, 'Details on the Status tab');
       await page.getByTestId('tab-Map').click();
       const walk = button(page, 'Walk');
       await expectAt(page, app, '/map', walk, 'the Map tab over Details');
@@ -167,7 +178,7 @@ export const journeys = [
       await expectAt(page, app, '/map', walk, 'back on the Map tab');
       await shot('map-after-back');
       await page.getByTestId('tab-Status').click();
-      await expectAt(page, app, '/status/game', details, 'the Status tab still on Details');
+      await expectAt(page, app, detailsAddress, details, 'the Status tab still on Details');
       await back(page);
       await expectAt(page, app, '/status', page.getByPlaceholder('search'), 'back on Details');
       await shot('status-after-back');
