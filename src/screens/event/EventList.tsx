@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, useWindowDimensions, Vi
 import { useDispatch, useSelector } from 'react-redux';
 import { useScreenInsets } from '../../app/safeArea';
 import type { EventFlowScreenProps } from '../../app/routes';
+import { searchFieldStyle } from '../../components/searchFieldStyle';
 import { EventListItem } from '../../components/EventListItem';
 import { EventSectionList } from '../../components/EventSectionList';
 import { Header } from '../../components/Header';
@@ -138,16 +139,7 @@ export function EventList({ navigation }: EventFlowScreenProps<'EventList'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.header },
   body: { flex: 1, backgroundColor: Colors.listBackground, alignItems: 'center' },
-  search: {
-    height: 40,
-    marginVertical: 8,
-    paddingHorizontal: 10,
-    fontSize: 16,
-    borderRadius: 6,
-    backgroundColor: Colors.textInputBackground,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.horizontalLine,
-  },
+  search: searchFieldStyle,
   list: { flex: 1, alignSelf: 'stretch' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   message: { fontSize: 16, textAlign: 'center' },

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, TextInput, useWindowDimensions, View, type ListRe
 import { useSelector, useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StatusParams, StatusScreenProps } from '../../app/routes';
+import { searchFieldStyle } from '../../components/searchFieldStyle';
 import { HorizontalLine } from '../../components/HorizontalLine';
 import { itemTypeViews } from '../../components/itemTypeViews';
 import { ShareButton } from '../../components/ShareButton';
@@ -231,16 +232,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: Colors.listBackground, alignItems: 'center' },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   share: { width: SHARE_WIDTH, height: 40, borderRadius: 6 },
-  search: {
-    height: 40,
-    marginVertical: 8,
-    paddingHorizontal: 10,
-    fontSize: 16,
-    borderRadius: 6,
-    backgroundColor: Colors.textInputBackground,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.horizontalLine,
-  },
+  search: searchFieldStyle,
   separator: { alignSelf: 'stretch', height: 1, backgroundColor: Colors.separator },
   list: { flex: 1, alignSelf: 'stretch' },
 });
