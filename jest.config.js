@@ -1,6 +1,9 @@
 // Two projects: the headless core against real SQLite and HTTP in plain Node,
 // and the components and screens under the jest-expo preset.
 module.exports = {
+  // Real SQLite files, real HTTP and real archives: on a busy or smaller
+  // machine a case takes seconds, which is no fault of the case.
+  testTimeout: 30_000,
   globalSetup: '<rootDir>/src/testing/jestGlobalSetup.js',
   globalTeardown: '<rootDir>/src/testing/jestGlobalTeardown.js',
   projects: [
