@@ -20,6 +20,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // The type check already proves every name a TypeScript file takes from a
+    // namespace; this rule would parse the imported packages again to do it.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { 'import/namespace': 'off' },
+  },
+  {
     // A screen that grows past this is split into named hooks and components.
     files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
     ignores: ['**/__tests__/**'],
