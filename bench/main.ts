@@ -13,16 +13,26 @@ const BROWSER_PORT = Number(process.env.E2E_BACKEND_PORT ?? 18808);
 
 // Each figure is a ratio to a floor measured in the same run, or, in the
 // browser, a number of frames: these machines are shared.
+const BENCHES: [string, () => Promise<void>][] = [
+  ['domain', domainBench],
+  ['coldStart', coldStartBench],
+  ['download', downloadBench],
+  ['memory', memoryBench],
+  ['selectFrames', () => selectFramesBench(BROWSER_PORT)],
+  ['mapPage', () => mapPageBench(BROWSER_PORT)],
+  ['bigHall', () => bigHallBench(BROWSER_PORT)],
+  ['webDownload', () => webDownloadBench(BROWSER_PORT)],
+];
+
+// BENCH_ONLY=mapPage,bigHall runs only the benches named, for work on one path.
 async function main() {
   process.env.NODE_ENV ??= 'production';
-  await domainBench();
-  await coldStartBench();
-  await downloadBench();
-  await memoryBench();
-  await selectFramesBench(BROWSER_PORT);
-  await mapPageBench(BROWSER_PORT);
-  await bigHallBench(BROWSER_PORT);
-  await webDownloadBench(BROWSER_PORT);
+  const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+  const unknown = only?.filter((name) => !BENCHES.some(([known]) => known === name)) ?? [];
+  if (unknown.length > 0) throw new Error(`Unknown bench: ${unknown.join(', ')}`);
+  for (const [name, run] of BENCHES) {
+    if (only === undefined || only.includes(name)) await run();
+  }
 }
 
 main().catch((error) => {
