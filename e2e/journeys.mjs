@@ -20,9 +20,6 @@ import {
   waitPastStartup,
 } from './steps.mjs';
 
-// Journeys written before the steps had a module of their own take them from here.
-export { downloadShownEvent, homeTabs, openTab, waitPastStartup } from './steps.mjs';
-
 const STEPS = ['Downloading venue information and maps', 'Downloading event details', 'Downloading images'];
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 

@@ -6,8 +6,8 @@
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { downloadShownEvent, homeTabs, openTab, waitPastStartup } from './journeys.mjs';
 import { settled } from './page.mjs';
+import { downloadShownEvent, homeTabs, openTab, waitPastStartup } from './steps.mjs';
 
 const SMALL_EVENT = { id: 102, name: 'Spiel Doch! Duisburg 2031' };
 // What follows the NUL: a text cut at the NUL lacks it.
