@@ -103,19 +103,31 @@ describe('a press that no handler consumes', () => {
   });
 });
 
-describe('the hardware back button in the app', () => {
-  type AnyState = NavigationState | PartialState<NavigationState>;
-  let exitApp: jest.SpyInstance;
+type AnyState = NavigationState | PartialState<NavigationState>;
 
+/**
+ * For the app's tests of a describe block: fake timers (the splash screen's
+ * wait) and the platform's exit recorded instead of run; the recorder is
+ * made anew for each test.
+ */
+function recordedExit(): () => jest.SpyInstance {
+  let exitApp: jest.SpyInstance | undefined;
   beforeEach(() => {
     jest.useFakeTimers();
     exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   });
-
   afterEach(() => {
-    exitApp.mockRestore();
+    exitApp?.mockRestore();
     jest.useRealTimers();
   });
+  return () => {
+    if (!exitApp) throw new Error('the exit is recorded only while a test runs');
+    return exitApp;
+  };
+}
+
+describe('the hardware back button in the app', () => {
+  const exitApp = recordedExit();
 
   async function startWith(selectedEventId: number, state: StoreState = stateWith(selectedEventId)): Promise<AppStore> {
     const { store } = renderApp({ startup: fakeStartup(state) });
@@ -148,7 +160,7 @@ describe('the hardware back button in the app', () => {
     await startWith(-1);
     expect(shown()).toEqual(FIRST_RUN);
     pressHardwareBack();
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(exitApp()).toHaveBeenCalledTimes(1);
     expect(shown()).toEqual(FIRST_RUN);
   });
 
@@ -162,7 +174,7 @@ describe('the hardware back button in the app', () => {
       expect(shown()).toEqual(['Event', 'EventDetails']);
       pressHardwareBack();
       expect(shown()).toEqual(FIRST_RUN);
-      expect(exitApp).not.toHaveBeenCalled();
+      expect(exitApp()).not.toHaveBeenCalled();
     } finally {
       installPlatform(services);
     }
@@ -189,7 +201,7 @@ describe('the hardware back button in the app', () => {
       expect(store.getState()?.notes).toEqual([{ id: 0, itemId: 1, text: 'Ask for the promo card' }]);
       pressHardwareBack();
       expect(shown()).toEqual(SELECT_TAB);
-      expect(exitApp).not.toHaveBeenCalled();
+      expect(exitApp()).not.toHaveBeenCalled();
     } finally {
       await db.close();
     }
@@ -203,7 +215,7 @@ describe('the hardware back button in the app', () => {
     expect(shown()).toEqual(SELECT_TAB);
     pressHardwareBack();
     expect(shown()).toEqual(SELECT_TAB);
-    expect(exitApp).not.toHaveBeenCalled();
+    expect(exitApp()).not.toHaveBeenCalled();
   });
 
   test('on a range editor confirms it and the overview is shown again', async () => {
@@ -218,18 +230,7 @@ describe('the hardware back button in the app', () => {
 });
 
 describe('the back button acts only for the screen in front', () => {
-  type AnyState = NavigationState | PartialState<NavigationState>;
-  let exitApp: jest.SpyInstance;
-
-  beforeEach(() => {
-    jest.useFakeTimers();
-    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-  });
-
-  afterEach(() => {
-    exitApp.mockRestore();
-    jest.useRealTimers();
-  });
+  const exitApp = recordedExit();
 
   // Event 5 with one game, for Details to show.
   const fair: StoreState = {
@@ -304,7 +305,7 @@ describe('the back button acts only for the screen in front', () => {
       expect(shownTab()).toBe(front);
       expect(flowOf(front)).toEqual([ROOT[front]]);
       expect(flowOf(hidden)).toEqual(hiddenFlow);
-      expect(exitApp).not.toHaveBeenCalled();
+      expect(exitApp()).not.toHaveBeenCalled();
 
       // Shown again, the hidden tab's screen takes the press as its own.
       go(hidden as Tab);
