@@ -2,37 +2,21 @@
 // by a second profile with the same fair, whose walking list, hall map and
 // game details then show the friend's marks; removing the friend on the
 // Friends screen takes every mark away.
-import { findChromium, openPhoneContext } from './browser.mjs';
 import { settled } from './page.mjs';
-import { button, check, choose, downloadEvent, fairOf, openTab, shownGameId, SMALL_EVENT } from './steps.mjs';
-
-const overlay = (page) => page.getByTestId('selection-overlay');
-const LINK_PREFIX = 'tallisk://picks/';
-
-/** One decision on the review, waited for until the next game shows; the id of the game decided. */
-async function decide(page, label) {
-  const id = await shownGameId(page);
-  await button(page, label).click();
-  await page.getByTestId(`review-item-${id}`).waitFor({ state: 'detached' });
-  await overlay(page).waitFor({ state: 'detached' });
-  return id;
-}
-
-async function openFriends(page) {
-  await openTab(page, 'EventStatus', page.getByText('YOUR EVENTS', { exact: true }));
-  await button(page, "Friends' picks").click();
-  await settled(button(page, "Add a friend's picks"));
-}
-
-async function secondProfile(app) {
-  const profile = await openPhoneContext(findChromium());
-  const problems = [];
-  const page = profile.context.pages()[0] ?? (await profile.context.newPage());
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => message.type() === 'error' && problems.push(`console: ${message.text()}`));
-  await page.goto(app.url);
-  return { page, problems, close: profile.close };
-}
+import {
+  addFriendFromCode,
+  button,
+  check,
+  choose,
+  decide,
+  downloadEvent,
+  fairOf,
+  openFriends,
+  openTab,
+  PICKS_LINK_PREFIX,
+  secondProfile,
+  SMALL_EVENT,
+} from './steps.mjs';
 
 const walkRow = (page, id) => page.getByTestId(new RegExp(`^walk-row-.*:${id}$`));
 const friendDots = (scope) => scope.locator('[data-testid^="friend-mustSee-"], [data-testid^="friend-interested-"]');
@@ -82,7 +66,7 @@ export const journeys = [
       await openFriends(page);
       await button(page, 'My picks code').click();
       await settled(page.getByTestId('my-code-text'));
-      const code = (await page.getByTestId('my-code-text').innerText()).slice(LINK_PREFIX.length);
+      const code = (await page.getByTestId('my-code-text').innerText()).slice(PICKS_LINK_PREFIX.length);
 
       const other = await secondProfile(app);
       try {
@@ -93,11 +77,7 @@ export const journeys = [
         check((await decide(me, 'Interested')) === shared, 'the second profile reviews another first game');
         check(withStand(shared) && withStand(theirs), 'the picked games need stands for this journey');
         await openFriends(me);
-        await button(me, "Add a friend's picks").click();
-        await settled(me.getByLabel("Your friend's name"));
-        await me.getByLabel("Your friend's name").fill('Anna');
-        await me.getByLabel('Picks code').fill(code);
-        await button(me, 'Add from the code').click();
+        await addFriendFromCode(me, 'Anna', code);
         await settled(me.getByTestId('friend-name'));
 
         // The walking list: the visitor's game carries Anna's initial; the switch adds her Must See game.

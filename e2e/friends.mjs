@@ -3,27 +3,18 @@
 // profile with the same fair takes it in through the pasted text.
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { findChromium, openPhoneContext } from './browser.mjs';
 import { settled } from './page.mjs';
-import { button, check, downloadEvent, openTab, shownGameId, SMALL_EVENT } from './steps.mjs';
-
-const overlay = (page) => page.getByTestId('selection-overlay');
-const LINK_PREFIX = 'tallisk://picks/';
-
-/** One decision on the review, waited for until the next game shows. */
-async function decide(page, label) {
-  const id = await shownGameId(page);
-  await button(page, label).click();
-  await page.getByTestId(`review-item-${id}`).waitFor({ state: 'detached' });
-  await overlay(page).waitFor({ state: 'detached' });
-}
-
-/** From the home tabs to the Events tab's Friends screen. */
-async function openFriends(page) {
-  await openTab(page, 'EventStatus', page.getByText('YOUR EVENTS', { exact: true }));
-  await button(page, "Friends' picks").click();
-  await settled(button(page, "Add a friend's picks"));
-}
+import {
+  addFriendFromCode,
+  button,
+  check,
+  decide,
+  downloadEvent,
+  openFriends,
+  PICKS_LINK_PREFIX,
+  secondProfile,
+  SMALL_EVENT,
+} from './steps.mjs';
 
 /** The friends listed, as "name: counts". */
 async function friendsListed(page) {
@@ -36,25 +27,6 @@ async function friendsListed(page) {
 function decodePng(bytes) {
   const { width, height, data } = PNG.sync.read(bytes);
   return jsQR(new Uint8ClampedArray(data.buffer, data.byteOffset, data.length), width, height)?.data ?? null;
-}
-
-async function addFromCode(page, name, code) {
-  await button(page, "Add a friend's picks").click();
-  await settled(page.getByLabel("Your friend's name"));
-  await page.getByLabel("Your friend's name").fill(name);
-  await page.getByLabel('Picks code').fill(code);
-  await button(page, 'Add from the code').click();
-}
-
-/** A profile of its own, with the page's errors collected. */
-async function secondProfile(app) {
-  const profile = await openPhoneContext(findChromium());
-  const problems = [];
-  const page = profile.context.pages()[0] ?? (await profile.context.newPage());
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => message.type() === 'error' && problems.push(`console: ${message.text()}`));
-  await page.goto(app.url);
-  return { page, problems, close: profile.close };
 }
 
 export const journeys = [
@@ -74,15 +46,15 @@ export const journeys = [
       check(counts === '2 Must See, 1 Interested', `My picks code says "${counts}"`);
       await shot('my-picks-code');
       const link = await page.getByTestId('my-code-text').innerText();
-      check(link.startsWith(LINK_PREFIX), `the text to copy is "${link}"`);
+      check(link.startsWith(PICKS_LINK_PREFIX), `the text to copy is "${link}"`);
       const read = decodePng(await qr.screenshot());
-      check(read === link.slice(LINK_PREFIX.length), `the QR code reads "${read}", the text is "${link}"`);
+      check(read === link.slice(PICKS_LINK_PREFIX.length), `the QR code reads "${read}", the text is "${link}"`);
 
       const other = await secondProfile(app);
       try {
         await downloadEvent(other.page, SMALL_EVENT);
         await openFriends(other.page);
-        await addFromCode(other.page, 'Anna', read);
+        await addFriendFromCode(other.page, 'Anna', read);
         await settled(other.page.getByTestId('friend-name'));
         const listed = await friendsListed(other.page);
         check(listed.join('|') === 'Anna: 2 Must See, 1 Interested', `the friends listed: ${listed}`);
@@ -90,7 +62,7 @@ export const journeys = [
 
         // A damaged code: the reader's message, and the list as it was.
         const damaged = read.slice(0, -3) + (read.endsWith('AAA') ? 'BBB' : 'AAA');
-        await addFromCode(other.page, 'Ben', damaged);
+        await addFriendFromCode(other.page, 'Ben', damaged);
         await settled(other.page.getByText('This picks code is damaged.', { exact: true }));
         await shot('damaged-code', other.page);
         await button(other.page, 'Ok').click();

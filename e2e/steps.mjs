@@ -2,6 +2,7 @@
 // way past the start-up, an event's download from its details to the home
 // tabs, and the backend's records the journeys check the screens against.
 import { readFile } from 'node:fs/promises';
+import { findChromium, openPhoneContext } from './browser.mjs';
 import { settled } from './page.mjs';
 
 export const STARTUP_TIMEOUT_MS = 20_000;
@@ -124,6 +125,45 @@ export async function shownGameId(page) {
   await reviewed(page).first().waitFor({ timeout: STARTUP_TIMEOUT_MS });
   const testId = await reviewed(page).first().getAttribute('data-testid');
   return Number(testId.slice('review-item-'.length));
+}
+
+/** One decision on the review, waited for until the next game shows; the id of the game decided. */
+export async function decide(page, label) {
+  const id = await shownGameId(page);
+  await button(page, label).click();
+  await page.getByTestId(`review-item-${id}`).waitFor({ state: 'detached' });
+  await page.getByTestId('selection-overlay').waitFor({ state: 'detached' });
+  return id;
+}
+
+/** What a picks code's link starts with; the code follows it. */
+export const PICKS_LINK_PREFIX = 'tallisk://picks/';
+
+/** From the home tabs to the Events tab's Friends screen. */
+export async function openFriends(page) {
+  await openTab(page, 'EventStatus', page.getByText('YOUR EVENTS', { exact: true }));
+  await button(page, "Friends' picks").click();
+  await settled(button(page, "Add a friend's picks"));
+}
+
+/** On the Friends screen: a friend's picks added from their code, under `name`. */
+export async function addFriendFromCode(page, name, code) {
+  await button(page, "Add a friend's picks").click();
+  await settled(page.getByLabel("Your friend's name"));
+  await page.getByLabel("Your friend's name").fill(name);
+  await page.getByLabel('Picks code').fill(code);
+  await button(page, 'Add from the code').click();
+}
+
+/** A second visitor: a profile of its own at the app's address, with the page's errors collected. */
+export async function secondProfile(app) {
+  const profile = await openPhoneContext(findChromium());
+  const problems = [];
+  const page = profile.context.pages()[0] ?? (await profile.context.newPage());
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => message.type() === 'error' && problems.push(`console: ${message.text()}`));
+  await page.goto(app.url);
+  return { page, problems, close: profile.close };
 }
 
 /** The Events tab's details of a downloaded `event`, where its backup lives. */
