@@ -2,8 +2,8 @@
 // the visitor go to the game's other halls, and fits the view to the game's
 // stands; focusing a field while a tab still slides leaves the page where it
 // belongs; the hall map keeps its zoom and position behind a game's details;
-// a reload returns to the details, the filter editor, the Status tab's choices
-// and a half-typed note. Same shape as journeys.mjs.
+// a reload returns to the details, the filter editor, the Status tab's choices,
+// a half-typed note and a game's tag screens. Same shape as journeys.mjs.
 import { frames, settled } from './page.mjs';
 import {
   button,
@@ -260,7 +260,7 @@ export const journeys = [
     },
   },
   {
-    name: 'a reload returns to the details, the filter editor, the Status choices and a half-typed note',
+    name: "a reload returns to the details, the filter editor, the Status choices, a half-typed note and a game's tag screens",
     timeoutMs: 240_000,
     async run({ page, shot, backend }) {
       const fair = fairOf(backend, LARGE_EVENT.id);
@@ -337,6 +337,41 @@ export const journeys = [
       await openDetails(page, game);
       await page.getByTestId(`details-item-${game.id}`).getByText('bring the dice').first().waitFor();
       await shot('note-saved');
+
+      // The tag screens opened from the game's tag dialog: their addresses name the game, so a
+      // tag added after a reload, on the list or on its editor, is still given to that game.
+      const tagList = page.getByText('Edit Tags', { exact: true });
+      const tagField = page.getByPlaceholder('Enter your new tag');
+      const at = (path) => check(new URL(page.url()).pathname === path, `the address is ${page.url()}, not ${path}`);
+      const addTag = async (text) => {
+        await tagField.fill(text);
+        await button(page, 'Save').click();
+        await settled(page.getByText(text, { exact: true }));
+      };
+      await button(page, 'Tags').last().click();
+      await settled(page.getByText('TAGS', { exact: true }));
+      await button(page, 'Edit tags').click();
+      await settled(tagList);
+      at(`/status/tags/${game.id}`);
+      await reload(tagList);
+      await button(page, 'Add Tag').click();
+      await settled(tagField);
+      await addTag('ask for a demo');
+      await button(page, 'Add Tag').click();
+      await settled(tagField);
+      at(`/status/tags/${game.id}/tag/add`);
+      await reload(tagField);
+      await shot('tag-editor-reloaded');
+      await addTag('second hand');
+      // The list below the reloaded editor, which its address rebuilt, is the game's too.
+      await button(page, 'Add Tag').click();
+      await settled(tagField);
+      await addTag('rules in German');
+      await button(page, 'Back').last().click();
+      await openDetails(page, game);
+      for (const tag of ['ASK FOR A DEMO', 'SECOND HAND', 'RULES IN GERMAN'])
+        await page.getByTestId(`details-item-${game.id}`).getByText(tag, { exact: true }).first().waitFor();
+      await shot('tags-given-after-reload');
     },
   },
 ];

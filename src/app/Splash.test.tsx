@@ -199,6 +199,48 @@ describe('after a reload in the browser', () => {
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Splash', 'Home']);
   });
 
+  /** The params of each route of the tag screens' flow on `tab`, bottom first. */
+  const tagScreens = (tab: string) => {
+    const home = navigationRef.getRootState()?.routes.find((route) => route.name === 'Home');
+    const flow = home?.state?.routes.find((route) => route.name === tab)?.state;
+    const tags = flow?.routes.find((route) => route.name === 'EditTags')?.state;
+    return tags?.routes.map((route) => ({ name: route.name, params: route.params }));
+  };
+
+  // Opened from a game's tag dialog, the tag list below an editor is for that game too.
+  test.each([
+    { address: '/select/tags/12', tab: 'Select', routes: [{ name: 'TagList', params: { itemId: 12 } }] },
+    { address: '/status/tags', tab: 'Status', routes: [{ name: 'TagList', params: {} }] },
+    {
+      address: '/map/tags/12/tag/add',
+      tab: 'Map',
+      routes: [
+        { name: 'TagList', params: { itemId: 12 } },
+        { name: 'AddEditTag', params: { mode: 'add', itemId: 12 } },
+      ],
+    },
+    {
+      address: '/select/tags/12/tag/edit/3',
+      tab: 'Select',
+      routes: [
+        { name: 'TagList', params: { itemId: 12 } },
+        { name: 'AddEditTag', params: { mode: 'edit', tagId: 3, itemId: 12 } },
+      ],
+    },
+    {
+      address: '/select/tags/tag/add',
+      tab: 'Select',
+      routes: [
+        { name: 'TagList', params: {} },
+        { name: 'AddEditTag', params: { mode: 'add' } },
+      ],
+    },
+  ])('on $address comes back to the tag screens, for the game the address names', async ({ address, tab, routes }) => {
+    await reloadAt(address, 7);
+    expect(shown().names).toEqual(['Home', tab, 'EditTags', routes[routes.length - 1].name]);
+    expect(tagScreens(tab)).toEqual(routes);
+  });
+
   test('on a first-run event comes back to it while no event is chosen', async () => {
     await reloadAt('/start/event/1', -1);
     expect(shown()).toEqual({
@@ -218,6 +260,8 @@ describe('after a reload in the browser', () => {
     },
     { address: '/status/game/x', why: 'no item id', selectedEventId: 7, to: ['Home', 'Status', 'Status'] },
     { address: '/map/item/twelve', why: 'no item id', selectedEventId: 7, to: ['Home', 'Map', 'MapPage'] },
+    { address: '/select/tags/x', why: 'no game id', selectedEventId: 7, to: SELECT_TAB },
+    { address: '/status/tags/x/tag/add', why: 'no game id', selectedEventId: 7, to: ['Home', 'Status', 'Status'] },
     { address: '/start/event/1', why: 'an event already chosen', selectedEventId: 7, to: SELECT_TAB },
     { address: '/select/note/5', why: 'no event chosen yet', selectedEventId: -1, to: FIRST_RUN },
     { address: '/nowhere', why: 'no screen of the app', selectedEventId: 7, to: SELECT_TAB },

@@ -23,10 +23,15 @@ type AddressState = PartialState<NavigationState>;
 
 const idParam = { id: Number };
 const note = { path: 'note/:itemId', parse: { itemId: Number } };
+// Opened from a game's tag dialog, the tag screens name the game (tags/12,
+// tags/12/tag/add): a tag added after a reload is still given to it.
 const editTags = {
   path: 'tags',
   initialRouteName: 'TagList',
-  screens: { TagList: '', AddEditTag: { path: 'tag/:mode/:tagId?', parse: { tagId: Number } } },
+  screens: {
+    TagList: { path: ':itemId?', parse: { itemId: Number } },
+    AddEditTag: { path: ':itemId?/tag/:mode/:tagId?', parse: { itemId: Number, tagId: Number } },
+  },
 } as const;
 
 export const config: Config = {
@@ -106,6 +111,9 @@ const withId =
 
 const isEditor = (name: string) => name === 'FilterFromTo' || name === 'FilterList';
 
+/** The tag screens' game: none, or one named by a readable id. */
+const ofGame = (itemId: unknown): Params | null => (itemId === undefined ? {} : isId(itemId) ? { itemId } : null);
+
 // The overview routes are named after the filter types they show.
 const filterEditor: Rebuild = ({ filterType, field }) =>
   (filterType === 'BoardGameFilter' || filterType === 'BoardGameSpielFilter') && typeof field === 'string'
@@ -122,9 +130,12 @@ const rebuilds: Partial<Record<string, Rebuild>> = {
     Array.isArray(ids) && ids.length > 0 && ids.every(isId)
       ? { ids, title: typeof title === 'string' ? title : '' }
       : null,
-  AddEditTag: ({ mode, tagId }) => {
-    if (mode === 'add') return { mode };
-    return mode === 'edit' && isId(tagId) ? { mode, tagId } : null;
+  TagList: ({ itemId }) => ofGame(itemId),
+  AddEditTag: ({ mode, tagId, itemId }) => {
+    const game = ofGame(itemId);
+    if (game === null) return null;
+    if (mode === 'add') return { mode, ...game };
+    return mode === 'edit' && isId(tagId) ? { mode, tagId, ...game } : null;
   },
   Details: withId('id'),
   FilterFromTo: filterEditor,
@@ -137,6 +148,16 @@ const rebuilds: Partial<Record<string, Rebuild>> = {
   }),
 };
 
+/** The parameters of a route as its address gives them. */
+function addressParams(state: AnyState, i: number): Params {
+  const route = state.routes[i];
+  const above = state.routes[i + 1];
+  // The tag list below a tag editor, which the address does not name, was opened for the editor's game.
+  if (route.name === 'TagList' && !route.params && above?.name === 'AddEditTag')
+    return { itemId: (above.params as Params | undefined)?.itemId };
+  return (route.params ?? {}) as Params;
+}
+
 /**
  * The state an address names, with checked parameters. A route that cannot
  * be rebuilt from it is left out with everything pushed over it, so that the
@@ -144,10 +165,12 @@ const rebuilds: Partial<Record<string, Rebuild>> = {
  */
 function rebuilt(state: AnyState): AddressState | undefined {
   const routes: PartialRoute<Route<string>>[] = [];
-  for (const route of state.routes) {
-    const params = rebuilds[route.name]?.((route.params ?? {}) as Params);
+  for (const [i, route] of state.routes.entries()) {
+    const params = rebuilds[route.name]?.(addressParams(state, i));
     if (params === null) break;
     const child = route.state && rebuilt(route.state);
+    // A flow none of whose screens can be rebuilt (the tag screens of an unreadable game) goes with them.
+    if (route.state && !child) break;
     // A filter editor lies over its filter's overview, which its address does not name.
     const overview = params && isEditor(route.name) ? String(params.filterType) : undefined;
     if (overview && routes[routes.length - 1]?.name !== overview) routes.push({ name: overview });

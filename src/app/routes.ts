@@ -33,8 +33,11 @@ export type EventDetailsParams = { id: number };
  */
 export type FilterEditorParams = { filterType: FilterTypeName; field: string };
 
-/** `itemId`: the game the tag dialog was opened for, which a tag added is given to. */
-export type AddEditTagParams = { mode: 'add'; itemId?: number } | { mode: 'edit'; tagId: number };
+/**
+ * `itemId`: the game the tag dialog was opened for, which a tag added is given
+ * to. A tag's editor only carries it, for the tag list below it after a reload.
+ */
+export type AddEditTagParams = { mode: 'add'; itemId?: number } | { mode: 'edit'; tagId: number; itemId?: number };
 
 export type EditTagsParamList = {
   TagList: { itemId?: number } | undefined;

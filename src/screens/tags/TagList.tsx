@@ -40,6 +40,8 @@ const keyOf = (tag: Tag) => String(tag.id);
 export function TagList({ navigation, route }: EditTagsScreenProps<'TagList'>) {
   // The game whose tag dialog led here: a tag added is given to it.
   const itemId = route.params?.itemId;
+  // Both editors carry it: their addresses name it, for a reload.
+  const forGame = itemId === undefined ? {} : { itemId };
   const dispatch = useDispatch<AppDispatch>();
   const insets = useSafeAreaInsets();
   const { userEvent, tags } = useEventTags();
@@ -79,16 +81,14 @@ export function TagList({ navigation, route }: EditTagsScreenProps<'TagList'>) {
           <TagListItem
             tagId={item.id}
             text={item.text}
-            onEdit={(tagId) => navigation.navigate('AddEditTag', { mode: 'edit', tagId })}
+            onEdit={(tagId) => navigation.navigate('AddEditTag', { mode: 'edit', tagId, ...forGame })}
             onDelete={askDelete}
           />
         )}
         ListFooterComponent={
           <TextButton
             title="Add Tag"
-            onPress={() =>
-              navigation.navigate('AddEditTag', itemId === undefined ? { mode: 'add' } : { mode: 'add', itemId })
-            }
+            onPress={() => navigation.navigate('AddEditTag', { mode: 'add', ...forGame })}
             touchableStyle={styles.addButton}
           />
         }
