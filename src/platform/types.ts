@@ -299,6 +299,27 @@ export interface CodeScanner {
   scanQr(): Promise<string | null>;
 }
 
+/** Printable pages: a whole HTML document that carries its own print stylesheet. */
+export interface PrintDocument {
+  /** What the pages are, for the print job and the share sheet: "Walking list for SPIEL Essen 2030". */
+  title: string;
+  /** The name of the PDF where one is made, with its extension. */
+  fileName: string;
+  /** Self-contained: no scripts, no addresses to load, every outside text escaped. */
+  html: string;
+}
+
+/** Printing the app's own documents: a PDF to share or print on a phone, the browser's print on the web. */
+export interface Printing {
+  /**
+   * Hands the pages to the platform's printing. Resolves once they are handed
+   * over (the dialog or the share sheet may still be open, or closed unused);
+   * fails when they could not be. Call it straight from the press: a browser
+   * prints only within a user's gesture.
+   */
+  print(document: PrintDocument): Promise<void>;
+}
+
 export interface Platform {
   sql: SqlDriver;
   files: Files;
@@ -316,4 +337,5 @@ export interface Platform {
   userFiles: UserFiles;
   sharing: Sharing;
   codeScanner: CodeScanner;
+  printing: Printing;
 }

@@ -11,6 +11,7 @@ import { reactNativeImageSize } from '../reactNativeImageSize';
 import { recordingPush } from '../recordingPush';
 import { nativeForeground } from './foreground';
 import { nativeFiles } from './files';
+import { nativePrinting } from './printing';
 import { nativeSharing } from './sharing';
 import { nativeStoreReview } from './storeReview';
 import { nativeUserFiles } from './userFiles';
@@ -35,5 +36,6 @@ export function installNativePlatform(): void {
     userFiles: nativeUserFiles,
     sharing: nativeSharing,
     codeScanner: nativeCodeScanner,
+    printing: nativePrinting,
   });
 }

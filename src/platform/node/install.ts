@@ -9,6 +9,7 @@ import type {
   Links,
   Network,
   Platform,
+  Printing,
   PushNotifications,
   Sharing,
   StoreReview,
@@ -25,6 +26,7 @@ import { manualForeground } from '../manualForeground';
 import { recordingPush } from '../recordingPush';
 import { recordingStoreReview } from '../recordingStoreReview';
 import { recordingCodeScanner } from '../recordingCodeScanner';
+import { recordingPrinting } from '../recordingPrinting';
 import { recordingSharing } from '../recordingSharing';
 import { recordingUserFiles } from '../recordingUserFiles';
 import { nodeFiles } from './files';
@@ -47,6 +49,7 @@ export interface NodePlatformOptions {
   userFiles?: UserFiles;
   sharing?: Sharing;
   codeScanner?: CodeScanner;
+  printing?: Printing;
 }
 
 /** Installs the Node adapters (tests, the command-line tool, benchmarks). */
@@ -68,6 +71,7 @@ export function installNodePlatform(options: NodePlatformOptions): Platform {
     userFiles: options.userFiles ?? recordingUserFiles(),
     sharing: options.sharing ?? recordingSharing(),
     codeScanner: options.codeScanner ?? recordingCodeScanner(),
+    printing: options.printing ?? recordingPrinting(),
   };
   installPlatform(services);
   return services;

@@ -12,6 +12,7 @@ import { recordingStoreReview } from '../recordingStoreReview';
 import { webForeground } from './foreground';
 import { webFiles } from './files';
 import { webHttp } from './http';
+import { webPrinting } from './printing';
 import { webSharing } from './sharing';
 import { webUserFiles } from './userFiles';
 import { webSqlDriver } from './sqlite';
@@ -36,5 +37,6 @@ export function installWebPlatform(): void {
     userFiles: webUserFiles,
     sharing: webSharing,
     codeScanner: webCodeScanner,
+    printing: webPrinting,
   });
 }

@@ -19,6 +19,7 @@ import { StoreActions } from '../../state/StoreActions';
 import type { WalkingGroup, WalkingRow } from '../../state/walkingList';
 import type { FriendWant } from '../../model/friends';
 import { RowFriends, useFriendsWalk, wantsOf } from './useFriendsWalk';
+import { usePrintWalk } from './usePrintWalk';
 import { Colors, getFlagForStatus, Icons } from '../../theme';
 import { useErrorDialog } from '../../components/useErrorDialog';
 import { useUndo } from '../useUndo';
@@ -135,6 +136,7 @@ export function WalkingList({ navigation }: MapScreenProps<'WalkingList'>) {
 
   const back = useGoBack(navigation);
   const { offerUndo, undoBar } = useUndo({ showError });
+  const { printButton } = usePrintWalk(selectWalk, wantsByItem, showError);
 
   const open = useCallback((id: number) => navigation.navigate('MapDetails', { id }), [navigation]);
   const seen = useCallback(
@@ -185,7 +187,17 @@ export function WalkingList({ navigation }: MapScreenProps<'WalkingList'>) {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="walking-list-screen">
-      <Header showBack backPressed={back} title="Walking list" rightSide={() => <ShareButton onShare={share} />} />
+      <Header
+        showBack
+        backPressed={back}
+        title="Walking list"
+        rightSide={() => (
+          <>
+            {printButton}
+            <ShareButton onShare={share} />
+          </>
+        )}
+      />
       <SectionList
         style={styles.list}
         sections={sections}
