@@ -10,6 +10,8 @@ import { HOST } from '../scripts/serve.mjs';
 
 const platformDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'platform');
 const webAdapters = path.join(platformDir, 'web');
+// The pack index rules: a plain script of public/ that the service worker loads as it is.
+const packIndexScript = path.join(platformDir, '..', '..', 'public', 'packIndex.js');
 
 // An empty icon, or the browser asks this server for a /favicon.ico it does not have.
 const PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"><title>adapters</title></head><body>
@@ -48,6 +50,10 @@ export async function startModuleServer() {
       const code = await moduleSource(pathname.slice(1), platformDir);
       if (code === null) res.writeHead(404).end();
       else res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' }).end(code);
+    } else if (pathname === '/public/packIndex') {
+      // What packStore imports it as, here as a module.
+      const code = `${await readFile(packIndexScript, 'utf8')}\nexport { checkedPackIndex };\n`;
+      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' }).end(code);
     } else if (pathname === '/stall.bin') {
       res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': String(STALL.announced) });
       res.write(new Uint8Array(STALL.sent));

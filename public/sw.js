@@ -168,7 +168,7 @@ async function packIndex(dir) {
 async function readPacks(dir, names) {
   const byPath = new Map();
   for (const name of names) {
-    const index = checkedIndex(await (await (await dir.getFileHandle(name)).getFile()).text());
+    const index = checkedPackIndex(await (await (await dir.getFileHandle(name)).getFile()).text());
     // A damaged index holds nothing: the page reports it and drops it at its next change of the packs.
     if (typeof index === 'string') continue;
     // Within a pack, a later entry of the same name wins.
@@ -181,39 +181,8 @@ async function readPacks(dir, names) {
   return byPath;
 }
 
-// The same rules as `checkedIndex` of src/platform/web/packStore.ts: this
-// script is served as it is, not bundled with the app, so it has its own copy.
-const isCount = (value) => Number.isSafeInteger(value) && value >= 0;
-const isFileName = (value) =>
-  typeof value === 'string' && value !== '' && value !== '.' && value !== '..' && !value.includes('/');
-
-/** The index that `text` holds, or what is wrong with it. */
-function checkedIndex(text) {
-  let index;
-  try {
-    index = JSON.parse(text);
-  } catch {
-    return 'it is not JSON';
-  }
-  if (typeof index !== 'object' || index === null || Array.isArray(index)) return 'it is not an object';
-  const { dir, data, entries } = index;
-  if (typeof dir !== 'string') return '"dir" is not a text';
-  if (!Array.isArray(data) || !data.every(isFileName)) return '"data" is not a list of file names';
-  if (!Array.isArray(entries)) return '"entries" is not a list';
-  const bad = entries.findIndex(
-    (entry) =>
-      !Array.isArray(entry) ||
-      entry.length !== 4 ||
-      typeof entry[0] !== 'string' ||
-      entry[0] === '' ||
-      !isCount(entry[1]) ||
-      !isCount(entry[2]) ||
-      !isCount(entry[3]) ||
-      entry[3] >= data.length,
-  );
-  if (bad !== -1) return `entry ${bad} is not [name, offset, size, file]`;
-  return { dir, data, entries };
-}
+// The rules an index must meet, `checkedPackIndex`, shared with the app (src/platform/web/packStore.ts).
+importScripts('/packIndex.js');
 
 /** The packed file at `path` (below the root, without its "/") as a slice of its pack; null when no pack has it. */
 async function fromPack(path, again = true) {

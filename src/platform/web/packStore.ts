@@ -1,3 +1,4 @@
+import { checkedPackIndex } from '../../../public/packIndex';
 import { platform } from '../index';
 import { inDirectory, isMismatch, isNotFound, limiter, moveFile, splitPath } from './opfs';
 
@@ -72,40 +73,11 @@ async function namesInPacksDir(): Promise<string[]> {
   }
 }
 
-const isCount = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
-const isFileName = (value: unknown) =>
-  typeof value === 'string' && value !== '' && value !== '.' && value !== '..' && !value.includes('/');
-
 /**
  * The index that `text` holds, or what is wrong with it. The service worker
- * (public/sw.js, served as it is) keeps a copy of these rules.
+ * runs the same rules: one plain script serves both (public/packIndex.js).
  */
-export function checkedIndex(text: string): PackIndex | string {
-  let index: unknown;
-  try {
-    index = JSON.parse(text);
-  } catch {
-    return 'it is not JSON';
-  }
-  if (typeof index !== 'object' || index === null || Array.isArray(index)) return 'it is not an object';
-  const { dir, data, entries } = index as Record<string, unknown>;
-  if (typeof dir !== 'string') return '"dir" is not a text';
-  if (!Array.isArray(data) || !data.every(isFileName)) return '"data" is not a list of file names';
-  if (!Array.isArray(entries)) return '"entries" is not a list';
-  const bad = entries.findIndex(
-    (entry: unknown) =>
-      !Array.isArray(entry) ||
-      entry.length !== 4 ||
-      typeof entry[0] !== 'string' ||
-      entry[0] === '' ||
-      !isCount(entry[1]) ||
-      !isCount(entry[2]) ||
-      !isCount(entry[3]) ||
-      entry[3] >= data.length,
-  );
-  if (bad !== -1) return `entry ${bad} is not [name, offset, size, file]`;
-  return { dir, data: data as string[], entries: entries as IndexEntry[] };
-}
+export const checkedIndex: (text: string) => PackIndex | string = checkedPackIndex;
 
 /** Index files found damaged, by name: they hold nothing, and are reported once and dropped. */
 const damaged = new Set<string>();

@@ -9,7 +9,8 @@ export function registerServiceWorker(): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const workers = navigator.serviceWorker;
   workers
-    .register(SERVICE_WORKER_URL)
+    // Its imported scripts (public/packIndex.js) are checked against the server, like the worker itself.
+    .register(SERVICE_WORKER_URL, { updateViaCache: 'none' })
     .then(() => workers.ready)
     .then((registration) => registration.active?.postMessage('refresh-shell'))
     .catch((error: unknown) => platform().errorLog.error('the service worker could not be registered', error));
