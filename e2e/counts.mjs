@@ -9,6 +9,7 @@ import {
   button,
   check,
   choose,
+  decide,
   downloadEvent,
   fairOf,
   gamesOf,
@@ -19,7 +20,6 @@ import {
   SMALL_EVENT,
 } from './steps.mjs';
 
-const overlay = (page) => page.getByTestId('selection-overlay');
 const reviewCount = (page) => page.getByTestId('review-front').getByTestId('review-count');
 const caption = (page) => page.getByTestId('status-caption');
 const statusTrigger = (page) => button(page, 'Choose status');
@@ -35,15 +35,6 @@ async function says(locator, wanted, what) {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`${what}: "${text}", not "${wanted}"`);
-}
-
-/** Decides the shown game with `label` and waits until the review has moved on from it. */
-async function decide(page, label) {
-  const id = await shownGameId(page);
-  await button(page, label).click();
-  await page.getByTestId(`review-item-${id}`).waitFor({ state: 'detached' });
-  await overlay(page).waitFor({ state: 'detached' });
-  return id;
 }
 
 /** The review's filter of the shown game's type with the player range set; "" for no limit. */
