@@ -11,24 +11,61 @@ async function writeAll(out: fs.FileHandle, chunk: Uint8Array): Promise<void> {
   for (let at = 0; at < chunk.length;) at += (await out.write(chunk, at, chunk.length - at)).bytesWritten;
 }
 
-/** Writes a file that is not there yet; false, having written nothing, when it is. */
-async function writeNew(file: string, data: Uint8Array): Promise<boolean> {
-  let out: fs.FileHandle;
+/**
+ * Up to this size a whole file is written with blocking calls: here, handing
+ * each of open, write and close to the thread pool and waiting for it costs
+ * the main thread about as much as the call itself, and an asset pack is
+ * thousands of small files. A larger file is written without blocking.
+ */
+const BLOCKING_WRITE_BYTES = 1024 * 1024;
+
+/**
+ * Writes `data` as a file that is not there yet, in one go with nothing
+ * awaited in between; false, having written nothing, when it is there.
+ * A failed write removes what it began.
+ */
+function writeNewNow(file: string, data: Uint8Array): boolean {
+  let fd: number;
   try {
-    out = await fs.open(file, 'wx');
+    fd = fsSync.openSync(file, 'wx');
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
     throw error;
   }
   try {
-    await writeAll(out, data);
-    await out.close();
+    for (let at = 0; at < data.length;) at += fsSync.writeSync(fd, data, at, data.length - at);
   } catch (error) {
-    await out.close().catch(() => undefined);
-    await fs.rm(file, { force: true });
+    try {
+      fsSync.closeSync(fd);
+    } finally {
+      fsSync.rmSync(file, { force: true });
+    }
+    throw error;
+  }
+  try {
+    fsSync.closeSync(fd);
+  } catch (error) {
+    fsSync.rmSync(file, { force: true });
     throw error;
   }
   return true;
+}
+
+/** Writes `data` under a temporary name beside `file`, then gives it that name; a failure leaves `file` as it was. */
+async function writeReplacing(file: string, data: Uint8Array): Promise<void> {
+  const part = partName(file);
+  try {
+    if (data.length <= BLOCKING_WRITE_BYTES) {
+      if (!writeNewNow(part, data)) throw new Error(`${part} is there already`);
+      fsSync.renameSync(part, file);
+    } else {
+      await fs.writeFile(part, data, { flag: 'wx' });
+      await fs.rename(part, file);
+    }
+  } catch (error) {
+    await fs.rm(part, { force: true });
+    throw error;
+  }
 }
 
 function download(url: string, target: string, { onProgress, stallMs }: DownloadOptions): DownloadTask {
@@ -113,18 +150,12 @@ export function nodeFiles(documentsDir: string, cacheDir: string): Files {
     },
     async writeFile(file, data) {
       await parentOf(file);
-      // A new name is written in place: there is nothing under it to keep, and
-      // a failed write removes it. Unpacking an archive writes thousands of new
-      // files, and each rename costs as much as the write.
-      if (await writeNew(file, data)) return;
-      const part = partName(file);
-      try {
-        await fs.writeFile(part, data);
-        await fs.rename(part, file);
-      } catch (error) {
-        await fs.rm(part, { force: true });
-        throw error;
-      }
+      // A small new file is written in place, in one go: renaming each of the
+      // thousands of images a pack brings would cost as much again as writing
+      // them. A larger file, or one that replaces another, takes its name only
+      // once it is whole.
+      if (data.length <= BLOCKING_WRITE_BYTES && writeNewNow(file, data)) return;
+      await writeReplacing(file, data);
     },
     async openWrite(file): Promise<FileWriter> {
       await parentOf(file);
