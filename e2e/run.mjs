@@ -28,6 +28,7 @@ import { journeys as mapJourneys } from './mapJourney.mjs';
 import { journeys as newsAndOfflineJourneys } from './newsAndOffline.mjs';
 import { journeys as nulJourneys } from './nulChecks.mjs';
 import { journeys as placeJourneys } from './placeAndReload.mjs';
+import { journeys as printJourneys } from './printWalk.mjs';
 import { journeys as reviewJourneys } from './reviewJourney.mjs';
 import { journeys as screenFixJourneys } from './screenFixes.mjs';
 import { journeys as storageJourneys } from './storageChecks.mjs';
@@ -66,6 +67,7 @@ const journeys = [
   ...screenFixJourneys,
   ...friendsJourneys,
   ...friendMarkJourneys,
+  ...printJourneys,
   ...accessibilityJourneys,
   ...newsAndOfflineJourneys,
   ...firefoxJourneys,
