@@ -4,6 +4,7 @@ import { domainBench } from './domain';
 import { downloadBench } from './download';
 import { mapPageBench } from './mapPage';
 import { memoryBench } from './memory';
+import { routeBench } from './route';
 import { selectFramesBench } from './selectFrames';
 import { webDownloadBench } from './webDownload';
 
@@ -18,6 +19,7 @@ const BENCHES: [string, () => Promise<void>][] = [
   ['coldStart', coldStartBench],
   ['download', downloadBench],
   ['memory', memoryBench],
+  ['route', routeBench],
   ['selectFrames', () => selectFramesBench(BROWSER_PORT)],
   ['mapPage', () => mapPageBench(BROWSER_PORT)],
   ['bigHall', () => bigHallBench(BROWSER_PORT)],
