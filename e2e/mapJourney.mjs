@@ -80,7 +80,8 @@ async function flagOf(page, ids) {
   const marker = page.locator(ids.map((id) => `[data-testid="map-marker-${id}"]`).join(', '));
   await marker.first().waitFor();
   check((await marker.count()) === 1, `the stand shows ${await marker.count()} flags`);
-  const src = await marker.locator('img').first().getAttribute('src');
+  // The flag's picture is the marker's background.
+  const src = await marker.evaluate((node) => node.style.backgroundImage);
   const kind = src?.match(/\/(flag(?:_[a-z]+)?(?:_(?:de)?selected)?)[.@]/)?.[1];
   return { marker, id: Number((await marker.getAttribute('data-testid')).replace('map-marker-', '')), kind };
 }

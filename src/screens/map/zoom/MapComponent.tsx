@@ -22,6 +22,7 @@ import {
   imageFrame,
   initialViewState,
   isNewSource,
+  marksToDraw,
   onLayout,
   resetView,
   touchEnd,
@@ -33,7 +34,7 @@ import {
   type Point,
 } from './mapMath';
 import { GROUP_SIZE, MapGroupMarker, MapMarker } from './MapMarker';
-import { PlacedStandMark, type StandMarkRecord } from './StandMark';
+import { StandMark, type StandMarkRecord } from './StandMark';
 
 /** A downloaded map file ({ uri: "file://..." }) or a built-in image. */
 export type MapImageSource = ImageSource | number;
@@ -121,7 +122,11 @@ export function MapComponent(props: MapComponentProps) {
   const [laidOut, setLaidOut] = useState(false);
   const latest = useRef(props);
   latest.current = props;
-  const { basis, basisZoom, settle } = useFlagBasis(view, markerData.length <= FLAG_RULES_DRAW_ALL);
+  const standMarks = props.standMarks ?? NO_MARKS;
+  const { basis, basisZoom, settle } = useFlagBasis(
+    view,
+    markerData.length <= FLAG_RULES_DRAW_ALL && standMarks.length <= FLAG_RULES_DRAW_ALL,
+  );
 
   // A stored hall of no usable size (written before such sizes were refused)
   // shows an empty map rather than dividing by it.
@@ -179,22 +184,13 @@ export function MapComponent(props: MapComponentProps) {
           )}
         </View>
       </GestureDetector>
-      {laidOut &&
-        props.standMarks?.map((mark) => (
-          <PlacedStandMark
-            key={mark.id}
-            view={view}
-            mark={mark}
-            markerWidth={markerWidth}
-            markerHeight={markerHeight}
-          />
-        ))}
       {laidOut && basis && (
         <FlagLayer
           view={view}
           basis={basis}
           basisZoom={basisZoom}
           markerData={markerData}
+          standMarks={standMarks}
           markerWidth={markerWidth}
           markerHeight={markerHeight}
           onPress={pressMarker}
@@ -206,6 +202,7 @@ export function MapComponent(props: MapComponentProps) {
 }
 
 const FLAG_RULES_DRAW_ALL = FLAG_RULES.drawAll;
+const NO_MARKS: readonly StandMarkRecord[] = [];
 
 /** The touch handlers: they change the view alone, and lay the flags out again once the last finger is up. */
 function useMapGesture(
@@ -245,24 +242,27 @@ type FlagLayerProps = {
   basis: FlagView;
   basisZoom: SharedValue<number>;
   markerData: readonly MarkerRecord[];
+  standMarks: readonly StandMarkRecord[];
   markerWidth: number;
   markerHeight: number;
   onPress: (id: number) => void;
   onPressGroup: (points: readonly Point[]) => void;
 };
 
-/** Every flag drawn, in one layer whose transform alone follows the map. */
+/** Every flag drawn, and the stand marks beneath them, in one layer whose transform alone follows the map. */
 function FlagLayer({
   view,
   basis,
   basisZoom,
   markerData,
+  standMarks,
   markerWidth,
   markerHeight,
   onPress,
   onPressGroup,
 }: FlagLayerProps) {
   const drawn = useMemo(() => flagsToDraw(markerData, basis), [markerData, basis]);
+  const marks = useMemo(() => marksToDraw(standMarks, basis), [standMarks, basis]);
   const layerStyle = useAnimatedStyle(() => {
     const state = view.get();
     if (state.zoom === undefined) return { opacity: 0 };
@@ -271,6 +271,15 @@ function FlagLayer({
   });
   return (
     <Animated.View style={[styles.flagLayer, layerStyle]} testID="map-flag-layer">
+      {marks.map((mark) => (
+        <StandMark
+          key={`friends-${mark.id}`}
+          mark={mark}
+          zoom={basis.zoom}
+          markerWidth={markerWidth}
+          markerHeight={markerHeight}
+        />
+      ))}
       {drawn.map((entry) => (
         <DrawnEntry
           key={entry.kind === 'flag' ? entry.flag.id : `group-${entry.group.id}`}

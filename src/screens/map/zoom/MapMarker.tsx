@@ -1,6 +1,14 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageRequireSource, type ViewStyle } from 'react-native';
-import Animated, { type AnimatedStyle } from 'react-native-reanimated';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageRequireSource,
+  type ViewStyle,
+} from 'react-native';
 import { slopAround, TouchArea } from '../../../components/TouchArea';
 import { ItemStatus } from '../../../model/ItemStatus';
 import { Colors, getFlagForStatus } from '../../../theme';
@@ -22,9 +30,39 @@ export type MapMarkerProps = {
   /** What a screen reader says for the flag: its stand and what is there. */
   accessibilityLabel?: string;
   /** The position: a translation of the flag's top-left corner in the layer of the flags. */
-  style?: AnimatedStyle<ViewStyle> | ViewStyle;
+  style?: ViewStyle;
   testID?: string;
 };
+
+/**
+ * The address of a bundled image in the browser, where a required image is a
+ * record with its `uri`; undefined elsewhere.
+ */
+function webAddress(source: ImageRequireSource): string | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const value = source as unknown;
+  if (typeof value === 'string') return value;
+  if (value !== null && typeof value === 'object' && 'uri' in value) {
+    const { uri } = value as { uri: unknown };
+    if (typeof uri === 'string') return uri;
+  }
+  return undefined;
+}
+
+/**
+ * In the browser a picture as the background of the element it fills. The
+ * page re-layers every element of a moving layer in each frame of a gesture,
+ * and an image element is three of them with a clip: a flag drawn by two
+ * backgrounds costs a fraction of that.
+ */
+function backgroundOf(address: string, size: string): ViewStyle {
+  return {
+    backgroundImage: `url("${address.replace(/["\\]/g, '\\$&')}")`,
+    backgroundSize: size,
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+  } as ViewStyle;
+}
 
 /**
  * A stand's flag. Only the square at its top takes a tap; touches on the pole
@@ -39,13 +77,26 @@ export const MapMarker = memo(function MapMarker({
   style,
   testID,
 }: MapMarkerProps) {
+  const flag = getFlagForStatus(status ?? ItemStatus.UNREVIEWED, selected);
+  const flagAddress = webAddress(flag);
+  const iconAddress = webAddress(icon);
+  if (flagAddress !== undefined && iconAddress !== undefined) {
+    return (
+      <View style={[styles.marker, backgroundOf(flagAddress, '100% 100%'), style]} testID={testID}>
+        {/* The whole reach is the button, so that no extra layer is needed for it. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          accessibilityState={{ selected }}
+          onPress={() => onPress()}
+          style={[styles.reach, backgroundOf(iconAddress, `${ICON_SIZE}px ${ICON_SIZE}px`)]}
+        />
+      </View>
+    );
+  }
   return (
-    <Animated.View style={[styles.marker, style]} testID={testID}>
-      <Image
-        source={getFlagForStatus(status ?? ItemStatus.UNREVIEWED, selected)}
-        style={styles.flag}
-        resizeMode="stretch"
-      />
+    <View style={[styles.marker, style]} testID={testID}>
+      <Image source={flag} style={styles.flag} resizeMode="stretch" />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
@@ -57,7 +108,7 @@ export const MapMarker = memo(function MapMarker({
         <Image source={icon} style={styles.icon} resizeMode="contain" />
         <TouchArea slop={REACH} />
       </Pressable>
-    </Animated.View>
+    </View>
   );
 });
 
@@ -112,6 +163,13 @@ const styles = StyleSheet.create({
     height: TOUCH_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  reach: {
+    position: 'absolute',
+    left: -(REACH.left ?? 0),
+    top: -(REACH.top ?? 0),
+    width: TOUCH_SIZE + (REACH.left ?? 0) + (REACH.right ?? 0),
+    height: TOUCH_SIZE + (REACH.top ?? 0) + (REACH.bottom ?? 0),
   },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
   group: { position: 'absolute', left: 0, top: 0, width: GROUP_SIZE, height: GROUP_SIZE, pointerEvents: 'box-none' },

@@ -1,9 +1,8 @@
 import { memo } from 'react';
-import { Platform, StyleSheet, type ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import { StyleSheet, View } from 'react-native';
 import { FriendInitials } from '../../../components/FriendInitials';
 import type { FriendWant } from '../../../model/friends';
-import { markerPosition, placementOf, type MapViewState, type Point } from './mapMath';
+import type { Point } from './mapMath';
 
 /** Who else wants a game at a stand, drawn beside where the stand's flag stands. */
 export type StandMarkRecord = {
@@ -18,34 +17,32 @@ export type StandMarkRecord = {
 };
 
 type Props = {
-  view: SharedValue<MapViewState>;
   mark: StandMarkRecord;
+  /** The zoom the layer of the flags is laid out at. */
+  zoom: number;
   markerWidth: number;
   markerHeight: number;
 };
 
 /**
- * A stand mark right of the flag's top square, following the map as the flag
- * does. It takes no touches: a tap beside a flag still reaches the flag or the map.
+ * A stand mark right of the flag's top square, in the layer of the flags, so
+ * that it follows the map as the flags do. It takes no touches: a tap beside
+ * a flag still reaches the flag or the map.
  */
-export const PlacedStandMark = memo(function PlacedStandMark({ view, mark, markerWidth, markerHeight }: Props) {
-  const { x, y } = mark.coord;
-  const position = useAnimatedStyle(() => {
-    const placement = placementOf(view.get());
-    if (!placement) return { opacity: 0 };
-    const { left, top } = markerPosition({ x, y }, placement, markerWidth, markerHeight);
-    return { opacity: 1, transform: [{ translateX: left + markerWidth }, { translateY: top }] };
-  });
+export const StandMark = memo(function StandMark({ mark, zoom, markerWidth, markerHeight }: Props) {
+  const at = {
+    transform: [
+      { translateX: mark.coord.x * zoom - markerWidth / 2 + markerWidth },
+      { translateY: mark.coord.y * zoom - markerHeight },
+    ],
+  };
   return (
-    <Animated.View style={[styles.mark, position]} testID={`map-friends-${mark.id}`}>
+    <View style={[styles.mark, at]} testID={`map-friends-${mark.id}`}>
       <FriendInitials wants={mark.wants} accessibilityLabel={mark.name} />
-    </Animated.View>
+    </View>
   );
 });
 
-// In the browser each mark gets a layer of its own, as the flags do.
-const ownLayer = Platform.OS === 'web' ? ({ willChange: 'transform' } as ViewStyle) : null;
-
 const styles = StyleSheet.create({
-  mark: { position: 'absolute', left: 0, top: 0, pointerEvents: 'none', ...ownLayer },
+  mark: { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' },
 });

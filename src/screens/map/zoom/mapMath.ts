@@ -327,36 +327,48 @@ export function flagsToDraw<T extends Flag>(
 ): DrawnFlag<T>[] {
   if (flags.length <= rules.drawAll) return flags.map((flag) => ({ kind: 'flag', flag }));
   const { zoom, left, top, width, height } = view;
-  const within = (margin: number) => (flag: T) => {
+  const { margin, cell } = rules;
+  // One pass over the hall, which may hold thousands: the flags near the view, and how many of them lie in it.
+  const near: T[] = [];
+  let inside = 0;
+  for (const flag of flags) {
     const x = flag.coord.x * zoom + left;
     const y = flag.coord.y * zoom + top;
-    return x >= -margin && x <= width + margin && y >= -margin && y <= height + margin;
-  };
-  const near = flags.filter(within(rules.margin));
-  // One by one wherever the rectangle itself holds few enough, the margin's flags with them.
-  if (near.length <= rules.maxSingles || flags.filter(within(0)).length <= rules.maxSingles)
-    return near.map((flag) => ({ kind: 'flag', flag }));
-  const squares = new Map<string, T[]>();
-  for (const flag of near) {
-    if (flag.selected) continue;
-    const key = `${Math.floor((flag.coord.x * zoom) / rules.cell)}:${Math.floor((flag.coord.y * zoom) / rules.cell)}`;
-    const square = squares.get(key);
-    if (square) square.push(flag);
-    else squares.set(key, [flag]);
+    if (x < -margin || x > width + margin || y < -margin || y > height + margin) continue;
+    near.push(flag);
+    if (x >= 0 && x <= width && y >= 0 && y <= height) inside++;
   }
+  // One by one wherever the rectangle itself holds few enough, the margin's flags with them.
+  if (near.length <= rules.maxSingles || inside <= rules.maxSingles)
+    return near.map((flag) => ({ kind: 'flag', flag }));
+  const keys = near.map((flag) =>
+    squareKey(Math.floor((flag.coord.x * zoom) / cell), Math.floor((flag.coord.y * zoom) / cell)),
+  );
+  const squares = new Map<number | string, T[]>();
+  near.forEach((flag, i) => {
+    if (flag.selected) return;
+    const square = squares.get(keys[i]);
+    if (square) square.push(flag);
+    else squares.set(keys[i], [flag]);
+  });
   const drawn: DrawnFlag<T>[] = [];
-  for (const flag of near) {
+  near.forEach((flag, i) => {
     if (flag.selected) {
       drawn.push({ kind: 'flag', flag });
-      continue;
+      return;
     }
-    const key = `${Math.floor((flag.coord.x * zoom) / rules.cell)}:${Math.floor((flag.coord.y * zoom) / rules.cell)}`;
-    const members = squares.get(key)!;
+    const members = squares.get(keys[i])!;
     if (members.length === 1) drawn.push({ kind: 'flag', flag });
     // A group is drawn once, at its first member's turn.
     else if (members[0] === flag) drawn.push({ kind: 'group', group: groupOf(members) });
-  }
+  });
   return drawn;
+}
+
+/** A square's key: a number for the squares of any real hall, text beyond. */
+function squareKey(column: number, row: number): number | string {
+  const SIDE = 1_000_000;
+  return column >= 0 && row >= 0 && column < SIDE && row < SIDE ? row * SIDE + column : `${column}:${row}`;
 }
 
 function groupOf<T extends Flag>(members: T[]): FlagGroup<T> {
@@ -404,4 +416,23 @@ export function flagLayerFrame(state: MapViewState, basisZoom: number): MapPlace
   'worklet';
   const zoom = state.zoom ?? basisZoom;
   return { zoom, left: state.left, top: state.top, scale: zoom / basisZoom };
+}
+
+/**
+ * The stand marks to draw for a view: every one in a hall of few, else those
+ * whose point lies near the rectangle, as the flags are chosen.
+ */
+export function marksToDraw<T extends { coord: Point }>(
+  marks: readonly T[],
+  view: FlagView,
+  rules: FlagRules = FLAG_RULES,
+): readonly T[] {
+  if (marks.length <= rules.drawAll) return marks;
+  const { zoom, left, top, width, height } = view;
+  const { margin } = rules;
+  return marks.filter(({ coord }) => {
+    const x = coord.x * zoom + left;
+    const y = coord.y * zoom + top;
+    return x >= -margin && x <= width + margin && y >= -margin && y <= height + margin;
+  });
 }

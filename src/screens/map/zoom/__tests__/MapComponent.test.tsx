@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -249,6 +249,24 @@ describe('the layer of the flags', () => {
     const { left, top } = markerAt(7);
     expect(left).toBeCloseTo(-100 - 15, 9);
     expect(top).toBeCloseTo(50 - 47.1, 9);
+  });
+
+  test("friends' marks lie in the layer beneath the flags, right of a flag's top square, and a gesture leaves them be", () => {
+    const mark = { id: 7, coord: { x: 100, y: 200 }, wants: [], name: 'Friends want a game here: Anna (Must See)' };
+    render(<MapComponent {...base} standMarks={[mark]} />);
+    layout();
+    const inLayer = within(screen.getByTestId('map-flag-layer')).getAllByTestId(/^map-(friends|marker)-\d+$/);
+    expect(inLayer.map((view) => view.props.testID)).toEqual(['map-friends-7', 'map-marker-7']);
+    const placed = () =>
+      (StyleSheet.flatten(screen.getByTestId('map-friends-7').props.style) as { transform: Translation }).transform;
+    // Zoom 0.5: the flag's left edge 100 * 0.5 - 15, and one flag's width further; its top edge.
+    expect(placed()).toEqual([{ translateX: 50 - 15 + 30 }, { translateY: 100 - 47.1 }]);
+    const before = screen.getByTestId('map-friends-7').props.style;
+    touches('onTouchesDown', [[300, 100]]);
+    touches('onTouchesMove', [[300, 100]]);
+    touches('onTouchesMove', [[340, 130]]);
+    expect(screen.getByTestId('map-friends-7').props.style).toBe(before);
+    expect(markerAt(7)).toEqual({ left: 40 + 35, top: 30 + 100 - 47.1 });
   });
 
   // 30 by 20 stands a map pixel apart from each other in one corner: crowded at any zoom but the closest.

@@ -4,6 +4,7 @@ import {
   calcOffset,
   flagLayerFrame,
   flagsToDraw,
+  marksToDraw,
   zoomIntoGroup,
   fitZoom,
   initialViewState,
@@ -338,6 +339,14 @@ describe('the flags drawn', () => {
 
   test('the rules of the app draw the busiest hall of a large fair flag by flag', () => {
     expect(FLAG_RULES.drawAll).toBeGreaterThanOrEqual(300);
+  });
+
+  test('stand marks: every one in a hall of few; of many, those near the view, never grouped', () => {
+    const marks = [flag(1, -900, 0), flag(2, 10, 10), flag(3, 5000, 5000), flag(4, 12, 12)];
+    expect(marksToDraw(marks, view, rules)).toBe(marks);
+    const many = [...marks, flag(5, 440, 100), flag(6, 460, 100)];
+    expect(marksToDraw(many, view, rules).map((m) => m.id)).toEqual([2, 4, 5]);
+    expect(marksToDraw(many, { ...view, left: 1000 }, rules).map((m) => m.id)).toEqual([1]);
   });
 });
 
