@@ -95,12 +95,32 @@ export function InfoViewFrame({
 }: InfoViewFrameProps) {
   const { width } = useWindowDimensions();
   const scroll = useRef<ScrollView>(null);
-  useImperativeHandle(ref, () => ({ scrollToTop: () => scroll.current?.scrollTo({ y: 0, animated: false }) }), []);
+  // The offset last reported: a view at the top is not scrolled there again, which in
+  // the browser would lay the page out at once, in the middle of drawing the next game.
+  const offset = useRef(0);
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToTop: () => {
+        if (offset.current === 0) return;
+        offset.current = 0;
+        scroll.current?.scrollTo({ y: 0, animated: false });
+      },
+    }),
+    [],
+  );
   const { uri, box } = useImageBox(item, maxImageSide(width));
   const pull = headerHeight === undefined ? DEFAULT_PULL : headerHeight / 2;
 
   return (
-    <ScrollView ref={scroll} style={styles.page} testID="info-view">
+    <ScrollView
+      ref={scroll}
+      style={styles.page}
+      testID="info-view"
+      onScroll={(event) => {
+        offset.current = event.nativeEvent.contentOffset.y;
+      }}
+    >
       <View style={styles.overscroll} />
       {header}
       <View style={[styles.imageArea, { marginTop: -pull }]} testID="info-image-area">

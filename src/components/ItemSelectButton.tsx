@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import {
   Image,
   Pressable,
@@ -9,6 +10,7 @@ import {
   View,
 } from 'react-native';
 import { Colors } from '../theme';
+import { useTapOnLift } from './useTapOnLift';
 
 export type ItemSelectButtonProps = {
   source: ImageSourcePropType;
@@ -42,8 +44,19 @@ export function ItemSelectButton({
   // The icons are white shapes: on the white ring they take the status colour.
   const fill = currentValue ? color : Colors.selectButtonBackground;
   const tint = currentValue ? Colors.selectButtonBackground : color;
+  const lift = useTapOnLift(onPress);
+  // The pressable draws itself again at each touch's start and end: its content stays as it was.
+  const circle = useMemo(
+    () => (
+      <View style={[styles.circle, { borderColor: color, backgroundColor: fill }]} testID="item-select-circle">
+        <Image source={source} style={[styles.icon, { tintColor: tint }]} resizeMode="contain" />
+      </View>
+    ),
+    [color, fill, tint, source],
+  );
   return (
     <Pressable
+      ref={lift}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ selected: currentValue }}
@@ -52,9 +65,7 @@ export function ItemSelectButton({
       onPress={onPress && (() => onPress())}
       style={containerStyle}
     >
-      <View style={[styles.circle, { borderColor: color, backgroundColor: fill }]} testID="item-select-circle">
-        <Image source={source} style={[styles.icon, { tintColor: tint }]} resizeMode="contain" />
-      </View>
+      {circle}
     </Pressable>
   );
 }

@@ -261,10 +261,22 @@ describe('the image box', () => {
   });
 });
 
-test('scrollToTop scrolls to the top at once', () => {
+test.each([
+  { scrolled: [120], calls: [[{ y: 0, animated: false }]] },
+  { scrolled: [120, 40], calls: [[{ y: 0, animated: false }]] },
+  // Already at the top: nothing to do, in the browser not even a layout.
+  { scrolled: [], calls: [] },
+  { scrolled: [120, 0], calls: [] },
+])('scrollToTop after scrolls to $scrolled scrolls to the top at once, when not there', ({ scrolled, calls }) => {
   const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+  scrollTo.mockClear();
   const view = createRef<InfoViewHandle>();
   render(<InfoViewBGG ref={view} item={boardGame(1)} header={header} />);
+  for (const y of scrolled)
+    fireEvent.scroll(screen.getByTestId('info-view'), { nativeEvent: { contentOffset: { x: 0, y } } });
   view.current?.scrollToTop();
-  expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: false });
+  expect(scrollTo.mock.calls).toEqual(calls);
+  // Once there, a second call has nothing to do.
+  view.current?.scrollToTop();
+  expect(scrollTo.mock.calls).toEqual(calls);
 });

@@ -6,7 +6,8 @@ import { getInfoView, type InfoView, type InfoViewHandle } from '../../component
 import { ITEM_TYPE_NAMES } from '../../model/itemTypes';
 import type { DetailedItem, Note as NoteRecord, Tag } from '../../model/records';
 import { DataUtil } from '../../state/DataUtil';
-import { likelyNext, type Review, type ReviewInputs } from './selectReview';
+import type { ReviewInputs } from './selectReview';
+import type { ReviewScreen } from './useReviewState';
 
 // A view is drawn again only when one of its inputs changed, not at every step of a download.
 const INFO_VIEWS = new Map<string, InfoView>();
@@ -42,7 +43,7 @@ function infoViewRefs() {
 }
 
 /** The ref callback of each game's view; another game on the screen starts at the top of its view. */
-export function useViewRefs({ shown, showings }: Review) {
+export function useViewRefs({ shown, showings }: ReviewScreen) {
   const [{ handles, refFor }] = useState(infoViewRefs);
   useLayoutEffect(() => {
     if (shown) handles.get(shown.id)?.scrollToTop();
@@ -53,19 +54,13 @@ export function useViewRefs({ shown, showings }: Review) {
 }
 
 /**
- * The games to draw, the shown one among them. The game that comes after it is
- * drawn beneath it beforehand, when the screen has nothing else to do: at the
- * end of the animation it only comes to the front. Until a decision it is the
- * likely next game, then the due one. The game shown before stays drawn,
- * hidden, until the screen has time again: coming to the front then changes
- * nothing but which of the two is in front.
+ * The games to draw, the shown one among them. The game that comes after it
+ * (`upcoming`) is drawn beneath it beforehand, when the screen has nothing else
+ * to do: at the end of the animation it only comes to the front. The game
+ * shown before stays drawn, hidden, until the screen has time again: coming to
+ * the front then changes nothing but which of the two is in front.
  */
-export function useReviewSlots({ shown, animation }: Review, inputs: ReviewInputs | undefined): DetailedItem[] {
-  const likely = useMemo(
-    () => (shown && inputs && !animation ? likelyNext(inputs, shown) : undefined),
-    [shown, inputs, animation],
-  );
-  const upcoming = animation ? animation.next : likely;
+export function useReviewSlots({ shown, upcoming }: ReviewScreen): DetailedItem[] {
   const prepared = useDeferredValue(upcoming);
   const kept = useDeferredValue(shown);
   const slots = shown ? [shown] : [];

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useLayoutEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackHandler } from '../../app/backButton';
@@ -24,7 +24,7 @@ import { FirstStartExplanation } from './FirstStartExplanation';
 import { useReviewHeader } from './ReviewHeader';
 import { ReviewSlot, reviewViewFor, useReviewSlots, useViewRefs } from './ReviewSlot';
 import { makeReviewSelectors, noMoreItemsText } from './selectReview';
-import { useReviewState } from './useReviewState';
+import { useReviewOverlay, useReviewState, type ReviewHolder } from './useReviewState';
 
 const PUSH_EVENTS: readonly PushEvent[] = ['received', 'opened', 'ids'];
 
@@ -39,14 +39,36 @@ function usePushEventsIgnored() {
   }, []);
 }
 
+/**
+ * Resolves at the start of the frame after the next one: the tap's own frame
+ * then holds the selection overlay alone, and the decision's write and its
+ * store update follow. A frame, not a timer or a message: for a while after a
+ * touch the browser holds those back behind its frames. A hidden page draws no
+ * frames, and waits a moment only.
+ */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+    setTimeout(resolve, 100);
+  });
+}
+
+// The phones draw the overlay's frames beside this thread; the browser draws them on it.
+const waitForTheOverlay = Platform.OS === 'web' && typeof requestAnimationFrame === 'function';
+
+/** The overlay follows the animation alone: a tap draws nothing else on the screen. */
+const ReviewOverlay = memo(function ReviewOverlay({ holder }: { holder: ReviewHolder }) {
+  const { animation, showings } = useReviewOverlay(holder);
+  return <SelectionOverlay animation={animation} showing={showings} onEnd={holder.ended} />;
+});
+
 export function Select({ navigation }: SelectScreenProps<'Select'>) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<StoreState | null>();
   const insets = useSafeAreaInsets();
   const [selectors] = useState(makeReviewSelectors);
-  const review = useReviewState(store, selectors.review);
-  const { shown, animation, showings } = review.review;
-  const { inputs } = review;
+  const { screen, holder: review } = useReviewState(store, selectors.review);
+  const { shown, inputs } = screen;
   const tags = useSelector(selectors.tags);
   const notes = useSelector((state: StoreState | null) => state?.notes);
   const { showError, dialog } = useErrorDialog();
@@ -54,8 +76,8 @@ export function Select({ navigation }: SelectScreenProps<'Select'>) {
     navigation.navigate('EditTags', { screen: 'TagList', params: { itemId } }),
   );
   const { header, headerHeight } = useReviewHeader(selectors, inputs, navigation, shown?.id);
-  const refFor = useViewRefs(review.review);
-  const slots = useReviewSlots(review.review, inputs);
+  const refFor = useViewRefs(screen);
+  const slots = useReviewSlots(screen);
   const { offerUndo, undoBar } = useUndo({
     showError,
     beforeUndo: (undo) => review.restoring(undo.itemId),
@@ -71,6 +93,7 @@ export function Select({ navigation }: SelectScreenProps<'Select'>) {
     if (!current.shown || !now) return;
     const game = current.shown;
     const animation = review.tapped(status);
+    if (waitForTheOverlay) await afterNextFrame();
     const outcome = await dispatch(StoreActions.decide(status, now.userEvent, game.id, ItemCategorizedLocation.Select));
     if (animation !== undefined) review.settled(animation);
     if (!outcome.ok) showError(outcome.message);
@@ -121,7 +144,7 @@ export function Select({ navigation }: SelectScreenProps<'Select'>) {
         </View>
       )}
       {undoBar(shown ? ABOVE_SELECTOR : undefined)}
-      <SelectionOverlay animation={animation} showing={showings} onEnd={review.ended} />
+      <ReviewOverlay holder={review} />
       {tagDialog}
       {dialog}
       {shown && <FirstStartExplanation />}
