@@ -19,6 +19,8 @@ import { Colors } from '../../theme';
 import { makeMapSelectors } from './mapSelectors';
 import { withSelection } from './mapMarkers';
 import { NoMapView } from './NoMapView';
+import { RouteBar, RouteButton } from './RouteBar';
+import { useRouteMode, withStops } from './useRoute';
 import { useRatingPrompt } from './useRatingPrompt';
 import { useStandPanel } from './useStandPanel';
 import { MapComponent, type MapImageSource } from './zoom/MapComponent';
@@ -65,14 +67,17 @@ type MapHeaderProps = {
   pickerData: readonly DropdownEntry[] | undefined;
   onSelect: (subdivisionId: number) => void;
   onWalk: () => void;
+  routeOn: boolean;
+  onRoute: () => void;
 };
 
-/** The hall's name, a dropdown of the halls where there are several, and the Walk button. */
-function MapHeader({ hallName, pickerData, onSelect, onWalk }: MapHeaderProps) {
+/** The hall's name, a dropdown of the halls where there are several, Route on the left and Walk on the right. */
+function MapHeader({ hallName, pickerData, onSelect, onWalk, routeOn, onRoute }: MapHeaderProps) {
   const walkButton = (
     <TextButton title="Walk" onPress={onWalk} touchableStyle={styles.walk} textStyle={styles.walkCaption} />
   );
-  if (!pickerData) return <Header title="Map" rightSide={() => walkButton} />;
+  const routeButton = <RouteButton on={routeOn} onPress={onRoute} />;
+  if (!pickerData) return <Header title="Map" leftSide={() => routeButton} rightSide={() => walkButton} />;
   return (
     <View>
       <Dropdown
@@ -80,7 +85,8 @@ function MapHeader({ hallName, pickerData, onSelect, onWalk }: MapHeaderProps) {
         selectionData={pickerData}
         onSelect={onSelect}
       />
-      {/* Over the right end of the trigger, which spans the header: the hall name stays centred. */}
+      {/* Over the ends of the trigger, which spans the header: the hall name stays centred. */}
+      <View style={styles.leftOfDropdown}>{routeButton}</View>
       <View style={styles.besideDropdown}>{walkButton}</View>
     </View>
   );
@@ -135,8 +141,14 @@ export function MapPage({ navigation }: MapScreenProps<'MapPage'>) {
     reportFailure(await dispatch(StoreActions.selectSubdivision(subdivisionId)));
   };
 
+  const route = useRouteMode();
   const { selectedLocationId } = stand;
-  const shownMarkers = useMemo(() => withSelection(markers, selectedLocationId), [markers, selectedLocationId]);
+  const { on: routeOn, route: walk } = route;
+  const routeMarkers = useMemo(() => (routeOn ? withStops(markers, walk) : markers), [markers, routeOn, walk]);
+  const shownMarkers = useMemo(
+    () => withSelection(routeMarkers, selectedLocationId),
+    [routeMarkers, selectedLocationId],
+  );
   const source = useMemo(() => (event && hall ? mapImageOf(event.id, hall) : undefined), [event, hall]);
 
   const content =
@@ -147,6 +159,8 @@ export function MapPage({ navigation }: MapScreenProps<'MapPage'>) {
           pickerData={subdivisions.length > 1 ? pickerData : undefined}
           onSelect={(value) => void changeMap(value)}
           onWalk={() => navigation.navigate('WalkingList')}
+          routeOn={route.on}
+          onRoute={route.toggle}
         />
         <MapComponent
           source={source}
@@ -155,10 +169,13 @@ export function MapPage({ navigation }: MapScreenProps<'MapPage'>) {
           markerWidth={FLAG_WIDTH}
           markerHeight={FLAG_HEIGHT}
           markerData={shownMarkers}
-          markerClicked={stand.markerClicked}
+          // "I am here": the tap sets the walk's start and opens no panel.
+          markerClicked={route.on && route.picking ? route.startAt : stand.markerClicked}
           standMarks={friendMarks}
+          route={route.drawing}
           style={styles.map}
         />
+        <RouteBar mode={route} />
         {stand.mapUndoBar}
         {stand.standPanel}
       </>
@@ -187,6 +204,7 @@ const styles = StyleSheet.create({
   // Under the header, over the rest of the screen down to the tab bar.
   map: { flex: 1, backgroundColor: Colors.mapBackground },
   besideDropdown: { position: 'absolute', right: 0, bottom: 0 },
+  leftOfDropdown: { position: 'absolute', left: 0, bottom: 0 },
   walk: { width: Layout.headerSideContainer, height: Layout.headerHeight, padding: 0 },
   walkCaption: { fontSize: 16 },
 });

@@ -34,6 +34,7 @@ import {
   type Point,
 } from './mapMath';
 import { GROUP_SIZE, MapGroupMarker, MapMarker } from './MapMarker';
+import { RouteLine, RouteNumbers, type RouteDrawing } from './RouteLayer';
 import { StandMark, type StandMarkRecord } from './StandMark';
 
 /** A downloaded map file ({ uri: "file://..." }) or a built-in image. */
@@ -69,6 +70,8 @@ export type MapComponentProps = {
   fitPoints?: readonly Point[];
   /** Size and background of the map rectangle. */
   style?: StyleProp<ViewStyle>;
+  /** A walk through the flags' stands: a line from stand to stand and each stop's number; none by default. */
+  route?: RouteDrawing;
 };
 
 const AnimatedImage = Animated.createAnimatedComponent(Image);
@@ -190,6 +193,7 @@ export function MapComponent(props: MapComponentProps) {
           basis={basis}
           basisZoom={basisZoom}
           markerData={markerData}
+          route={props.route}
           standMarks={standMarks}
           markerWidth={markerWidth}
           markerHeight={markerHeight}
@@ -241,6 +245,7 @@ type FlagLayerProps = {
   view: SharedValue<MapViewState>;
   basis: FlagView;
   basisZoom: SharedValue<number>;
+  route?: RouteDrawing;
   markerData: readonly MarkerRecord[];
   standMarks: readonly StandMarkRecord[];
   markerWidth: number;
@@ -256,6 +261,7 @@ function FlagLayer({
   basisZoom,
   markerData,
   standMarks,
+  route,
   markerWidth,
   markerHeight,
   onPress,
@@ -271,6 +277,7 @@ function FlagLayer({
   });
   return (
     <Animated.View style={[styles.flagLayer, layerStyle]} testID="map-flag-layer">
+      {route && <RouteLine route={route} view={basis} markerWidth={markerWidth} markerHeight={markerHeight} />}
       {marks.map((mark) => (
         <StandMark
           key={`friends-${mark.id}`}
@@ -291,6 +298,7 @@ function FlagLayer({
           onPressGroup={onPressGroup}
         />
       ))}
+      {route && <RouteNumbers route={route} view={basis} markerWidth={markerWidth} markerHeight={markerHeight} />}
     </Animated.View>
   );
 }
