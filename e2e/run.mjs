@@ -30,6 +30,7 @@ import { journeys as nulJourneys } from './nulChecks.mjs';
 import { journeys as placeJourneys } from './placeAndReload.mjs';
 import { journeys as printJourneys } from './printWalk.mjs';
 import { journeys as reviewJourneys } from './reviewJourney.mjs';
+import { journeys as routeJourneys } from './route.mjs';
 import { journeys as screenFixJourneys } from './screenFixes.mjs';
 import { journeys as storageJourneys } from './storageChecks.mjs';
 import { journeys as tabsJourneys } from './tabsJourneys.mjs';
@@ -68,6 +69,7 @@ const journeys = [
   ...friendsJourneys,
   ...friendMarkJourneys,
   ...printJourneys,
+  ...routeJourneys,
   ...accessibilityJourneys,
   ...newsAndOfflineJourneys,
   ...firefoxJourneys,

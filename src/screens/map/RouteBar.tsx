@@ -14,6 +14,8 @@ export function RouteButton({ on, onPress }: { on: boolean; onPress: () => void 
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected: on }}
+      // The browser reads no accessibilityState: a button tells its state as pressed.
+      aria-pressed={on}
       onPress={onPress}
       style={({ pressed }) => [styles.routeButton, pressed && styles.pressed]}
       testID="route-button"
