@@ -2,7 +2,7 @@
 // of texts beside it.
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DetailedItem } from '../model/records';
 import { itemAssetUri } from '../platform/itemAssets';
 import { Colors, Icons } from '../theme';
@@ -17,14 +17,15 @@ type ItemRowProps = {
   children: ReactNode;
 };
 
+// Every style here is a static one: a list draws hundreds of these rows, and
+// react-native-web compiles a style object made at each drawing anew.
 export function ItemRow({ item, thumbFit, onPress, children }: ItemRowProps) {
-  const { width } = useWindowDimensions();
   const uri = item.thumbDownloaded ? itemAssetUri(item.thumbFile) : undefined;
   return (
     <Pressable
       accessibilityRole="button"
       onPress={() => onPress()}
-      style={({ pressed }) => [styles.row, { width }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Image
         testID="thumbnail"
@@ -70,7 +71,14 @@ export function FactPair({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: Colors.listItemBackground, padding: 10 },
+  // As wide as the list, which is as wide as the window.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    alignSelf: 'stretch',
+    backgroundColor: Colors.listItemBackground,
+    padding: 10,
+  },
   pressed: { opacity: 0.6 },
   thumb: { width: THUMB_SIDE, height: THUMB_SIDE },
   column: { flex: 1, marginLeft: 10, gap: 2 },

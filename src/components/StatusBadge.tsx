@@ -10,16 +10,25 @@ export type StatusBadgeProps = {
 
 const DIAMETER = 28;
 
+// A status's fill and tint, made once: react-native-web compiles a style object made at each drawing anew.
+const makeLook = (color: string) => StyleSheet.create({ fill: { backgroundColor: color }, tint: { tintColor: color } });
+const looks = new Map<ItemStatus, ReturnType<typeof makeLook>>();
+function lookOf(status: ItemStatus) {
+  let look = looks.get(status);
+  if (!look) looks.set(status, (look = makeLook(colorForStatus(status))));
+  return look;
+}
+
 /** The small round sign of a status beside an item's name; an empty space for an undecided item. */
 export function StatusBadge({ status, filled = true }: StatusBadgeProps) {
   if (status === ItemStatus.UNREVIEWED) return <View style={styles.disc} testID="status-badge-empty" />;
-  const color = colorForStatus(status);
+  const look = lookOf(status);
   return (
-    <View style={[styles.disc, filled && { backgroundColor: color }]} testID="status-badge">
+    <View style={[styles.disc, filled && look.fill]} testID="status-badge">
       <Image
         source={getIconForStatus(status)}
         // The icons are white: without a fill they would vanish on a light row.
-        style={[styles.icon, !filled && { tintColor: color }]}
+        style={[styles.icon, !filled && look.tint]}
         resizeMode="contain"
       />
     </View>

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useGoBack } from '../../app/backButton';
 import type { MapScreenProps } from '../../app/routes';
 import { Header } from '../../components/Header';
-import { HorizontalLine } from '../../components/HorizontalLine';
+import { RowSeparator } from '../../components/RowSeparator';
 import { itemTypeViews } from '../../components/itemTypeViews';
 import type { DetailedItem } from '../../model/records';
 import type { StoreState } from '../../model/state';
@@ -48,7 +48,7 @@ export function ItemList({ navigation, route }: MapScreenProps<'ItemList'>) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         initialNumToRender={FIRST_ROWS}
-        ItemSeparatorComponent={HorizontalLine}
+        ItemSeparatorComponent={RowSeparator}
         testID="item-list"
       />
     </View>

@@ -5,7 +5,7 @@ import { useScreenInsets } from '../../app/safeArea';
 import { useGoBack } from '../../app/backButton';
 import type { MapScreenProps } from '../../app/routes';
 import { Header } from '../../components/Header';
-import { HorizontalLine } from '../../components/HorizontalLine';
+import { RowSeparator } from '../../components/RowSeparator';
 import { ShareButton } from '../../components/ShareButton';
 import { sameTags, TagView } from '../../components/TagView';
 import { slopAround, TouchArea } from '../../components/TouchArea';
@@ -207,7 +207,7 @@ export function WalkingList({ navigation }: MapScreenProps<'WalkingList'>) {
         stickySectionHeadersEnabled
         ListHeaderComponent={friendsSwitch}
         initialNumToRender={FIRST_ROWS}
-        ItemSeparatorComponent={HorizontalLine}
+        ItemSeparatorComponent={RowSeparator}
         ListEmptyComponent={
           <Text style={styles.empty}>
             Nothing left to visit. Games you mark Must See or Interested are listed here, hall by hall, until you have

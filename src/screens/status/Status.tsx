@@ -1,12 +1,12 @@
 import { createSelector } from '@reduxjs/toolkit';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StatusParams, StatusScreenProps } from '../../app/routes';
 import { searchFieldStyle } from '../../components/searchFieldStyle';
-import { HorizontalLine } from '../../components/HorizontalLine';
 import { itemTypeViews } from '../../components/itemTypeViews';
+import { RowSeparator } from '../../components/RowSeparator';
 import { ShareButton } from '../../components/ShareButton';
 import { sameTags } from '../../components/TagView';
 import type { DetailedItem, Item, UserEvent } from '../../model/records';
@@ -33,6 +33,9 @@ import {
 
 // The first rows show at once; the rest are drawn as the user scrolls.
 const FIRST_ROWS = 10;
+// Rows kept drawn, in screens' heights around the one shown: each choice
+// takes all of them down, so a few screens ahead, not the default ten.
+const WINDOW_SCREENS = 7;
 const SHARE_WIDTH = 70;
 const NOTHING_TO_SHARE = 'There are no games in this list to share.';
 
@@ -163,8 +166,9 @@ export function Status({ navigation, route }: StatusScreenProps<'Status'>) {
     if (next === list) return;
     listView.current?.scrollToOffset({ offset: 0, animated: false });
     setList(next);
-    // Kept with the route, so that a reload in the browser finds them again.
-    navigation.setParams(choiceParams(next));
+    // Kept with the route, so that a reload in the browser finds them again;
+    // the navigators draw that after the list is shown.
+    startTransition(() => navigation.setParams(choiceParams(next)));
   };
 
   const tags = inputs?.tags;
@@ -212,11 +216,12 @@ export function Status({ navigation, route }: StatusScreenProps<'Status'>) {
           keyExtractor={keyOf}
           renderItem={renderItem}
           initialNumToRender={FIRST_ROWS}
+          windowSize={WINDOW_SCREENS}
           ListHeaderComponent={<StatusCaption list={list} tags={tags} />}
           ListEmptyComponent={
             <StatusEmpty list={list} inputs={inputs} onClearTag={() => change({ activeTag: ANY_TAG })} />
           }
-          ItemSeparatorComponent={HorizontalLine}
+          ItemSeparatorComponent={RowSeparator}
           // A touch on the list closes the keyboard.
           keyboardShouldPersistTaps="never"
           keyboardDismissMode="on-drag"
