@@ -33,6 +33,8 @@ const DEFAULT_PORT = Number(process.env.E2E_BACKEND_PORT ?? 18795);
 const STATUS_AIM_MS = 100;
 const STATUS_RUNS = 7;
 const FIRST_ROWS = 10;
+// BENCH_LIST_ROWS_ONLY=1: only the lists' rows (the walking list, the Status tab, listPages.ts), for work on the lists.
+const listRowsOnly = process.env.BENCH_LIST_ROWS_ONLY === '1';
 
 /** The large fair as the app will hold it, with every game flagged. */
 function flaggedFair(backend: Backend) {
@@ -197,15 +199,11 @@ export async function mapPageBench(port = DEFAULT_PORT): Promise<void> {
     await page.goto(app.url);
     const cdp = await context.newCDPSession(page);
     await downloadFair(page, fair.name);
-    await webStartBench(page, cdp, root);
+    if (!listRowsOnly) await webStartBench(page, cdp, root);
 
     await setLists(page, everyGameFlagged(fair));
-    await framesOnPage({
-      page,
-      cdp,
-      selector: await openBusiestHall(page, fair),
-      what: 'map (busiest hall, every stand flagged)',
-    });
+    const selector = await openBusiestHall(page, fair);
+    if (!listRowsOnly) await framesOnPage({ page, cdp, selector, what: 'map (busiest hall, every stand flagged)' });
     await walkingListBench(page, cdp);
     await statusTabBench(page, cdp, fair);
 
