@@ -20,6 +20,7 @@ import type { WalkingGroup, WalkingRow } from '../../state/walkingList';
 import type { FriendWant } from '../../model/friends';
 import { RowFriends, useFriendsWalk, wantsOf } from './useFriendsWalk';
 import { usePrintWalk } from './usePrintWalk';
+import { useRouteWalk } from './useRouteWalk';
 import { Colors, getFlagForStatus, Icons } from '../../theme';
 import { useErrorDialog } from '../../components/useErrorDialog';
 import { useUndo } from '../useUndo';
@@ -123,7 +124,8 @@ export function WalkingList({ navigation }: MapScreenProps<'WalkingList'>) {
   const store = useStore<State>();
   const insets = useScreenInsets();
   const { selectWalk, wantsByItem, friendsSwitch } = useFriendsWalk();
-  const groups = useSelector(selectWalk);
+  const { selectShown, listHeader } = useRouteWalk(selectWalk, friendsSwitch);
+  const groups = useSelector(selectShown);
   const sections = useMemo<Section[]>(() => groups.map((group) => ({ ...group, data: group.rows })), [groups]);
   const { showError, dialog } = useErrorDialog();
   const mounted = useRef(true);
@@ -136,7 +138,7 @@ export function WalkingList({ navigation }: MapScreenProps<'WalkingList'>) {
 
   const back = useGoBack(navigation);
   const { offerUndo, undoBar } = useUndo({ showError });
-  const { printButton } = usePrintWalk(selectWalk, wantsByItem, showError);
+  const { printButton } = usePrintWalk(selectShown, wantsByItem, showError);
 
   const open = useCallback((id: number) => navigation.navigate('MapDetails', { id }), [navigation]);
   const seen = useCallback(
@@ -163,7 +165,7 @@ export function WalkingList({ navigation }: MapScreenProps<'WalkingList'>) {
     const state = store.getState();
     const event = state && DataUtil.byId(state.events, state.selectedEventId);
     // A friend's game is not the user's pick: the list shared is the user's own.
-    const rows = selectWalk(state)
+    const rows = selectShown(state)
       .flatMap((group) => group.rows)
       .filter((row) => !row.theirs);
     if (!state || !event || rows.length === 0)
@@ -205,7 +207,7 @@ export function WalkingList({ navigation }: MapScreenProps<'WalkingList'>) {
         renderItem={renderItem}
         renderSectionHeader={({ section }) => <SectionHeading section={section} />}
         stickySectionHeadersEnabled
-        ListHeaderComponent={friendsSwitch}
+        ListHeaderComponent={listHeader}
         initialNumToRender={FIRST_ROWS}
         ItemSeparatorComponent={RowSeparator}
         ListEmptyComponent={

@@ -1,0 +1,56 @@
+// The walking list's choice of order: by stand number, or by the walk the
+// map's Route mode draws, with its start and Must See first choice.
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+import type { StoreState } from '../../model/state';
+import type { WalkingGroup } from '../../state/walkingList';
+import { Colors } from '../../theme';
+import { makeRouteWalkSelector } from './routeWalk';
+import { useRouteSession, useRouteSettings } from './useRoute';
+
+type State = StoreState | null;
+
+export const BY_ROUTE_LABEL = 'Order by the route';
+
+/**
+ * The selector of the list as the switch orders it (by stand number, or by
+ * each hall's walk as the map's Route mode plans it), and what stands above
+ * the list: the friends' switch, if any, then this one. The choice lasts for
+ * the session, as the map's Route settings do.
+ */
+export function useRouteWalk(selectWalk: (state: State) => readonly WalkingGroup[], friendsSwitch: ReactNode) {
+  const session = useRouteSession();
+  const settings = useRouteSettings(session);
+  const byRoute = settings.walkingListByRoute;
+  const routeSelector = useMemo(
+    () => (byRoute ? makeRouteWalkSelector(session, selectWalk, settings) : undefined),
+    [byRoute, session, selectWalk, settings],
+  );
+  const listHeader = (
+    <>
+      {friendsSwitch}
+      <View style={styles.switchRow}>
+        <Text style={styles.switchText}>{BY_ROUTE_LABEL}</Text>
+        <Switch
+          value={byRoute}
+          onValueChange={(value) => session.change({ walkingListByRoute: value })}
+          accessibilityLabel={BY_ROUTE_LABEL}
+          testID="walk-route-switch"
+        />
+      </View>
+    </>
+  );
+  return { selectShown: routeSelector ?? selectWalk, listHeader };
+}
+
+const styles = StyleSheet.create({
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    backgroundColor: Colors.listItemBackground,
+  },
+  switchText: { flex: 1, fontSize: 15, color: Colors.valueBoxText },
+});
