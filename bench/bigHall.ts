@@ -7,9 +7,15 @@
 //
 //   npx tsx bench/bigHall.ts
 //
+// BENCH_BIG_HALL_TRACE=<file>: a Chrome trace (with the JavaScript profile)
+// of the last press on the Map tab and of the gestures after it, written to
+// <file>-tab.json and <file>-gestures.json, for DevTools or a script to read,
+// and the hall as shown, <file>-shown.png.
+//
 // It builds the web export for its backend port when it is missing or older
 // than the code (dist/web-e2e-$E2E_BACKEND_PORT, by default port 18799), and
 // starts the demo backend there with the hall's stands added to its records.
+import { writeFileSync } from 'node:fs';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { LARGE_EVENT_ID, startBackend, type Backend } from '../backend/index';
 import { dismissDecisionsGuide, findChromium, PHONE } from '../e2e/browser.mjs';
@@ -36,6 +42,34 @@ const PAN_AIM_FRAMES = 2;
 // Each run takes tens of seconds today.
 const RUNS = 2;
 const FIRST_STAND_ID = 9_000_000;
+const TRACE = process.env.BENCH_BIG_HALL_TRACE;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+];
+
+/** Runs `work` under a Chrome trace written to `file`; without a file, just runs it. */
+async function traced<T>(cdp: CDPSession, file: string | undefined, work: () => Promise<T>): Promise<T> {
+  if (!file) return work();
+  const events: unknown[] = [];
+  const collect = (data: { value: unknown[] }) => events.push(...data.value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES.join(','), transferMode: 'ReportEvents' });
+  try {
+    return await work();
+  } finally {
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', collect);
+    writeFileSync(file, JSON.stringify({ traceEvents: events }));
+    console.log(`trace written to ${file}`);
+  }
+}
 
 /**
  * Gives the first hall of the large fair `STANDS` stands in a grid over its
@@ -129,10 +163,12 @@ export async function bigHallBench(port = DEFAULT_PORT): Promise<void> {
     for (let run = 0; run < RUNS; run++) {
       // The tab is built on its first press: each run starts the app afresh.
       await restart(page);
-      times.push(await mapTabShown(page, cdp));
+      const trace = TRACE && run === RUNS - 1 ? `${TRACE}-tab.json` : undefined;
+      times.push(await traced(cdp, trace, () => mapTabShown(page, cdp)));
     }
     const hallShown = page.getByRole('button', { name: fair.hall, exact: true });
     if (!(await hallShown.isVisible())) throw new Error(`the Map tab shows another hall than ${fair.hall}`);
+    if (TRACE) await page.screenshot({ path: `${TRACE}-shown.png` });
     const flags = await page.locator('[data-testid^="map-marker-"]').count();
     console.log(`map page: ${fair.hall} with ${STANDS} stands, ${flags} flags drawn`);
     reportAgainstMs(
@@ -141,16 +177,18 @@ export async function bigHallBench(port = DEFAULT_PORT): Promise<void> {
       SHOWN_AIM_MS,
       runsText(times),
     );
-    await framesOnPage({
-      page,
-      cdp,
-      selector: '[data-testid="map-touch-layer"]',
-      what: `map (${STANDS.toLocaleString('en')} stands)`,
-      aimFrames: PAN_AIM_FRAMES,
-      // A frame may take seconds here: one measured gesture of each kind, of one second.
-      runs: 1,
-      gestureMs: 1000,
-    });
+    await traced(cdp, TRACE && `${TRACE}-gestures.json`, () =>
+      framesOnPage({
+        page,
+        cdp,
+        selector: '[data-testid="map-touch-layer"]',
+        what: `map (${STANDS.toLocaleString('en')} stands)`,
+        aimFrames: PAN_AIM_FRAMES,
+        // A frame may take seconds here: one measured gesture of each kind, of one second.
+        runs: 1,
+        gestureMs: 1000,
+      }),
+    );
   } finally {
     await browser?.close();
     await app.close();

@@ -43,8 +43,12 @@ export function getStatusForLocation(userEvent: UserEvent, items: readonly Pick<
 
 /** What a screen reader says for a flag: "1-D106, 3 games, Must See". */
 export function flagName(stand: string, games: number, status: ItemStatus | undefined): string {
-  const label = status === undefined ? undefined : statusLabel(status);
-  return [stand, `${games} ${games === 1 ? 'game' : 'games'}`, label].filter(Boolean).join(', ');
+  const label = status === undefined ? '' : statusLabel(status);
+  // Put together by hand: a hall may name thousands of flags at once.
+  const name = stand
+    ? `${stand}, ${games} ${games === 1 ? 'game' : 'games'}`
+    : `${games} ${games === 1 ? 'game' : 'games'}`;
+  return label ? `${name}, ${label}` : name;
 }
 
 export interface HallInputs {
@@ -74,11 +78,12 @@ export function markerData({ userEvent, items, locations, subdivision }: HallInp
   for (const item of items) {
     const status = statusOf(item.id);
     if (!isFlagged(status)) continue;
-    const labels = new Set<string>();
+    // Most games stand at one or two places: a list is cheaper than a set for so few.
+    const labels: string[] = [];
     for (const id of item.locationIds) {
       flaggedStands.add(id);
       const label = labelOf.get(id);
-      if (label !== undefined) labels.add(label);
+      if (label !== undefined && !labels.includes(label)) labels.push(label);
     }
     for (const label of labels) {
       labelStatus.set(label, stronger(labelStatus.get(label), status));

@@ -127,6 +127,23 @@ export type MapGroupMarkerProps = {
 
 /** Flags too close to tell apart at this zoom, as one round flag with their count; a tap zooms in. */
 export const MapGroupMarker = memo(function MapGroupMarker({ count, onPress, style, testID }: MapGroupMarkerProps) {
+  if (Platform.OS === 'web') {
+    // Two elements rather than four, as for a flag: the button is the whole
+    // reach about the disc, and the count's text is the disc itself.
+    return (
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={`${count} stands, zoom in`}
+        onPress={() => onPress()}
+        style={[styles.groupReach, style]}
+      >
+        <Text style={[styles.groupDisc, styles.groupCount, styles.groupDiscText]} numberOfLines={1}>
+          {count}
+        </Text>
+      </Pressable>
+    );
+  }
   return (
     <View style={[styles.group, style]} testID={testID}>
       <Pressable
@@ -184,4 +201,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   groupCount: { color: Colors.headerText, fontSize: 12, fontWeight: 'bold' },
+  groupReach: {
+    position: 'absolute',
+    left: -(GROUP_REACH.left ?? 0),
+    top: -(GROUP_REACH.top ?? 0),
+    width: GROUP_SIZE + (GROUP_REACH.left ?? 0) + (GROUP_REACH.right ?? 0),
+    height: GROUP_SIZE + (GROUP_REACH.top ?? 0) + (GROUP_REACH.bottom ?? 0),
+  },
+  // The count centred in the disc, which is its own box.
+  groupDiscText: {
+    position: 'absolute',
+    left: GROUP_REACH.left ?? 0,
+    top: GROUP_REACH.top ?? 0,
+    textAlign: 'center',
+    lineHeight: GROUP_SIZE - 4,
+    overflow: 'hidden',
+  },
 });

@@ -305,9 +305,15 @@ export interface FlagRules {
   margin: number;
   /** Side of the squares of the screen in which crowded flags are grouped, layout units. */
   cell: number;
+  /**
+   * At most this many squares hold flags near the view: where more would, the
+   * squares are doubled in side until they do not, so that a hall of
+   * thousands seen whole draws tens of elements rather than hundreds.
+   */
+  maxSquares: number;
 }
 
-export const FLAG_RULES: FlagRules = { drawAll: 400, maxSingles: 250, margin: 160, cell: 56 };
+export const FLAG_RULES: FlagRules = { drawAll: 400, maxSingles: 250, margin: 160, cell: 56, maxSquares: 64 };
 
 type Flag = { id: number; coord: Point; selected?: boolean };
 
@@ -341,9 +347,7 @@ export function flagsToDraw<T extends Flag>(
   // One by one wherever the rectangle itself holds few enough, the margin's flags with them.
   if (near.length <= rules.maxSingles || inside <= rules.maxSingles)
     return near.map((flag) => ({ kind: 'flag', flag }));
-  const keys = near.map((flag) =>
-    squareKey(Math.floor((flag.coord.x * zoom) / cell), Math.floor((flag.coord.y * zoom) / cell)),
-  );
+  const keys = squareKeys(near, zoom, cell, rules.maxSquares);
   const squares = new Map<number | string, T[]>();
   near.forEach((flag, i) => {
     if (flag.selected) return;
@@ -363,6 +367,21 @@ export function flagsToDraw<T extends Flag>(
     else if (members[0] === flag) drawn.push({ kind: 'group', group: groupOf(members) });
   });
   return drawn;
+}
+
+/**
+ * Each flag's square: of side `cell`, doubled as often as needed for the
+ * flags to fill at most `maxSquares` of them. Doubling keeps the squares
+ * fixed to the map, each holding four of the last.
+ */
+function squareKeys(flags: readonly Flag[], zoom: number, cell: number, maxSquares: number): (number | string)[] {
+  for (let side = cell; ; side *= 2) {
+    const keys = flags.map((flag) =>
+      squareKey(Math.floor((flag.coord.x * zoom) / side), Math.floor((flag.coord.y * zoom) / side)),
+    );
+    // A square's side beyond the whole view would group nothing further.
+    if (new Set(keys).size <= maxSquares || side > 1e6) return keys;
+  }
 }
 
 /** A square's key: a number for the squares of any real hall, text beyond. */

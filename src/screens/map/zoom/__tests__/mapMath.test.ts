@@ -281,7 +281,7 @@ describe('source changes', () => {
 
 describe('the flags drawn', () => {
   // Small numbers, so that each rule shows on a handful of flags.
-  const rules = { drawAll: 4, maxSingles: 3, margin: 50, cell: 40 };
+  const rules = { drawAll: 4, maxSingles: 3, margin: 50, cell: 40, maxSquares: 100 };
   const flag = (id: number, x: number, y: number, selected = false) => ({ id, coord: { x, y }, selected });
   const view = { zoom: 1, left: 0, top: 0, width: 400, height: 600 };
   const ids = (drawn: ReturnType<typeof flagsToDraw>) =>
@@ -330,6 +330,17 @@ describe('the flags drawn', () => {
     expect(groups(17)).toEqual(groups(0));
   });
 
+  test('a crowd that fills too many squares is grouped in squares doubled in side, still fixed to the map', () => {
+    // Two flags in each of six squares of 40 in a row: in squares of 80, four flags in each of three; of 160, two squares.
+    const flags = Array.from({ length: 12 }, (_, i) => flag(i + 1, 40 * Math.floor(i / 2) + 5 + (i % 2), 20));
+    const squares = (maxSquares: number, left = 0) =>
+      ids(flagsToDraw(flags, { ...view, left }, { ...rules, maxSquares }));
+    expect(squares(6)).toEqual(['group 1+2', 'group 3+4', 'group 5+6', 'group 7+8', 'group 9+10', 'group 11+12']);
+    expect(squares(5)).toEqual(['group 1+2+3+4', 'group 5+6+7+8', 'group 9+10+11+12']);
+    expect(squares(2)).toEqual(['group 1+2+3+4+5+6+7+8', 'group 9+10+11+12']);
+    expect(squares(2, 30)).toEqual(squares(2));
+  });
+
   test("zoomed in until the rectangle holds few: each flag by itself, the margin's too", () => {
     const flags = [flag(1, 10, 10), flag(2, 20, 20), flag(3, 30, 30), flag(4, 40, 40), flag(5, 50, 50)];
     expect(ids(flagsToDraw(flags, view, rules))).toEqual(['group 1+2+3', 'group 4+5']);
@@ -339,6 +350,8 @@ describe('the flags drawn', () => {
 
   test('the rules of the app draw the busiest hall of a large fair flag by flag', () => {
     expect(FLAG_RULES.drawAll).toBeGreaterThanOrEqual(300);
+    // And a hall of thousands seen whole in at most a hundred or so elements.
+    expect(FLAG_RULES.maxSquares).toBeLessThanOrEqual(100);
   });
 
   test('stand marks: every one in a hall of few; of many, those near the view, never grouped', () => {
