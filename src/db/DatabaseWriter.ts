@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { platform, type SqlStatement } from '../platform';
 import type { EventData, EventDataUpdate } from '../model/state';
 import type { UserDataRestore } from '../model/backup';
 import { eventRecord } from './backendRecords';
@@ -304,6 +304,17 @@ export class DatabaseWriter {
     }
   }
 
+  /** As `_writeGuard`, for a step of statements that need no read, stored as one batch. */
+  static async _batchGuard(build: (view: ObjectView) => readonly SqlStatement[]): Promise<WriteResult> {
+    try {
+      await db().writeBatch(build);
+      return WRITTEN;
+    } catch (error) {
+      DatabaseWriter._databaseWriteFailed(error);
+      return { ok: false, failure: sqlFailure(error) };
+    }
+  }
+
   /** As `_writeGuard`, for a step that made records: the stored result is what the caller dispatches. */
   static async _writeStored<T>(step: (view: ObjectView) => Promise<T>): Promise<StoredResult<T>> {
     try {
@@ -327,17 +338,19 @@ export class DatabaseWriter {
   }
 
   /** Puts the item into the list of the decision, and out of the other four. */
+  // SQLite works the lists out from the stored ones, so that the decision is
+  // one batch: on the web each statement otherwise waits for the worker.
   static addStatus(userEventId: number, itemId: number, status: DecidedStatus): Promise<WriteResult> {
     const target = decisionOf(status)!.list;
-    return DatabaseWriter._writeGuard2(async (view) => {
-      const userEvent = await storedUserEvent(view, userEventId);
-      const change: Rec = { id: userEventId };
-      for (const list of STATUS_LIST_FIELDS) {
-        change[list] =
-          list === target ? [...userEvent[list], itemId] : DatabaseWriter._removeIdFromList(userEvent[list], itemId);
-      }
-      await view.upsert('UserEvent', change);
-    });
+    const others = STATUS_LIST_FIELDS.filter((list) => list !== target);
+    return DatabaseWriter._batchGuard((view) => [
+      view.listChange(
+        'UserEvent',
+        userEventId,
+        { append: [target], remove: others, id: itemId },
+        `no user event ${userEventId}`,
+      ),
+    ]);
   }
 
   /** Puts the item back at the place it had before a decision, in one list or in none. */

@@ -1,4 +1,4 @@
-import type { SqlConnection } from '../platform';
+import type { SqlConnection, SqlStatement } from '../platform';
 import { ObjectView } from './objectStore';
 import type { RecordSet } from './schema';
 
@@ -55,6 +55,14 @@ export class Database {
 
   write<T>(job: (view: ObjectView) => Promise<T>): Promise<T> {
     return this.queue.run(() => this.whileOpen(() => inTransaction(this.conn, () => job(this.view))));
+  }
+
+  /**
+   * A write transaction of statements made from the view when the job runs,
+   * sent to SQLite as one batch: for a change that needs no read first.
+   */
+  writeBatch(build: (view: ObjectView) => readonly SqlStatement[]): Promise<void> {
+    return this.queue.run(() => this.whileOpen(() => this.conn.batch(build(this.view))));
   }
 
   /** Closes the handle once the jobs before it are done; later jobs fail at once. */

@@ -1,4 +1,4 @@
-import type { SqlConnection, SqlValue } from '../platform';
+import type { SqlConnection, SqlStatement, SqlValue } from '../platform';
 import { isListType, type FieldDef, type FieldType, type RecordSet, type RecordType } from './schema';
 
 export type Rec = Record<string, unknown>;
@@ -381,6 +381,45 @@ export class ObjectView {
       ([field, def]) => field !== pk && values[field] === undefined && defaultValue(def) === undefined && !def.optional,
     );
     throw new Error(`${name}.${missing?.[0]} is required for a new record`);
+  }
+
+  /**
+   * A statement for a write batch that changes lists of integers of the stored
+   * record under `key`, worked out by SQLite from what is stored when it runs:
+   * each list named in `append` takes the id at its end, each in `remove`
+   * loses every occurrence of it, in the order the list keeps. The same as
+   * reading the record and upserting the lists, without waiting for the read.
+   * The batch fails with `missing` when no such record is stored.
+   */
+  listChange(
+    name: string,
+    key: unknown,
+    change: { append: readonly string[]; remove: readonly string[]; id: number },
+    missing: string,
+  ): SqlStatement {
+    const type = this.type(name);
+    const keyValue = encode(type, type.primaryKey, type.fields[type.primaryKey], key);
+    const sets: string[] = [];
+    const params: SqlValue[] = [];
+    for (const [fields, set] of [
+      [change.append, (f: string) => `${f} = json_insert(${f}, '$[#]', CAST(? AS INTEGER))`],
+      [
+        change.remove,
+        (f: string) =>
+          `${f} = (SELECT json_group_array(value ORDER BY key) FROM json_each(${f}) WHERE value IS NOT CAST(? AS INTEGER))`,
+      ],
+    ] as const) {
+      for (const field of fields) {
+        const def = type.fields[field];
+        if (def?.type !== 'ids' && def?.type !== 'intList') throw new Error(`${name}.${field} is no list of integers`);
+        encode(type, field, def, [change.id]);
+        sets.push(set(quote(field)));
+        params.push(change.id);
+      }
+    }
+    if (!sets.length) throw new Error(`no list of ${name} to change`);
+    const sql = `UPDATE ${quote(name)} SET ${sets.join(', ')} WHERE ${quote(type.primaryKey)} = ?`;
+    return { sql, params: [...params, keyValue], mustChange: missing };
   }
 
   /** Deletes the records of the type whose key equals `key`; returns how many. */

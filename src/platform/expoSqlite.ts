@@ -1,5 +1,5 @@
 import * as SQLite from 'expo-sqlite';
-import type { SqlConnection, SqlRow, SqlValue } from './types';
+import type { SqlConnection, SqlRow, SqlStatement, SqlValue } from './types';
 
 /** How long a statement waits for another connection's lock before it fails as locked. */
 export const BUSY_TIMEOUT_MS = 5000;
@@ -31,7 +31,7 @@ export function expoConnection(db: SQLite.SQLiteDatabase): SqlConnection {
     }
     return stmt;
   };
-  return {
+  const conn: SqlConnection = {
     exec: (sql) => db.execAsync(sql),
     async run(sql, params = []) {
       const stmt = await prepare(sql);
@@ -47,6 +47,21 @@ export function expoConnection(db: SQLite.SQLiteDatabase): SqlConnection {
       await result.resetAsync();
       return rows;
     },
+    async batch(list) {
+      const script = batchScript(list);
+      if (script === undefined) {
+        await inOneTransaction(conn, list);
+        return;
+      }
+      try {
+        await db.execAsync(script);
+      } catch (error) {
+        // The script stops at the failing statement, with its transaction open
+        // (none when BEGIN itself failed, and the rollback then fails harmlessly).
+        await db.execAsync('ROLLBACK').catch(() => undefined);
+        throw mustChangeFailure(error);
+      }
+    },
     async close() {
       for (const stmt of statements.values()) {
         await stmt.then((s) => s.finalizeAsync()).catch(() => undefined);
@@ -55,6 +70,78 @@ export function expoConnection(db: SQLite.SQLiteDatabase): SqlConnection {
       await db.closeAsync();
     },
   };
+  return conn;
+}
+
+/**
+ * A value written into SQL text as SQLite reads it back exactly; undefined for
+ * one that has no such literal here (a fraction, whose decimal text SQLite may
+ * round differently, or a text holding NUL, which ends the script's text).
+ */
+function literal(value: SqlValue): string | undefined {
+  if (value === null) return 'NULL';
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? String(value) : undefined;
+  if (typeof value === 'string') return value.includes('\0') ? undefined : "'" + value.replace(/'/g, "''") + "'";
+  return "X'" + Array.from(value, (byte) => byte.toString(16).padStart(2, '0')).join('') + "'";
+}
+
+/** The statement's text with each `?` replaced by its value; undefined when one value has no literal. */
+function inlined(sql: string, params: readonly SqlValue[]): string | undefined {
+  let next = 0;
+  let missing = false;
+  // Quoted text and names are passed over: a `?` inside them is no parameter.
+  const text = sql.replace(/'(?:[^']|'')*'|"(?:[^"]|"")*"|\?/g, (token) => {
+    if (token !== '?') return token;
+    const value = next < params.length ? literal(params[next]) : undefined;
+    next++;
+    if (value === undefined) missing = true;
+    return value ?? '?';
+  });
+  return missing || next !== params.length ? undefined : text;
+}
+
+/** Where a statement that must change a row did not: fails the script with the message inside this. */
+const MUST_CHANGE = (message: string) =>
+  `SELECT json_extract('[]', ${literal(MUST_CHANGE_MARK + message)}) WHERE changes() = 0`;
+const MUST_CHANGE_MARK = 'must change: ';
+
+/**
+ * The batch as one script for `execAsync`, which SQLite runs statement after
+ * statement in one call; undefined when a value cannot be written into it.
+ */
+function batchScript(list: readonly SqlStatement[]): string | undefined {
+  const parts = ['BEGIN IMMEDIATE'];
+  for (const { sql, params = [], mustChange } of list) {
+    const text = inlined(sql, params);
+    if (text === undefined || (mustChange !== undefined && mustChange.includes('\0'))) return undefined;
+    parts.push(text);
+    if (mustChange !== undefined) parts.push(MUST_CHANGE(mustChange));
+  }
+  parts.push('COMMIT');
+  return parts.join(';\n') + ';';
+}
+
+/** The failure of a must-change guard as its own message; any other error as it is. */
+function mustChangeFailure(error: unknown): unknown {
+  const message = error instanceof Error ? error.message : String(error);
+  const at = message.indexOf(MUST_CHANGE_MARK);
+  if (at === -1) return error;
+  return new Error(message.slice(at + MUST_CHANGE_MARK.length).replace(/'\s*$/, ''));
+}
+
+/** The batch statement by statement, for values that have no literal. */
+async function inOneTransaction(conn: SqlConnection, list: readonly SqlStatement[]): Promise<void> {
+  await conn.exec('BEGIN IMMEDIATE');
+  try {
+    for (const { sql, params, mustChange } of list) {
+      const { changes } = await conn.run(sql, params);
+      if (mustChange !== undefined && changes === 0) throw new Error(mustChange);
+    }
+    await conn.exec('COMMIT');
+  } catch (error) {
+    await conn.exec('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
 }
 
 /** user_version of an open database, with -1 for one that holds nothing yet. */

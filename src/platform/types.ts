@@ -4,10 +4,26 @@
 export type SqlValue = number | string | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
 
+/** One statement of a write batch. */
+export interface SqlStatement {
+  sql: string;
+  params?: readonly SqlValue[];
+  /** When given, the statement must change a row: one that changes none fails the batch with this message. */
+  mustChange?: string;
+}
+
 export interface SqlConnection {
   exec(sql: string): Promise<void>;
   run(sql: string, params?: readonly SqlValue[]): Promise<{ changes: number }>;
   all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Runs the statements in order in one write transaction (BEGIN IMMEDIATE …
+   * COMMIT), as one call to SQLite where the driver can: on the web each call
+   * waits for the worker's reply. All of them are stored, or, when one fails,
+   * none, and the batch rejects with that statement's error. Never called
+   * while another transaction is open on the connection.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<void>;
   close(): Promise<void>;
 }
 

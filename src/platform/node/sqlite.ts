@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import type { SqlConnection, SqlDriver, SqlRow, SqlValue } from '../types';
+import type { SqlConnection, SqlDriver, SqlRow, SqlStatement, SqlValue } from '../types';
 
 function connection(db: BetterSqlite3.Database): SqlConnection {
   const statements = new Map<string, BetterSqlite3.Statement>();
@@ -13,6 +13,15 @@ function connection(db: BetterSqlite3.Database): SqlConnection {
     }
     return stmt;
   };
+  // A failure inside rolls the whole transaction back.
+  const writeBatch = db.transaction((list: readonly SqlStatement[]) => {
+    for (const { sql, params = [], mustChange } of list) {
+      const stmt = prepare(sql);
+      const values = params as SqlValue[];
+      if (stmt.reader) stmt.all(...values);
+      else if (stmt.run(...values).changes === 0 && mustChange !== undefined) throw new Error(mustChange);
+    }
+  }).immediate;
   return {
     async exec(sql) {
       db.exec(sql);
@@ -28,6 +37,9 @@ function connection(db: BetterSqlite3.Database): SqlConnection {
         return [];
       }
       return stmt.all(...(params as SqlValue[])) as SqlRow[];
+    },
+    async batch(list) {
+      writeBatch(list);
     },
     async close() {
       statements.clear();
