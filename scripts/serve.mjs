@@ -47,8 +47,56 @@ const notInShell = (relative) => NOT_IN_SHELL.has(relative) || relative.endsWith
 // Answers that must never come from the browser's HTTP cache.
 const ALWAYS_REVALIDATED = new Set(['/sw.js', '/' + SHELL_LIST]);
 
+// The app icon as the export names it (its content hash in the name), which the page's splash shows.
+const APP_ICON = /^app_icon\.[0-9a-f]+\.png$/;
+const SPLASH_ICON = /<img id="splash-icon"[^>]*>/;
+// The scripts the export names in the page, which run as soon as it is parsed.
+const EXPORT_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+const STARTER = 'tallisk-starter';
+
 /**
- * Writes `root`/shell-files.json: `files`, the URL paths of every file of the
+ * The page's scripts, started after the first frame has drawn the splash: run
+ * on parsing, they would keep it from the screen until the app had drawn its own.
+ * In order, as the page named them; a hidden tab draws no frames and starts them at once.
+ */
+function starter(sources) {
+  return `<script id="${STARTER}">
+      (() => {
+        const start = () => {
+          for (const src of ${JSON.stringify(sources)}) {
+            const script = document.createElement('script');
+            script.src = src;
+            script.async = false;
+            document.head.appendChild(script);
+          }
+        };
+        if (document.visibilityState === 'hidden') start();
+        else requestAnimationFrame(() => setTimeout(start, 0));
+      })();
+    </script>`;
+}
+
+/**
+ * Readies `root`/index.html to draw its splash screen before the app's scripts
+ * run: points the splash at the export's app icon, and starts the scripts
+ * after the first frame. A page done already, or without a splash, is left as it is.
+ */
+export async function prepareStartPage(root) {
+  const page = path.join(root, 'index.html');
+  const html = await readFile(page, 'utf8');
+  if (!SPLASH_ICON.test(html) || html.includes(STARTER)) return;
+  const icons = await readdir(path.join(root, 'assets', 'res', 'assets')).catch(() => []);
+  const icon = icons.find((name) => APP_ICON.test(name));
+  const sources = [...html.matchAll(EXPORT_SCRIPT)].map((match) => match[1]);
+  let prepared = html.replace(EXPORT_SCRIPT, '');
+  if (icon)
+    prepared = prepared.replace(SPLASH_ICON, `<img id="splash-icon" alt="" src="/assets/res/assets/${icon}" />`);
+  if (sources.length) prepared = prepared.replace('</body>', `  ${starter(sources)}\n  </body>`);
+  await writeFile(page, prepared);
+}
+
+/**
+ * Writes `root`/shell-files.json (after readying the page, see prepareStartPage): `files`, the URL paths of every file of the
  * export that makes up the app, and `build`, a digest of their contents and of
  * the page's. The service worker keeps one build whole and takes another into
  * use only once it holds all of it: a changed digest is a new build, even where
@@ -56,6 +104,7 @@ const ALWAYS_REVALIDATED = new Set(['/sw.js', '/' + SHELL_LIST]);
  */
 export async function writeShellList(root) {
   const absoluteRoot = path.resolve(root);
+  await prepareStartPage(absoluteRoot);
   const entries = await readdir(absoluteRoot, { recursive: true, withFileTypes: true });
   const relatives = entries
     .filter((entry) => entry.isFile())

@@ -5,7 +5,6 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppStore } from '../state/store';
@@ -14,6 +13,7 @@ import { initialState, linking } from './linking';
 import { RootStack } from './RootStack';
 import type { RootStackParamList } from './routes';
 import { ErrorBoundary } from './ErrorBoundary';
+import { GestureRoot } from './GestureRoot';
 import { databaseStartup, StartupContext, type StartupOperations } from './startup';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -35,7 +35,7 @@ export function App({ store, startup = databaseStartup }: AppProps) {
       <StartupContext.Provider value={startup}>
         <BackButtonContext.Provider value={backButtons}>
           {/* The map's pan and pinch need the gesture system at the root. */}
-          <GestureHandlerRootView style={styles.root}>
+          <GestureRoot style={styles.root}>
             <SafeAreaProvider initialMetrics={initialWindowMetrics}>
               {/* Trying again after a screen failed to draw starts the navigator afresh, at the splash. */}
               <ErrorBoundary>
@@ -44,7 +44,7 @@ export function App({ store, startup = databaseStartup }: AppProps) {
                 </NavigationContainer>
               </ErrorBoundary>
             </SafeAreaProvider>
-          </GestureHandlerRootView>
+          </GestureRoot>
         </BackButtonContext.Provider>
       </StartupContext.Provider>
     </Provider>

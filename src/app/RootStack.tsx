@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { EventFlow, flowOptions } from './flows';
-import { HomeTabs } from './HomeTabs';
+import { flowOptions } from './flowOptions';
+import { EventFlow, HomeTabs } from './rootFlows';
 import type { RootStackParamList } from './routes';
 import { Splash } from './Splash';
 

@@ -71,6 +71,23 @@ describe('Splash', () => {
     expect(shown().names).toEqual(to);
   });
 
+  test('fills the store before tidying leftover files, and moves on only once they are tidied', async () => {
+    let tidied = () => {};
+    const startup = {
+      ...fakeStartup(stateWith(7)),
+      removeLeftovers: () => new Promise<void>((resolve) => (tidied = resolve)),
+    };
+    const { store } = renderApp({ startup });
+    await act(async () => {});
+    expect(store.getState()?.selectedEventId).toBe(7);
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(shown().names).toEqual(['Splash']);
+    await act(async () => tidied());
+    expect(shown().names).toEqual(SELECT_TAB);
+  });
+
   test('with a store that already has a state, does not open the database and moves on', async () => {
     const startup = fakeStartup(stateWith(-1));
     renderApp({ store: filledStore(stateWith(3)), startup });

@@ -11,6 +11,7 @@ import { Analytics } from '../state/Analytics';
 import type { StoreState } from '../model/state';
 import type { AppDispatch } from '../state/store';
 import { leaveSplash } from './linking';
+import { preloadFlows } from './rootFlows';
 import type { RootScreenProps } from './routes';
 import { dataAccess, StartupContext, type DataAccess } from './startup';
 
@@ -29,8 +30,14 @@ export function Splash({ navigation }: RootScreenProps<'Splash'>) {
   // Once the app has moved on, what happens to its data is shown above the screens.
   const [inFront, setInFront] = useState(true);
   const shown = useRef(true);
+  // Opened here: the splash screen moves on only once the start is done, leftover files tidied.
+  const opening = useRef(false);
   const [data] = useState(() =>
     dataAccess(startup, { dispatch, getState: store.getState, subscribe: store.subscribe }, (next) => {
+      if (next.kind === 'open') {
+        opening.current = false;
+        if (due.current) nextPage();
+      }
       if (shown.current) setAccess(next);
     }),
   );
@@ -39,10 +46,14 @@ export function Splash({ navigation }: RootScreenProps<'Splash'>) {
   const latestEventId = useRef(selectedEventId);
   latestEventId.current = selectedEventId;
   const finished = useRef(false);
+  /** The wait is over, the start is not. */
+  const due = useRef(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   function nextPage() {
     if (finished.current || latestEventId.current === undefined) return;
+    due.current = opening.current;
+    if (due.current) return;
     finished.current = true;
     setInFront(false);
     leaveSplash(navigation, latestEventId.current);
@@ -56,6 +67,7 @@ export function Splash({ navigation }: RootScreenProps<'Splash'>) {
       return;
     }
     shown.current = true;
+    opening.current = true;
     void data.start(false);
     return () => {
       shown.current = false;
@@ -65,6 +77,8 @@ export function Splash({ navigation }: RootScreenProps<'Splash'>) {
   useEffect(() => {
     if (selectedEventId === undefined || finished.current) return;
     timers.current.push(setTimeout(nextPage, NEXT_PAGE_DELAY_MS));
+    // The screens after this one load during the wait, which the opening of the data leaves idle.
+    preloadFlows();
     // The wait starts once, when the state arrives; nextPage reads the latest state when it runs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [selectedEventId]);

@@ -1,12 +1,10 @@
 // Every flow is a stack without navigator-drawn headers: each screen draws its own.
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { About } from '../screens/event/About';
-import { AddFriend } from '../screens/friends/AddFriend';
 import { AddEditTag } from '../screens/tags/AddEditTag';
 import { BoardGameFilter } from '../screens/filter/BoardGameFilter';
 import { BoardGameSpielFilter } from '../screens/filter/BoardGameSpielFilter';
 import { Details } from '../screens/item/Details';
-import { DetailsMap } from '../screens/item/DetailsMap';
 import { Event } from '../screens/event/Event';
 import { EventDetails } from '../screens/event/EventDetails';
 import { EventList } from '../screens/event/EventList';
@@ -15,14 +13,15 @@ import { FilterList } from '../screens/filter/FilterList';
 import { Friends } from '../screens/friends/Friends';
 import { ItemList } from '../screens/map/ItemList';
 import { MapDetails } from '../screens/item/MapDetails';
-import { MapPage } from '../screens/map/MapPage';
-import { MyPicksCode } from '../screens/friends/MyPicksCode';
 import { News } from '../screens/event/News';
 import { Note } from '../screens/tags/Note';
 import { Select } from '../screens/review/Select';
 import { Status } from '../screens/status/Status';
 import { TagList } from '../screens/tags/TagList';
 import { WalkingList } from '../screens/map/WalkingList';
+import { flowOptions } from './flowOptions';
+// The map's and the QR codes' screens, which the web fetches on first use.
+import { AddFriend, DetailsMap, MapPage, MyPicksCode } from './onDemandScreens';
 import type {
   EditTagsParamList,
   EventFlowParamList,
@@ -33,7 +32,7 @@ import type {
   StatusFlowParamList,
 } from './routes';
 
-export const flowOptions: NativeStackNavigationOptions = { headerShown: false };
+export { flowOptions };
 
 const EditTagsStack = createNativeStackNavigator<EditTagsParamList>();
 export function EditTagsFlow() {

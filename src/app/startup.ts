@@ -9,7 +9,7 @@ import { platform, type SqlClaim, type SqlClaimOptions } from '../platform';
 import { ActionCreators } from '../state/ActionCreators';
 import { Analytics } from '../state/Analytics';
 import { attachDatabase } from '../state/openCore';
-import { StoreActions } from '../state/StoreActions';
+import { userActionQueue } from '../state/actionQueue';
 import { removeLeftovers } from '../sync/leftovers';
 
 /** The splash screen only passes the database handle on; its type is the operations' own. */
@@ -23,7 +23,10 @@ export interface StartupOperations<Handle = unknown> {
   /** Hands the open database to the writer, then to the reader. */
   setDatabase(db: Handle): void;
   loadSnapshot(): Promise<StoreState>;
-  /** Removes what a killed app or a cut download left, before anything can start another. */
+  /**
+   * Removes what a killed app or a cut download left, before anything can
+   * start another: the store is filled already, the splash screen still shows.
+   */
   removeLeftovers?(snapshot: StoreState): Promise<void>;
   /** Lets the user actions already asked for finish, then closes the database. */
   closeDatabase?(db: Handle): Promise<void>;
@@ -35,7 +38,8 @@ export const databaseStartup: StartupOperations<Database> = {
   setDatabase: attachDatabase,
   loadSnapshot,
   removeLeftovers,
-  closeDatabase: (db) => StoreActions.afterPending(() => db.close()),
+  // After the user actions asked for, as StoreActions.afterPending runs its work.
+  closeDatabase: (db) => userActionQueue.run(() => db.close()),
 };
 
 export const StartupContext = createContext<StartupOperations>(databaseStartup);
@@ -115,10 +119,11 @@ export function dataAccess(
     db = { handle };
     startup.setDatabase(handle);
     const snapshot = await startup.loadSnapshot();
-    // Files are not data: what cannot be tidied now is tried again at the next start.
-    await startup.removeLeftovers?.(snapshot).catch((error) => console.warn('Leftover files stay for now:', error));
     store.dispatch(ActionCreators.initStore(snapshot));
     Analytics.init();
+    // Tidied while the splash screen waits, which moves on only once this is
+    // done. Files are not data: what cannot be tidied now is tried again at the next start.
+    await startup.removeLeftovers?.(snapshot).catch((error) => console.warn('Leftover files stay for now:', error));
     report({ kind: 'open' });
   }
 

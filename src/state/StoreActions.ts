@@ -1,10 +1,10 @@
-import { SerialQueue } from '../db/database';
 import { DatabaseWriter, type StoredResult } from '../db/DatabaseWriter';
 import type { BoardGameFilter, BoardGameSpielFilter, DetailedFilter, RatingAnswer, UserEvent } from '../model/records';
 import type { PicksBackup } from '../model/backup';
 import { ItemStatus } from '../model/ItemStatus';
 import { decisionOf, statusPlace, type DecidedStatus, type StatusPlace } from '../model/statusLists';
 import { platform } from '../platform';
+import { userActionQueue as queue } from './actionQueue';
 import { ActionCreators } from './ActionCreators';
 import { Analytics, type ItemCategorizedLocation } from './Analytics';
 import { planRestore } from './backup';
@@ -17,10 +17,6 @@ import type { Action, StoreState } from '../model/state';
 import type { EventLike, VenueLike } from '../sync/workflows';
 
 type Dispatch = (action: Action) => unknown;
-
-// User actions run one at a time, in the order they were dispatched: each job
-// reads the state when it runs, writes the database, then dispatches.
-const queue = new SerialQueue();
 
 function current(getState: GetState): StoreState {
   const state = getState();

@@ -2,7 +2,7 @@ import type { AssetPack, BackendEvent, BackendVenue, Item, ItemLocation, VenueSu
 import { platform, type DownloadProgress, type DownloadTask } from '../platform';
 import { ITEM_ASSETS } from '../platform/itemAssets';
 import { BackendApi, inPool, REQUESTS_IN_FLIGHT } from './BackendApi';
-import { isSafeRelativeName } from './paths';
+import { isSafeRelativeName, MAPS_DIR } from './paths';
 import { unzipInto, type UnzipOptions } from './unzip';
 import type { WireBoardGame, WireBoardGameSpiel, WireSubdivision } from './wire';
 
@@ -12,8 +12,7 @@ export { ITEM_ASSETS };
 type EventIds = Pick<BackendEvent, 'newsIds' | 'itemIds' | 'assetPackIds'>;
 type VenueIds = Pick<BackendVenue, 'subdivisionIds'>;
 const TMP_ZIP = '/tmp/tmp.zip';
-/** Where a hall map lives below the documents directory, as BackendApi names it. */
-export const MAPS_DIR = 'maps';
+export { MAPS_DIR };
 const MAP_PATH = /^\/maps\/(?!\.\.?$)[^/\\]+$/;
 /** Settles once the latest asset-pack job has removed the temporary zip and writes nothing more. */
 let zipReleased: Promise<void> = Promise.resolve();

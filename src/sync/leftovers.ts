@@ -4,8 +4,8 @@
 // and before anything can start a download: no transfer of the app runs then.
 import type { StoreState } from '../model/state';
 import { platform } from '../platform';
-import { ITEM_ASSETS, MAPS_DIR } from './EventImporter';
-import { isSafeRelativeName } from './paths';
+import { ITEM_ASSETS } from '../platform/itemAssets';
+import { isSafeRelativeName, MAPS_DIR } from './paths';
 
 /**
  * A file's bytes before they are complete, as the Node and phone file adapters

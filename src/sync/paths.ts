@@ -10,3 +10,6 @@ export function isSafeRelativeName(name: string): boolean {
 }
 
 export { isWebUrl } from '../platform/urls';
+
+/** Where a hall map lives below the documents directory, as BackendApi names it. */
+export const MAPS_DIR = 'maps';
