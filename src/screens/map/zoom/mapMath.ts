@@ -375,12 +375,17 @@ export function flagsToDraw<T extends Flag>(
  * fixed to the map, each holding four of the last.
  */
 function squareKeys(flags: readonly Flag[], zoom: number, cell: number, maxSquares: number): (number | string)[] {
+  const columns = flags.map((flag) => Math.floor((flag.coord.x * zoom) / cell));
+  const rows = flags.map((flag) => Math.floor((flag.coord.y * zoom) / cell));
   for (let side = cell; ; side *= 2) {
-    const keys = flags.map((flag) =>
-      squareKey(Math.floor((flag.coord.x * zoom) / side), Math.floor((flag.coord.y * zoom) / side)),
-    );
+    const keys = columns.map((column, i) => squareKey(column, rows[i]));
     // A square's side beyond the whole view would group nothing further.
     if (new Set(keys).size <= maxSquares || side > 1e6) return keys;
+    // The square of twice the side holding a square is the floor of its half.
+    for (let i = 0; i < columns.length; i++) {
+      columns[i] = Math.floor(columns[i] / 2);
+      rows[i] = Math.floor(rows[i] / 2);
+    }
   }
 }
 
