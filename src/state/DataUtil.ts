@@ -16,7 +16,7 @@ import * as builders from '../model/builders';
 import type { HasId } from '../model/builders';
 import type { TagOption } from '../model/choices';
 import { ITEM_TYPE_NAMES, ITEM_TYPES } from '../model/itemTypes';
-import { DECISIONS, decisionOf, statusLabel } from '../model/statusLists';
+import { DECISIONS, decisionOf, statusLabel, STATUS_LIST_FIELDS } from '../model/statusLists';
 import { SOFTWARE_VERSION, SOFTWARE_VERSION_NUMBER } from '../model/version';
 import { platform } from '../platform';
 import { itemAssetUri } from '../platform/itemAssets';
@@ -240,6 +240,52 @@ export class DataUtil {
     return { undecided, skipped: skippedLeft, total: detailedItems.length };
   }
 
+  /**
+   * `reviewProgress` after the user event alone changed, from the progress
+   * `before` worked out with `userEventBefore` and the same other lists: only
+   * the games whose lists changed are counted again. A decision changes one
+   * game; counting every game of a large fair again is the bulk of its update.
+   */
+  static reviewProgressAfter(
+    before: ReviewProgress,
+    userEventBefore: UserEvent,
+    userEvent: UserEvent,
+    detailedItems: readonly DetailedItem[],
+    items: readonly Item[],
+    detailedFilters: readonly DetailedFilter[],
+    filters: readonly Filter[],
+  ): ReviewProgress {
+    const changed = new Set<number>();
+    for (const list of STATUS_LIST_FIELDS) {
+      const [was, now] = [userEventBefore[list], userEvent[list]];
+      if (was === now) continue;
+      const kept = new Set(now);
+      for (const id of was) if (!kept.has(id)) changed.add(id);
+      const had = new Set(was);
+      for (const id of now) if (!had.has(id)) changed.add(id);
+    }
+    if (changed.size === 0) return before;
+    const passes = filterTest(items, detailedFilters, filters);
+    const byId = detailedItemsById(detailedItems);
+    let { undecided, skipped } = before;
+    const place = (ue: UserEvent, id: number) =>
+      STATUS_LIST_FIELDS.some((list) => ue[list].includes(id))
+        ? ue.skippedIds.includes(id)
+          ? 'skipped'
+          : 'decided'
+        : 'undecided';
+    for (const id of changed) {
+      const count = (byId.get(id) ?? []).filter(passes).length;
+      if (count === 0) continue;
+      const [was, now] = [place(userEventBefore, id), place(userEvent, id)];
+      if (was === 'undecided') undecided -= count;
+      else if (was === 'skipped') skipped -= count;
+      if (now === 'undecided') undecided += count;
+      else if (now === 'skipped') skipped += count;
+    }
+    return { undecided, skipped, total: detailedItems.length };
+  }
+
   // ---- items, locations and maps
 
   static itemType(items: readonly Item[], record: HasId): string | undefined {
@@ -346,6 +392,23 @@ function firstTypeById(filters: readonly Filter[]): Map<number, string> {
  * An item whose type has no filter type passes nothing; a known type whose event
  * holds no detailed filter for it is not narrowed.
  */
+const detailedById = new WeakMap<readonly DetailedItem[], Map<number, DetailedItem[]>>();
+
+/** The detailed items of each id, kept per list. */
+function detailedItemsById(detailedItems: readonly DetailedItem[]): ReadonlyMap<number, DetailedItem[]> {
+  let byId = detailedById.get(detailedItems);
+  if (!byId) {
+    byId = new Map();
+    for (const item of detailedItems) {
+      const same = byId.get(item.id);
+      if (same) same.push(item);
+      else byId.set(item.id, [item]);
+    }
+    detailedById.set(detailedItems, byId);
+  }
+  return byId;
+}
+
 function filterTest(
   items: readonly Item[],
   detailedFilters: readonly DetailedFilter[],

@@ -8,7 +8,6 @@ import { EventInfoView } from '../../components/EventInfoView';
 import { Header } from '../../components/Header';
 import { TextButton } from '../../components/TextButton';
 import { useErrorDialog } from '../../components/useErrorDialog';
-import type { UserEvent } from '../../model/records';
 import type { StoreState } from '../../model/state';
 import { DataUtil } from '../../state/DataUtil';
 import type { AppDispatch } from '../../state/store';
@@ -21,8 +20,10 @@ import { useOfflineMark } from './useOffline';
 
 export { OFFLINE_MESSAGE } from './useEventDownload';
 
-const NO_USER_EVENTS: UserEvent[] = [];
-const selectUserEvents = (state: StoreState | null) => state?.userEvents ?? NO_USER_EVENTS;
+// Yes or no, and not the user events themselves: this screen stays mounted
+// behind the tabs, and every decision makes a new list of them.
+const isDownloaded = (state: StoreState | null, id: number) =>
+  state ? DataUtil.byId(state.userEvents, id) !== undefined : false;
 const selectSelectedEventId = (state: StoreState | null) => state?.selectedEventId ?? -1;
 
 /** The facts of one event and the button that downloads or selects it; both event flows push it. */
@@ -41,7 +42,7 @@ export function EventDetails({ navigation, route }: SharedScreenProps<'EventDeta
       redirect: !state || state.userEvents.length === 0,
     };
   });
-  const userEvents = useSelector(selectUserEvents);
+  const downloaded = useSelector((state: StoreState | null) => isDownloaded(state, route.params.id));
   const selectedEventId = useSelector(selectSelectedEventId);
   const { download, dialogUp, dialogs } = useEventDownload({
     event,
@@ -52,7 +53,6 @@ export function EventDetails({ navigation, route }: SharedScreenProps<'EventDeta
   const { showError: explain, dialog: explanation } = useErrorDialog();
   const offlineMark = useOfflineMark(explain);
 
-  const downloaded = DataUtil.byId(userEvents, route.params.id) !== undefined;
   const showSelect = !(downloaded && selectedEventId === route.params.id);
 
   const selectPressed = () => {

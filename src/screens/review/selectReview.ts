@@ -226,17 +226,26 @@ export function makeReviewSelectors() {
   const filterActive = createSelector([detailedFilters, filters], (detailedFs, fs) =>
     StatusChecks.detailedFilterActive(detailedFs, fs),
   );
-  /** Worked out once a change of the inputs, however many headers show it. */
-  const progress = createSelector([review], (inputs): ReviewProgress | undefined =>
-    inputs
-      ? DataUtil.reviewProgress(
-          inputs.userEvent,
-          inputs.detailedItems,
-          inputs.items,
-          inputs.detailedFilters,
-          inputs.filters,
-        )
-      : undefined,
-  );
+  /**
+   * Worked out once a change of the inputs, however many headers show it; after
+   * a decision, from the count before it.
+   */
+  let counted: { inputs: ReviewInputs; progress: ReviewProgress } | undefined;
+  const progress = createSelector([review], (inputs): ReviewProgress | undefined => {
+    if (!inputs) return (counted = undefined);
+    const { userEvent: ue, detailedItems: detailed, items: its, detailedFilters: detailedFs, filters: fs } = inputs;
+    const last = counted?.inputs;
+    const result =
+      last &&
+      last.userEvent.id === ue.id &&
+      last.detailedItems === detailed &&
+      last.items === its &&
+      last.detailedFilters === detailedFs &&
+      last.filters === fs
+        ? DataUtil.reviewProgressAfter(counted!.progress, last.userEvent, ue, detailed, its, detailedFs, fs)
+        : DataUtil.reviewProgress(ue, detailed, its, detailedFs, fs);
+    counted = { inputs, progress: result };
+    return result;
+  });
   return { review, event, venue, items, tags, filterActive, progress };
 }

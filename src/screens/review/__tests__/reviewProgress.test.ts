@@ -65,6 +65,16 @@ async function walk(store: AppStore) {
     const inputs = selectors.review(store.getState())!;
     const progress = selectors.progress(store.getState())!;
     expect(progress.total).toBe(GAMES.length + LISTINGS.length);
+    // Counted on from the count before the decision, it is what a count from scratch gives.
+    expect(progress).toEqual(
+      DataUtil.reviewProgress(
+        inputs.userEvent,
+        inputs.detailedItems,
+        inputs.items,
+        inputs.detailedFilters,
+        inputs.filters,
+      ),
+    );
     const shown = DataUtil.firstUnreviewed(
       inputs.userEvent,
       inputs.detailedItems,
