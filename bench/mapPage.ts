@@ -33,6 +33,8 @@ const DEFAULT_PORT = Number(process.env.E2E_BACKEND_PORT ?? 18795);
 const STATUS_AIM_MS = 100;
 const STATUS_RUNS = 7;
 const FIRST_ROWS = 10;
+// BENCH_MAP_ROWS_ONLY=1: only the pan and the pinch on the busiest hall, for work on the map.
+const mapRowsOnly = process.env.BENCH_MAP_ROWS_ONLY === '1';
 // BENCH_LIST_ROWS_ONLY=1: only the lists' rows (the walking list, the Status tab, listPages.ts), for work on the lists.
 const listRowsOnly = process.env.BENCH_LIST_ROWS_ONLY === '1';
 
@@ -199,11 +201,12 @@ export async function mapPageBench(port = DEFAULT_PORT): Promise<void> {
     await page.goto(app.url);
     const cdp = await context.newCDPSession(page);
     await downloadFair(page, fair.name);
-    if (!listRowsOnly) await webStartBench(page, cdp, root);
+    if (!mapRowsOnly && !listRowsOnly) await webStartBench(page, cdp, root);
 
     await setLists(page, everyGameFlagged(fair));
     const selector = await openBusiestHall(page, fair);
     if (!listRowsOnly) await framesOnPage({ page, cdp, selector, what: 'map (busiest hall, every stand flagged)' });
+    if (mapRowsOnly) return;
     await walkingListBench(page, cdp);
     await statusTabBench(page, cdp, fair);
 
