@@ -37,6 +37,8 @@ const FIRST_ROWS = 10;
 const mapRowsOnly = process.env.BENCH_MAP_ROWS_ONLY === '1';
 // BENCH_LIST_ROWS_ONLY=1: only the lists' rows (the walking list, the Status tab, listPages.ts), for work on the lists.
 const listRowsOnly = process.env.BENCH_LIST_ROWS_ONLY === '1';
+// BENCH_START_ONLY=1: only the web start after the download (webStart.ts), for work on the start.
+const startOnly = process.env.BENCH_START_ONLY === '1';
 
 /** The large fair as the app will hold it, with every game flagged. */
 function flaggedFair(backend: Backend) {
@@ -202,6 +204,7 @@ export async function mapPageBench(port = DEFAULT_PORT): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await downloadFair(page, fair.name);
     if (!mapRowsOnly && !listRowsOnly) await webStartBench(page, cdp, root);
+    if (startOnly) return;
 
     await setLists(page, everyGameFlagged(fair));
     const selector = await openBusiestHall(page, fair);

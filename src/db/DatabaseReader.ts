@@ -37,6 +37,9 @@ export class DatabaseReader {
   static boardGameFilters = () => all<R.BoardGameFilter>('BoardGameFilter');
   static boardGameSpielFilters = () => all<R.BoardGameSpielFilter>('BoardGameSpielFilter');
 
+  /** Every record of each type named, read at once: what start-up reads, in one statement. */
+  static allOf = (types: readonly string[]) => db().read((view) => view.allOf(types));
+
   /** The single user record, as a list of one. */
   static async user(): Promise<R.User[]> {
     return (await all<R.User>('User')).slice(0, 1);

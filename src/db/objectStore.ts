@@ -241,11 +241,9 @@ export class ObjectView {
    * then fails, naming the record and the field.
    */
   private async allPacked(type: RecordType): Promise<Rec[] | undefined> {
-    const fields = this.storedFields(type);
     const sql = this.sql(
       'packed ' + type.name,
-      () =>
-        `SELECT json_array(${fields.map((f) => quote(f.name)).join(', ')}) AS r FROM ${quote(type.name)} ORDER BY _row`,
+      () => `SELECT ${this.packedRow(type)} AS r FROM ${quote(type.name)} ORDER BY _row`,
     );
     let rows: Record<string, SqlValue>[];
     try {
@@ -253,13 +251,61 @@ export class ObjectView {
     } catch {
       return undefined;
     }
+    const values: unknown[][] = new Array(rows.length);
+    for (let i = 0; i < rows.length; i++) values[i] = JSON.parse(rows[i].r as string);
+    return this.unpacked(type, values);
+  }
+
+  /**
+   * Every record of each type named, as `all` of each in turn, read in one
+   * statement: on the web each statement costs several trips to SQLite's
+   * worker, and start-up reads every type. Each type's rows are packed into
+   * one JSON text; a type whose rows cannot be packed or decoded so is read
+   * again alone, where a damaged record is named.
+   */
+  async allOf(names: readonly string[]): Promise<Record<string, Rec[]>> {
+    const types = names.map((name) => this.type(name));
+    const sql = this.sql('packed of ' + names.join(' '), () => {
+      const columns = types.map(
+        (type, i) =>
+          `(SELECT '[' || coalesce(group_concat(${this.packedRow(type)}, ',' ORDER BY _row), '') || ']' ` +
+          `FROM ${quote(type.name)}) AS t${i}`,
+      );
+      return `SELECT ${columns.join(', ')}`;
+    });
+    let row: Record<string, SqlValue> | undefined;
+    try {
+      [row] = await this.conn.all(sql);
+    } catch {
+      row = undefined;
+    }
+    const result: Record<string, Rec[]> = {};
+    for (let i = 0; i < types.length; i++) {
+      const type = types[i];
+      const packed = row?.['t' + i];
+      const records = typeof packed === 'string' ? this.unpacked(type, JSON.parse(packed) as unknown[][]) : undefined;
+      result[type.name] = records ?? (await this.all(type.name));
+    }
+    return result;
+  }
+
+  /** One row's stored values as a JSON array, in the order of `storedFields`. */
+  private packedRow(type: RecordType): string {
+    return `json_array(${this.storedFields(type)
+      .map((f) => quote(f.name))
+      .join(', ')})`;
+  }
+
+  /** Records from rows of values packed by `packedRow`; undefined when a value is not what its field holds. */
+  private unpacked(type: RecordType, rows: readonly unknown[][]): Rec[] | undefined {
+    const fields = this.storedFields(type);
     const records: Rec[] = new Array(rows.length);
     for (let i = 0; i < rows.length; i++) {
-      const values: unknown = JSON.parse(rows[i].r as string);
+      const values = rows[i];
       const rec: Rec = {};
       for (let f = 0; f < fields.length; f++) {
         const { name, def, holds, list } = fields[f];
-        const value = (values as unknown[])[f];
+        const value = values[f];
         if (value === null && def.optional) continue;
         const plain = list ? parseList(value as SqlValue) : value;
         if (!holds(plain)) return undefined;

@@ -179,6 +179,50 @@ describe('object store', () => {
   });
 });
 
+// allOf reads several types in one statement, as start-up does; what it
+// returns must be what all of each type returns, and a damaged record must
+// still fail the read with the record and the field named.
+describe('allOf', () => {
+  const withTags: RecordSet = {
+    ...set,
+    Tag: { name: 'Tag', primaryKey: 'id', fields: { id: { type: 'int' }, label: { type: 'string' } } },
+  };
+
+  async function openTwoTypes() {
+    const { conn } = await openStore();
+    await conn.exec(createTableSql(withTags.Tag));
+    const view = new ObjectView(conn, withTags);
+    for (const id of [30, 4, 17]) await view.upsert('Game', { id, name: `g${id}`, tagIds: [id, 1], rating: 1 / 3 });
+    await view.upsert('Game', { id: 30, name: 'quote " nul \u0000 emoji 😀', released: new Date(-1) });
+    for (const id of [2, 1]) await view.upsert('Tag', { id, label: `t${id}` });
+    return { conn, view };
+  }
+
+  test('reads what all reads of each type, in the order first written, an empty type as none', async () => {
+    const { conn, view } = await openTwoTypes();
+    const read = await view.allOf(['Tag', 'Game']);
+    expect(read).toEqual({ Tag: await view.all('Tag'), Game: await view.all('Game') });
+    expect(read.Game.map((g) => g.id)).toEqual([30, 4, 17]);
+    expect(read.Game[0].released).toEqual(new Date(-1));
+    await conn.exec('DELETE FROM "Tag"');
+    expect(await view.allOf(['Game', 'Tag'])).toEqual({ Game: read.Game, Tag: [] });
+  });
+
+  test.each([
+    [
+      'a text in an integer list',
+      `UPDATE "Game" SET "tagIds" = '["x"]' WHERE "id" = 4`,
+      /Game 4 is damaged: its field tagIds/,
+    ],
+    ['a blob in a text', `UPDATE "Game" SET "name" = X'00ff' WHERE "id" = 17`, /Game 17 is damaged: its field name/],
+  ])('a type holding %s fails the read, naming the record', async (_case, damage, message) => {
+    const { conn, view } = await openTwoTypes();
+    await conn.exec(damage);
+    await expect(view.allOf(['Tag', 'Game'])).rejects.toThrow(message);
+    await expect(view.all('Game')).rejects.toThrow(message);
+  });
+});
+
 // upsertAll writes many records to a statement; what it stores must be what
 // upsert of each record in turn stores, to the last bit and in the same order.
 describe('upsertAll', () => {
