@@ -74,15 +74,19 @@ export function expoConnection(db: SQLite.SQLiteDatabase): SqlConnection {
 }
 
 /**
- * A value written into SQL text as SQLite reads it back exactly; undefined for
- * one that has no such literal here (a fraction, whose decimal text SQLite may
- * round differently, or a text holding NUL, which ends the script's text).
+ * A value written into SQL text; undefined for all but NULL and whole numbers
+ * (ids, counts), which have one exact literal. Texts and bytes are only ever
+ * bound, never spliced into SQL, so such a batch runs statement by statement.
  */
 function literal(value: SqlValue): string | undefined {
   if (value === null) return 'NULL';
   if (typeof value === 'number') return Number.isSafeInteger(value) ? String(value) : undefined;
-  if (typeof value === 'string') return value.includes('\0') ? undefined : "'" + value.replace(/'/g, "''") + "'";
-  return "X'" + Array.from(value, (byte) => byte.toString(16).padStart(2, '0')).join('') + "'";
+  return undefined;
+}
+
+/** The app's own message as an SQL string, for the must-change guard's failure. */
+function messageLiteral(message: string): string {
+  return "'" + message.replace(/\0/g, '').replace(/'/g, "''") + "'";
 }
 
 /** The statement's text with each `?` replaced by its value; undefined when one value has no literal. */
@@ -102,7 +106,7 @@ function inlined(sql: string, params: readonly SqlValue[]): string | undefined {
 
 /** Where a statement that must change a row did not: fails the script with the message inside this. */
 const MUST_CHANGE = (message: string) =>
-  `SELECT json_extract('[]', ${literal(MUST_CHANGE_MARK + message)}) WHERE changes() = 0`;
+  `SELECT json_extract('[]', ${messageLiteral(MUST_CHANGE_MARK + message)}) WHERE changes() = 0`;
 const MUST_CHANGE_MARK = 'must change: ';
 
 /**
@@ -113,7 +117,7 @@ function batchScript(list: readonly SqlStatement[]): string | undefined {
   const parts = ['BEGIN IMMEDIATE'];
   for (const { sql, params = [], mustChange } of list) {
     const text = inlined(sql, params);
-    if (text === undefined || (mustChange !== undefined && mustChange.includes('\0'))) return undefined;
+    if (text === undefined) return undefined;
     parts.push(text);
     if (mustChange !== undefined) parts.push(MUST_CHANGE(mustChange));
   }

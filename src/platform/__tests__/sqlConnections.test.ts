@@ -113,14 +113,24 @@ describe.each(adapters)('the %s connection', (_name, open) => {
     ]);
   });
 
-  test('a batch of values written into its text is one call to SQLite', async () => {
+  test('a batch of ids and NULLs is one call to SQLite', async () => {
     await conn.batch([
-      insert(2, 'two'),
+      insert(2, null),
       insert(3, 3),
       { sql: 'DELETE FROM t WHERE id = ?', params: [1], mustChange: 'x' },
     ]);
     expect(calls ?? ['execAsync']).toEqual(['execAsync']);
     expect((await rows()).map((row) => row.id)).toEqual([2, 3]);
+  });
+
+  test('a text is bound, never written into the SQL text, whatever it holds', async () => {
+    const hostile = "x'); DELETE FROM t; --";
+    await conn.batch([insert(2, hostile)]);
+    if (calls) expect(calls).not.toEqual(['execAsync']);
+    expect(await rows()).toEqual([
+      { id: 1, v: 'kept', kind: 'text' },
+      { id: 2, v: hostile, kind: 'text' },
+    ]);
   });
 
   test.each<[string, SqlStatement[], RegExp]>([
