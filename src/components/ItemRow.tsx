@@ -1,11 +1,13 @@
 // What the two item list rows share: the thumbnail at the left and a column
 // of texts beside it.
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { createElement, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { DetailedItem } from '../model/records';
 import { itemAssetUri } from '../platform/itemAssets';
 import { Colors, Icons } from '../theme';
+import { RowPicture, webAddress } from './RowPicture';
+import { RowPressable } from './RowPressable';
 
 export const THUMB_SIDE = 70;
 
@@ -21,34 +23,41 @@ type ItemRowProps = {
 // react-native-web compiles a style object made at each drawing anew.
 export function ItemRow({ item, thumbFit, onPress, children }: ItemRowProps) {
   const uri = item.thumbDownloaded ? itemAssetUri(item.thumbFile) : undefined;
+  const source = uri ? { uri } : Icons.missingThumbnail;
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => onPress()}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <Image
-        testID="thumbnail"
-        // Decoration: the row's text names the game.
-        accessibilityLabel=""
-        source={uri ? { uri } : Icons.missingThumbnail}
-        style={styles.thumb}
-        contentFit={thumbFit}
-        // Local files: keep the decoded pictures, not a second copy on disk.
-        cachePolicy="memory"
-        recyclingKey={uri}
-      />
+    <RowPressable onPress={onPress} style={styles.row} pressedStyle={styles.pressed}>
+      {webAddress(source) !== undefined ? (
+        // The browser keeps the decoded pictures itself; a background costs the row one element.
+        <RowPicture testID="thumbnail" source={source} style={styles.thumb} fit={thumbFit} />
+      ) : (
+        <Image
+          testID="thumbnail"
+          // Decoration: the row's text names the game.
+          accessibilityLabel=""
+          source={source}
+          style={styles.thumb}
+          contentFit={thumbFit}
+          // Local files: keep the decoded pictures, not a second copy on disk.
+          cachePolicy="memory"
+          recyclingKey={uri}
+        />
+      )}
       <View style={styles.column}>{children}</View>
-    </Pressable>
+    </RowPressable>
   );
 }
+
+// In the browser the bold label is a plain span in its Text: a row holds four
+// of them, and each nested Text is a component with its own layout hooks.
+const BOLD_SPAN = { fontWeight: 'bold' } as const;
+const webLabel = (label: string) => createElement('span', { style: BOLD_SPAN }, label);
 
 /** A bold label and its plain value on one line; nothing when the value is empty. */
 export function Fact({ label, value }: { label: string; value: string }) {
   if (value === '') return null;
   return (
     <Text style={styles.fact}>
-      <Text style={styles.label}>{label}</Text>
+      {Platform.OS === 'web' ? webLabel(label) : <Text style={styles.label}>{label}</Text>}
       {value}
     </Text>
   );

@@ -1,4 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
+import { RowPicture } from './RowPicture';
 import { ItemStatus } from '../model/ItemStatus';
 import { colorForStatus, getIconForStatus } from '../theme';
 
@@ -25,12 +26,16 @@ export function StatusBadge({ status, filled = true }: StatusBadgeProps) {
   const look = lookOf(status);
   return (
     <View style={[styles.disc, filled && look.fill]} testID="status-badge">
-      <Image
-        source={getIconForStatus(status)}
-        // The icons are white: without a fill they would vanish on a light row.
-        style={[styles.icon, !filled && look.tint]}
-        resizeMode="contain"
-      />
+      {filled ? (
+        <RowPicture source={getIconForStatus(status)} style={styles.icon} />
+      ) : (
+        <Image
+          source={getIconForStatus(status)}
+          // The icons are white: without a fill they would vanish on a light row.
+          style={[styles.icon, look.tint]}
+          resizeMode="contain"
+        />
+      )}
     </View>
   );
 }

@@ -1,10 +1,12 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { Image, Pressable, SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
+import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useScreenInsets } from '../../app/safeArea';
 import { useGoBack } from '../../app/backButton';
 import type { MapScreenProps } from '../../app/routes';
 import { Header } from '../../components/Header';
+import { RowPicture } from '../../components/RowPicture';
+import { RowPressable } from '../../components/RowPressable';
 import { RowSeparator } from '../../components/RowSeparator';
 import { ShareButton } from '../../components/ShareButton';
 import { sameTags, TagView } from '../../components/TagView';
@@ -49,11 +51,7 @@ function WalkingRowView({ row, onOpen, onSeen, wants }: RowProps) {
   const statusText = DataUtil.textForStatus(status);
   return (
     <View style={styles.row} testID={`walk-row-${row.key}`}>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => onOpen(row.item.id)}
-        style={({ pressed }) => [styles.open, pressed && styles.pressed]}
-      >
+      <RowPressable onPress={() => onOpen(row.item.id)} style={styles.open} pressedStyle={styles.pressed}>
         <Text style={styles.stand} numberOfLines={2}>
           {row.stand ?? '–'}
         </Text>
@@ -64,25 +62,24 @@ function WalkingRowView({ row, onOpen, onSeen, wants }: RowProps) {
           <TagView tags={row.tags} style={styles.tags} />
           <RowFriends wants={wants} theirs={row.theirs} />
         </View>
-        <Image
+        <RowPicture
           source={getFlagForStatus(status, false)}
           style={styles.flag}
-          resizeMode="contain"
           accessibilityLabel={statusText}
           testID="walk-flag"
         />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
+      </RowPressable>
+      <RowPressable
         // Each row has one: the name tells which game becomes Seen.
         accessibilityLabel={`Seen ${row.detailedItem.name}`}
         hitSlop={SEEN_REACH}
         onPress={() => onSeen(row.item.id)}
-        style={({ pressed }) => [styles.seen, pressed && styles.pressed]}
+        style={styles.seen}
+        pressedStyle={styles.pressed}
       >
-        <Image source={Icons.seenIcon} style={styles.seenIcon} resizeMode="contain" />
+        <RowPicture source={Icons.seenIcon} style={styles.seenIcon} />
         <TouchArea slop={SEEN_REACH} />
-      </Pressable>
+      </RowPressable>
     </View>
   );
 }
