@@ -1,5 +1,5 @@
 import { createSelector } from '@reduxjs/toolkit';
-import { memo, startTransition, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { FlatList, StyleSheet, TextInput, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -119,6 +119,76 @@ function choiceParams({ itemStatus, activeTag, searchText }: StatusChoices): Sta
 
 const UNREVIEWED = () => ItemStatus.UNREVIEWED;
 
+const keyOfList = (list: StatusList) => `${list.itemStatus}:${list.activeTag}:${list.searchText}`;
+
+type ChoiceListProps = {
+  list: StatusList;
+  inputs: StatusInputs | undefined;
+  renderItem: ListRenderItem<DetailedItem>;
+  onChange: (choice: Partial<StatusChoices>) => void;
+  listRef: RefObject<FlatList<DetailedItem> | null>;
+};
+
+/** The rows of one choice. */
+function ChoiceListView({ list, inputs, renderItem, onChange, listRef }: ChoiceListProps) {
+  // The list on the screen holds the ref: an old one going away later leaves it to the new one.
+  const attach = useCallback(
+    (view: FlatList<DetailedItem> | null) => {
+      if (!view) return;
+      listRef.current = view;
+      return () => {
+        if (listRef.current === view) listRef.current = null;
+      };
+    },
+    [listRef],
+  );
+  return (
+    <FlatList
+      ref={attach}
+      style={styles.list}
+      data={list.listData}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      initialNumToRender={FIRST_ROWS}
+      windowSize={WINDOW_SCREENS}
+      ListHeaderComponent={<StatusCaption list={list} tags={inputs?.tags} />}
+      ListEmptyComponent={
+        <StatusEmpty list={list} inputs={inputs} onClearTag={() => onChange({ activeTag: ANY_TAG })} />
+      }
+      ItemSeparatorComponent={RowSeparator}
+      // A touch on the list closes the keyboard.
+      keyboardShouldPersistTaps="never"
+      keyboardDismissMode="on-drag"
+    />
+  );
+}
+
+// A list that was left is hidden and drawn no more until it is taken down.
+const ChoiceList = memo(ChoiceListView, (before, after) => before.list === after.list && after.onChange === NO_CHANGE);
+const NO_CHANGE = () => undefined;
+
+/**
+ * The list left by a choice: hidden at once and taken down after the new one
+ * is shown, so that a choice's frame pays for drawing its rows alone.
+ */
+function useLeavingList(list: StatusList) {
+  const [leaving, setLeaving] = useState<StatusList | null>(null);
+  useEffect(() => {
+    if (!leaving) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame with the new list goes first, then the task that takes the old one down.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setLeaving(null), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [leaving]);
+  const shown = leaving && keyOfList(leaving) !== keyOfList(list) ? leaving : null;
+  return { leaving: shown, setLeaving };
+}
+
 /**
  * One row of the list. The statuses and tag texts are looked up by id, made
  * once per user event and tags: a list of thousands of games, with thousands
@@ -160,11 +230,13 @@ export function Status({ navigation, route }: StatusScreenProps<'Status'>) {
   const list = storeChanged(kept, inputs);
   if (list !== kept) setList(list);
   const listView = useRef<FlatList<DetailedItem>>(null);
+  const { leaving, setLeaving } = useLeavingList(list);
 
   const change = (choice: Partial<StatusChoices>) => {
     const next = choose(list, inputs, choice);
     if (next === list) return;
     listView.current?.scrollToOffset({ offset: 0, animated: false });
+    if (keyOfList(next) !== keyOfList(list)) setLeaving(list);
     setList(next);
     // Kept with the route, so that a reload in the browser finds them again;
     // the navigators draw that after the list is shown.
@@ -207,26 +279,24 @@ export function Status({ navigation, route }: StatusScreenProps<'Status'>) {
           <ShareButton onShare={share} touchableStyle={styles.share} />
         </View>
         <View style={styles.separator} />
-        <FlatList
-          // Each choice is a new list, drawn from its first rows: updating the old one would draw again every row it held.
-          key={`${list.itemStatus}:${list.activeTag}:${list.searchText}`}
-          ref={listView}
-          style={styles.list}
-          data={list.listData}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          initialNumToRender={FIRST_ROWS}
-          windowSize={WINDOW_SCREENS}
-          ListHeaderComponent={<StatusCaption list={list} tags={tags} />}
-          ListEmptyComponent={
-            <StatusEmpty list={list} inputs={inputs} onClearTag={() => change({ activeTag: ANY_TAG })} />
-          }
-          ItemSeparatorComponent={RowSeparator}
-          // A touch on the list closes the keyboard.
-          keyboardShouldPersistTaps="never"
-          keyboardDismissMode="on-drag"
-          testID="status-list"
-        />
+        {/* Each choice is a new list, drawn from its first rows: updating the old one would draw again every row it held.
+            The new list and the one left stand side by side in one keyed group, so that the old one is kept, not drawn anew. */}
+        {[
+          <View key={keyOfList(list)} style={styles.list} testID="status-list">
+            <ChoiceList list={list} inputs={inputs} renderItem={renderItem} onChange={change} listRef={listView} />
+          </View>,
+          leaving && (
+            <View key={keyOfList(leaving)} style={styles.gone}>
+              <ChoiceList
+                list={leaving}
+                inputs={inputs}
+                renderItem={renderItem}
+                onChange={NO_CHANGE}
+                listRef={listView}
+              />
+            </View>
+          ),
+        ]}
       </View>
     </View>
   );
@@ -240,4 +310,5 @@ const styles = StyleSheet.create({
   search: searchFieldStyle,
   separator: { alignSelf: 'stretch', height: 1, backgroundColor: Colors.separator },
   list: { flex: 1, alignSelf: 'stretch' },
+  gone: { display: 'none' },
 });

@@ -126,6 +126,23 @@ test('a new choice scrolls to the top at once; the choice already made does not'
   expect(scrolls).toHaveBeenCalledTimes(2);
 });
 
+test('the list a choice leaves is hidden at once and taken down after the new one is shown', async () => {
+  await openStatusFair();
+  const lists = () => screen.UNSAFE_queryAllByType(FlatList, { includeHiddenElements: true });
+  expect(lists()).toHaveLength(1);
+  fireEvent.press(trigger('status'));
+  await settle();
+  fireEvent.press(screen.getByRole('menuitem', { name: 'Must See' }));
+  // The old rows are still there, out of sight and out of reach; the list shown is the new one.
+  expect(lists()).toHaveLength(2);
+  expect(screen.queryByText('Elsewhere', { includeHiddenElements: true })).toBeOnTheScreen();
+  expect(listedNames()).toEqual(['Harbour Lights']);
+  await settle();
+  expect(lists()).toHaveLength(1);
+  expect(screen.queryByText('Elsewhere', { includeHiddenElements: true })).toBeNull();
+  expect(listedNames()).toEqual(['Harbour Lights']);
+});
+
 test('deleting the chosen tag brings the tag choice back to "any"', async () => {
   const fair = await openStatusFair();
   await choose('tag', 'want');
