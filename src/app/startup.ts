@@ -32,7 +32,7 @@ export interface StartupOperations<Handle = unknown> {
   closeDatabase?(db: Handle): Promise<void>;
 }
 
-export const databaseStartup: StartupOperations<Database> = {
+const startup = startingEarly<Database>({
   claim: (options) => platform().sql.claim(DATABASE_NAME + platform().sql.fileExtension, options),
   openDatabase,
   setDatabase: attachDatabase,
@@ -40,7 +40,63 @@ export const databaseStartup: StartupOperations<Database> = {
   removeLeftovers,
   // After the user actions asked for, as StoreActions.afterPending runs its work.
   closeDatabase: (db) => userActionQueue.run(() => db.close()),
-};
+});
+
+export const databaseStartup: StartupOperations<Database> = startup.operations;
+
+/** Begins claiming and opening the app's database as the bundle runs; the splash screen's start awaits it. */
+export const openDatabaseEarly = startup.begin;
+
+/**
+ * The operations, with the first claim and opening begun ahead of the start
+ * that awaits them: the page can claim and open the database while the app's
+ * screens are still being loaded and first drawn. The start takes both up
+ * (once) and carries on in its own order; a later start (taking the data back
+ * from another tab) claims and opens afresh.
+ */
+export function startingEarly<Handle>(operations: StartupOperations<Handle>): {
+  begin(): void;
+  operations: StartupOperations<Handle>;
+} {
+  let early: { claim: Promise<SqlClaim>; opened: Promise<Handle | undefined> } | undefined;
+  let claimTaken = false;
+  let openTaken = false;
+  // Another tab may ask for the data before the start has said what to do then.
+  let giveWay: (onWanted: () => Promise<void>) => void = () => undefined;
+  const wanted = new Promise<() => Promise<void>>((resolve) => (giveWay = resolve));
+
+  return {
+    begin() {
+      if (early) return;
+      const claimed: Promise<SqlClaim> = operations.claim
+        ? operations.claim({ takeOver: false, onWanted: () => wanted.then((onWanted) => onWanted()) })
+        : Promise.resolve({ state: 'held' });
+      const opened = claimed.then((held) => (held.state === 'held' ? operations.openDatabase() : undefined));
+      // Failures reach the start, which reports them, once it awaits these.
+      claimed.catch(() => undefined);
+      opened.catch(() => undefined);
+      early = { claim: claimed, opened };
+    },
+    operations: {
+      ...operations,
+      claim(options) {
+        if (!operations.claim) return Promise.resolve({ state: 'held' });
+        if (!early || claimTaken || options.takeOver) return operations.claim(options);
+        claimTaken = true;
+        giveWay(options.onWanted);
+        return early.claim;
+      },
+      async openDatabase() {
+        if (early && !openTaken) {
+          openTaken = true;
+          const handle = await early.opened;
+          if (handle !== undefined) return handle;
+        }
+        return operations.openDatabase();
+      },
+    },
+  };
+}
 
 export const StartupContext = createContext<StartupOperations>(databaseStartup);
 
