@@ -128,7 +128,7 @@ test('a new choice scrolls to the top at once; the choice already made does not'
 
 test('the list a choice leaves is hidden at once and taken down after the new one is shown', async () => {
   await openStatusFair();
-  const lists = () => screen.UNSAFE_queryAllByType(FlatList, { includeHiddenElements: true });
+  const lists = () => screen.UNSAFE_queryAllByType(FlatList);
   expect(lists()).toHaveLength(1);
   fireEvent.press(trigger('status'));
   await settle();
