@@ -148,7 +148,8 @@ function openFailure(error: unknown, dir: string): DatabaseOpenError | undefined
  */
 async function checkWritable(conn: SqlConnection): Promise<void> {
   try {
-    await inTransaction(conn, () => conn.exec(`PRAGMA user_version = ${CURRENT_VERSION}`));
+    // As one batch: on the web each statement apart is a trip to SQLite's worker.
+    await conn.batch([{ sql: `PRAGMA user_version = ${CURRENT_VERSION}` }]);
   } catch (error) {
     // A full disk still lets the app show what it holds; each change then says it was not saved.
     if (sqlFailure(error) !== 'full') throw error;
