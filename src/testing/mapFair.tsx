@@ -30,6 +30,11 @@ export const HALLS = [
   }),
   F.subdivision(11, { name: 'Halle B', itemLocationIds: [110, 111], mapFilePath: '/maps/halle-b.png' }),
 ];
+
+/** The walking list's halls: Halle A without A-3's record, so Quiet Night stands on no hall. */
+export const WALK_HALLS = [{ ...HALLS[0], itemLocationIds: [100, 101, 102, 104] }, HALLS[1]];
+/** Zugspitze (A-2) is Must See beside abacus (A-2, Interested); Lost Sheep's A-2 lies in Halle B. */
+export const WALK_DECISIONS = { mustSeeIds: [1, 3, 4], interestedIds: [2, 5, 8], seenIds: [], notInterestedIds: [6] };
 const STANDS = [
   F.location(100, { name: 'Halle A', location: 'A-1', pixelX: 300, pixelY: 200 }),
   F.location(101, { name: 'Halle A', location: 'A-2', pixelX: 800, pixelY: 600 }),

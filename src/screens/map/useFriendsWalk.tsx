@@ -3,14 +3,14 @@
 // Nothing of it shows while the event has no friends' picks.
 import { createSelector } from '@reduxjs/toolkit';
 import { useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 import { FriendInitials } from '../../components/FriendInitials';
 import type { FriendWant } from '../../model/friends';
 import type { StoreState } from '../../model/state';
 import { friendsOfEvent, friendWantsByItem, friendWantsText } from '../../state/friends';
 import { makeWalkingListSelector, makeWalkingListWithFriendsSelector } from '../../state/walkingList';
-import { Colors } from '../../theme';
+import { ListSwitch } from './ListSwitch';
 
 type State = StoreState | null;
 
@@ -51,15 +51,12 @@ export function useFriendsWalk() {
   const showTheirs = withTheirs && hasFriends;
   const selectWalk = showTheirs ? selectors.withFriends : selectors.own;
   const friendsSwitch = hasFriends ? (
-    <View style={styles.switchRow}>
-      <Text style={styles.switchText}>{SHOW_FRIENDS_LABEL}</Text>
-      <Switch
-        value={showTheirs}
-        onValueChange={setWithTheirs}
-        accessibilityLabel={SHOW_FRIENDS_LABEL}
-        testID="walk-friends-switch"
-      />
-    </View>
+    <ListSwitch
+      label={SHOW_FRIENDS_LABEL}
+      value={showTheirs}
+      onValueChange={setWithTheirs}
+      testID="walk-friends-switch"
+    />
   ) : null;
   return { selectWalk, wantsByItem, friendsSwitch };
 }
@@ -83,14 +80,5 @@ export function RowFriends({ wants, theirs }: { wants: readonly FriendWant[]; th
 }
 
 const styles = StyleSheet.create({
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    backgroundColor: Colors.listItemBackground,
-  },
-  switchText: { flex: 1, fontSize: 15, color: Colors.valueBoxText },
   friends: { marginTop: 2 },
 });

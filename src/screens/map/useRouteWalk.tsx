@@ -1,10 +1,9 @@
 // The walking list's choice of order: by stand number, or by the walk the
 // map's Route mode draws, with its start and Must See first choice.
 import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
 import type { StoreState } from '../../model/state';
 import type { WalkingGroup } from '../../state/walkingList';
-import { Colors } from '../../theme';
+import { ListSwitch } from './ListSwitch';
 import { makeRouteWalkSelector } from './routeWalk';
 import { useRouteSession, useRouteSettings } from './useRoute';
 
@@ -29,28 +28,13 @@ export function useRouteWalk(selectWalk: (state: State) => readonly WalkingGroup
   const listHeader = (
     <>
       {friendsSwitch}
-      <View style={styles.switchRow}>
-        <Text style={styles.switchText}>{BY_ROUTE_LABEL}</Text>
-        <Switch
-          value={byRoute}
-          onValueChange={(value) => session.change({ walkingListByRoute: value })}
-          accessibilityLabel={BY_ROUTE_LABEL}
-          testID="walk-route-switch"
-        />
-      </View>
+      <ListSwitch
+        label={BY_ROUTE_LABEL}
+        value={byRoute}
+        onValueChange={(value) => session.change({ walkingListByRoute: value })}
+        testID="walk-route-switch"
+      />
     </>
   );
   return { selectShown: routeSelector ?? selectWalk, listHeader };
 }
-
-const styles = StyleSheet.create({
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    backgroundColor: Colors.listItemBackground,
-  },
-  switchText: { flex: 1, fontSize: 15, color: Colors.valueBoxText },
-});

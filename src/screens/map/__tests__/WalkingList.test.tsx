@@ -9,18 +9,20 @@ import type { AppThunk } from '../../../state/store';
 import { StoreActions, type WriteOutcome } from '../../../state/StoreActions';
 import { walkingList } from '../../../state/walkingList';
 import { getFlagForStatus } from '../../../theme';
-import { HALLS, openMapFair, settle, type MapFair, type MapFairOptions } from '../../../testing/mapFair';
+import {
+  openMapFair,
+  settle,
+  WALK_DECISIONS,
+  WALK_HALLS,
+  type MapFair,
+  type MapFairOptions,
+} from '../../../testing/mapFair';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-// Halle A without A-3's record: Quiet Night stands on no hall of the phone.
-const WALK_HALLS = [{ ...HALLS[0], itemLocationIds: [100, 101, 102, 104] }, HALLS[1]];
-// Zugspitze (A-2) is Must See beside abacus (A-2, Interested); Lost Sheep's A-2 lies in Halle B.
-const WALK_DECISIONS = { mustSeeIds: [1, 3, 4], interestedIds: [2, 5, 8], seenIds: [], notInterestedIds: [6] };
 
 const AS_OPENED = [
   'Halle A · 4 games',

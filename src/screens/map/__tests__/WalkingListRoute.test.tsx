@@ -1,7 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StoreActions } from '../../../state/StoreActions';
 import type { WalkingGroup } from '../../../state/walkingList';
-import { HALLS, layOutMap, openMapFair, settle, tapFlag, type MapFair } from '../../../testing/mapFair';
+import {
+  layOutMap,
+  openMapFair,
+  settle,
+  tapFlag,
+  WALK_DECISIONS,
+  WALK_HALLS,
+  type MapFair,
+} from '../../../testing/mapFair';
 import type { HallRoute } from '../hallRoute';
 import { orderByRoute } from '../routeWalk';
 
@@ -11,10 +19,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-// Halle A without A-3's record: Quiet Night stands on no hall of the phone. From the top left
-// corner Halle A's walk is A-1 (300, 200), A-4 (400, 100), A-2 (800, 600).
-const WALK_HALLS = [{ ...HALLS[0], itemLocationIds: [100, 101, 102, 104] }, HALLS[1]];
-const WALK_DECISIONS = { mustSeeIds: [1, 3, 4], interestedIds: [2, 5, 8], seenIds: [], notInterestedIds: [6] };
+// From the top left corner Halle A's walk is A-1 (300, 200), A-4 (400, 100), A-2 (800, 600).
 
 const BY_STAND = [
   'Halle A',
