@@ -1,5 +1,5 @@
 import { Image, type ImageSource } from 'expo-image';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -150,6 +150,8 @@ export function MapComponent(props: MapComponentProps) {
   };
 
   const gesture = useMapGesture(view, { imageWidth, imageHeight }, settle);
+  const touchRef = useRef<View>(null);
+  usePointerFingers(web && usable ? touchRef : undefined, view, { imageWidth, imageHeight }, settle);
   const imageStyle = useAnimatedStyle(() => {
     const frame = imageFrame(view.get(), { imageWidth, imageHeight });
     if (!frame) return { width: 0, height: 0 };
@@ -168,25 +170,26 @@ export function MapComponent(props: MapComponentProps) {
     },
     [view, markerWidth, markerHeight, settle],
   );
+  const touchLayer = (
+    <View ref={touchRef} style={[StyleSheet.absoluteFill, styles.touchLayer]} testID="map-touch-layer">
+      {laidOut && (
+        <AnimatedImage
+          source={source}
+          testID="map-image"
+          // For a screen reader the flags, each named, are the map: the picture is decoration.
+          accessibilityLabel=""
+          // Decoded at the laid-out size; "fill" would turn that off.
+          contentFit="cover"
+          transition={null}
+          style={[styles.image, imageStyle]}
+        />
+      )}
+    </View>
+  );
   if (!usable) return <View style={[styles.frame, style]} testID="map-without-size" />;
   return (
     <View style={[styles.frame, style]} onLayout={handleLayout}>
-      <GestureDetector gesture={gesture}>
-        <View style={StyleSheet.absoluteFill} testID="map-touch-layer">
-          {laidOut && (
-            <AnimatedImage
-              source={source}
-              testID="map-image"
-              // For a screen reader the flags, each named, are the map: the picture is decoration.
-              accessibilityLabel=""
-              // Decoded at the laid-out size; "fill" would turn that off.
-              contentFit="cover"
-              transition={null}
-              style={[styles.image, imageStyle]}
-            />
-          )}
-        </View>
-      </GestureDetector>
+      {web ? touchLayer : <GestureDetector gesture={gesture}>{touchLayer}</GestureDetector>}
       {laidOut && basis && (
         <FlagLayer
           view={view}
@@ -234,6 +237,75 @@ function useMapGesture(
       manager.end();
       scheduleOnRN(settle);
     });
+}
+
+// In the browser the touch layer follows the pointers itself: the gesture
+// library measures the layer and copies each event several times per move,
+// which cost more than drawing the frame on a slow phone.
+const web = Platform.OS === 'web';
+
+/**
+ * The browser's touch handlers, as useMapGesture's: each move of a finger on
+ * the layer changes the view alone; the flags are laid out again once the
+ * last finger is up or the browser takes the touch away.
+ */
+function usePointerFingers(
+  layer: RefObject<View | null> | undefined,
+  view: SharedValue<MapViewState>,
+  image: { imageWidth: number; imageHeight: number },
+  settle: () => void,
+) {
+  const latest = useRef({ image, settle });
+  latest.current = { image, settle };
+  useEffect(() => {
+    const element = layer?.current as unknown as HTMLElement | null | undefined;
+    if (!element) return;
+    // In the order they came down, as the gesture library gives them.
+    const fingers = new Map<number, Point>();
+    const down = (event: PointerEvent) => {
+      if (event.pointerType === 'mouse' && event.button !== 0) return;
+      // The layer keeps a finger that slides off it until it is lifted.
+      element.setPointerCapture?.(event.pointerId);
+      fingers.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    };
+    // The fingers' moves of one frame (two in a pinch) move the view once, before it is drawn.
+    let frame: number | undefined;
+    const moveView = () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      frame = undefined;
+      if (fingers.size > 0) view.set(touchMove(view.get(), latest.current.image, [...fingers.values()]));
+    };
+    const move = (event: PointerEvent) => {
+      if (!fingers.has(event.pointerId)) return;
+      // Nothing else on the page follows a finger on the map: its moves need not reach React's handlers.
+      event.stopPropagation();
+      fingers.set(event.pointerId, { x: event.clientX, y: event.clientY });
+      frame ??= requestAnimationFrame(moveView);
+    };
+    const touchMoved = (event: TouchEvent) => {
+      if (fingers.size > 0) event.stopPropagation();
+    };
+    const up = (event: PointerEvent) => {
+      if (!fingers.delete(event.pointerId) || fingers.size > 0) return;
+      if (frame !== undefined) moveView();
+      view.set(touchEnd(view.get()));
+      latest.current.settle();
+    };
+    const pointerListeners = [
+      ['pointerdown', down],
+      ['pointermove', move],
+      ['pointerup', up],
+      ['pointercancel', up],
+      ['lostpointercapture', up],
+    ] as const;
+    for (const [type, listener] of pointerListeners) element.addEventListener(type, listener);
+    element.addEventListener('touchmove', touchMoved);
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      for (const [type, listener] of pointerListeners) element.removeEventListener(type, listener);
+      element.removeEventListener('touchmove', touchMoved);
+    };
+  }, [layer, view]);
 }
 
 function fingersOf(event: GestureTouchEvent): Point[] {
@@ -373,6 +445,8 @@ const ownLayer = Platform.OS === 'web' ? ({ willChange: 'transform' } as ImageSt
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden', backgroundColor: Colors.mapBackground },
+  // What the gesture library sets on its views in the browser: the page neither scrolls, zooms nor selects under a finger.
+  touchLayer: web ? ({ touchAction: 'none', userSelect: 'none' } as ViewStyle) : {},
   image: { position: 'absolute', left: 0, top: 0, transformOrigin: 'left top', pointerEvents: 'none', ...ownLayer },
   flagLayer: {
     position: 'absolute',
