@@ -4,7 +4,7 @@ import { migrations } from './migrations';
 import { addColumnSql, createTableSql, dropColumnSql, dropTableSql, ObjectView } from './objectStore';
 import { CURRENT_VERSION, OLDEST_VERSION, recordSet } from './schema';
 import { sqlFailure } from './sqlErrors';
-import { describeDifferences, shapeDifferences } from './storedShape';
+import { describeDifferences, differencesOf, shapeDifferences, storedShape } from './storedShape';
 
 export const DATABASE_NAME = 'tallisk';
 
@@ -62,7 +62,10 @@ export function migrateStep(conn: SqlConnection, target: number, trace: OpenTrac
 
 /** Refuses a file whose tables are not those of its version: it would fail later, record by record. */
 async function checkShape(conn: SqlConnection, version: number): Promise<void> {
-  const differences = await shapeDifferences(conn, version);
+  refuseDifferences(await shapeDifferences(conn, version), version);
+}
+
+function refuseDifferences(differences: string[], version: number): void {
   if (differences.length) {
     throw new DatabaseOpenError(
       `its tables are not those of schema version ${version} (${describeDifferences(differences)})`,
@@ -72,29 +75,29 @@ async function checkShape(conn: SqlConnection, version: number): Promise<void> {
 
 /** What opening a file with the configuration of `version` does to it. */
 async function openWithVersion(conn: SqlConnection, version: number, trace: OpenTrace): Promise<void> {
-  let reached = await versionOf(conn);
-  if (reached !== version) {
-    // Another process may be taking the same steps: the version is read again
-    // under the write lock, and a step already taken is not taken twice.
-    reached = await inTransaction(conn, async () => {
-      const stored = await versionOf(conn);
-      if (stored >= version && stored <= CURRENT_VERSION) return stored;
-      if (stored === -1 && version === CURRENT_VERSION) {
-        for (const type of Object.values(recordSet(version))) {
-          if (!type.embedded) await conn.exec(createTableSql(type));
-        }
-        await conn.exec(`PRAGMA user_version = ${version}`);
-        trace('create ' + version);
-        return version;
+  // The usual case, a file of this version, takes one statement: its version and its columns.
+  const found = await storedShape(conn);
+  if (found.version === version) return refuseDifferences(differencesOf(found.columns, version), version);
+  // Another process may be taking the same steps: the version is read again
+  // under the write lock, and a step already taken is not taken twice.
+  const reached = await inTransaction(conn, async () => {
+    const stored = await versionOf(conn);
+    if (stored >= version && stored <= CURRENT_VERSION) return stored;
+    if (stored === -1 && version === CURRENT_VERSION) {
+      for (const type of Object.values(recordSet(version))) {
+        if (!type.embedded) await conn.exec(createTableSql(type));
       }
-      if (stored !== version - 1) {
-        throw new DatabaseOpenError(`cannot open a file of schema version ${stored} as version ${version}`);
-      }
-      await checkShape(conn, stored);
-      await stepTo(conn, version, trace);
+      await conn.exec(`PRAGMA user_version = ${version}`);
+      trace('create ' + version);
       return version;
-    });
-  }
+    }
+    if (stored !== version - 1) {
+      throw new DatabaseOpenError(`cannot open a file of schema version ${stored} as version ${version}`);
+    }
+    await checkShape(conn, stored);
+    await stepTo(conn, version, trace);
+    return version;
+  });
   await checkShape(conn, reached);
 }
 
@@ -114,6 +117,8 @@ function checkVersion(version: number): void {
 async function ensureUser(db: Database): Promise<void> {
   const { uuid, errorLog } = platform();
   try {
+    // Read first: the write transaction, and the lock it takes, only where there is no user yet.
+    if ((await db.read((view) => view.count('User'))) > 0) return;
     await db.write(async (view) => {
       if ((await view.count('User')) > 0) return;
       await view.upsert('User', { remoteId: uuid.v4(), ratingStatus: 'unknown', lastRatingAsk: 0 });

@@ -76,20 +76,41 @@ function checkHeld(name: string): void {
 const openExpo = (name: string) =>
   inSqliteWorker(async () => withBusyWait(await SQLite.openDatabaseAsync(name, { useNewConnection: true })));
 
+// The connection that read the version is the first one opened for use after
+// it: each opening and closing is a trip to the worker and to the file system.
+let versionReader: { name: string; db: SQLite.SQLiteDatabase } | undefined;
+
+/** Parks the worker; a connection of the ended worker would never answer. */
+function park(): void {
+  versionReader = undefined;
+  parkSqliteWorker();
+}
+
+function takeVersionReader(name: string): SQLite.SQLiteDatabase | undefined {
+  const spare = versionReader;
+  versionReader = undefined;
+  if (spare?.name === name) return spare.db;
+  void spare?.db.closeAsync().catch(() => undefined);
+  return undefined;
+}
+
 export const webSqlDriver = {
   fileExtension: '.sqlite',
   async readVersion(_dir, name) {
     checkHeld(name);
-    const db = await openExpo(name);
+    const db = takeVersionReader(name) ?? (await openExpo(name));
     try {
-      return await versionOf(db);
-    } finally {
-      await db.closeAsync();
+      const version = await versionOf(db);
+      versionReader = { name, db };
+      return version;
+    } catch (error) {
+      await db.closeAsync().catch(() => undefined);
+      throw error;
     }
   },
   async open(_dir, name) {
     checkHeld(name);
-    const db = await openExpo(name);
+    const db = takeVersionReader(name) ?? (await openExpo(name));
     try {
       // Large pages for a new file (an existing one keeps its own): a commit
       // writes page by page through the file system's access handles, and in
@@ -110,7 +131,7 @@ export const webSqlDriver = {
       try {
         await onWanted();
       } finally {
-        parkSqliteWorker();
+        park();
       }
     });
     if (!held) return { state: 'elsewhere' };
@@ -120,7 +141,7 @@ export const webSqlDriver = {
       throw error;
     });
     if (started.state !== 'held') {
-      parkSqliteWorker();
+      park();
       lock.release();
     }
     return started;
