@@ -50,6 +50,19 @@ export function compareCodes(a: string, b: string): number {
   return a > b ? 1 : 0;
 }
 
+// The event's items by name, sorted once per list of items: every choice
+// filters this order, which keeps it, instead of sorting its games again.
+const byName = new WeakMap<readonly DetailedItem[], readonly DetailedItem[]>();
+function sortedByName(detailedItems: readonly DetailedItem[]): readonly DetailedItem[] {
+  let sorted = byName.get(detailedItems);
+  if (!sorted) {
+    // A stable sort: equal names keep the order of the event's items.
+    sorted = detailedItems.slice().sort((a, b) => compareCodes(a.name, b.name));
+    byName.set(detailedItems, sorted);
+  }
+  return sorted;
+}
+
 /** The items with the status, whose name holds the search text in any letter case and that carry the tag, by name. */
 export function computeList(
   userEvent: UserEvent,
@@ -59,7 +72,8 @@ export function computeList(
   tagId: number,
   tags: readonly Tag[],
 ): DetailedItem[] {
-  let list = DataUtil.itemsByStatus(userEvent, detailedItems, status) ?? [];
+  // A new array each time: the filters below keep the order by name.
+  let list = DataUtil.itemsByStatus(userEvent, sortedByName(detailedItems), status) ?? [];
   if (searchText !== '') {
     const wanted = searchText.toLowerCase();
     list = list.filter((item) => item.name.toLowerCase().includes(wanted));
@@ -68,8 +82,7 @@ export function computeList(
     const tagged = new Set(DataUtil.byId(tags, tagId)?.itemIds);
     list = list.filter((item) => tagged.has(item.id));
   }
-  // A stable sort: equal names keep the order of the event's items.
-  return list.sort((a, b) => compareCodes(a.name, b.name));
+  return list;
 }
 
 function worked(choices: StatusChoices, inputs: StatusInputs | undefined): StatusList {

@@ -59,6 +59,15 @@ describe('computeList', () => {
     computeList(decisions, games, '', ItemStatus.ALL, ANY_TAG, tags);
     expect(games).toEqual(before);
   });
+
+  test('each list is an array of its own, sorted again for another list of games', () => {
+    const first = computeList(decisions, games, '', ItemStatus.ALL, ANY_TAG, tags);
+    first.reverse();
+    expect(ids(computeList(decisions, games, '', ItemStatus.ALL, ANY_TAG, tags))).toEqual([4, 7, 6, 2, 5, 1, 3, 8]);
+    // The store's next games: one renamed to come first.
+    const renamed = games.map((game) => (game.id === 8 ? { ...game, name: 'Aardvark' } : game));
+    expect(ids(computeList(decisions, renamed, '', ItemStatus.ALL, ANY_TAG, tags))).toEqual([8, 4, 7, 6, 2, 5, 1, 3]);
+  });
 });
 
 describe('when the list is worked out again', () => {
