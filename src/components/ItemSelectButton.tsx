@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   type ImageSourcePropType,
@@ -54,6 +55,25 @@ export function ItemSelectButton({
     ),
     [color, fill, tint, source],
   );
+  if (Platform.OS === 'web') {
+    // In the browser a view with the button's role, which is drawn as a button element: it takes the
+    // lift (above) and the click, which the element makes of Enter and Space too. A Pressable there
+    // draws itself again at a touch's start and end, in the tap's own frame, for a pressed state this
+    // button does not show.
+    const webProps = { onClick: onPress && (() => onPress()) };
+    return (
+      <View
+        ref={lift}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        aria-pressed={currentValue}
+        style={containerStyle}
+        {...webProps}
+      >
+        {circle}
+      </View>
+    );
+  }
   return (
     <Pressable
       ref={lift}

@@ -1,7 +1,8 @@
 import { memo, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Image, Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { ItemStatus } from '../model/ItemStatus';
 import { colorForStatus, getIconForStatus } from '../theme';
+import { webAddress } from './RowPicture';
 
 const ANIMATION_MS = 350;
 // A decision that was not stored takes its icon back quickly.
@@ -107,6 +108,34 @@ function useWebGrowth(icon: RefObject<HTMLElement | null>, { id, reversed, onEnd
   }, [id, reversed, icon, onEnd]);
 }
 
+// The icon's shape in the browser, made once per status (see below).
+const masks = new Map<ItemStatus, ViewStyle | null>();
+
+/**
+ * In the browser the icon is one element of the status colour cut out by the
+ * icon's picture as a mask: the same look as the tinted image, whose tint is an
+ * SVG filter that the browser draws again over the whole, twice-the-window
+ * element, and which is three elements with a load. Null when the icon has no
+ * address there.
+ */
+function webMaskFor(status: ItemStatus): ViewStyle | null {
+  let style = masks.get(status);
+  if (style === undefined) {
+    const address = webAddress(getIconForStatus(status));
+    style = address
+      ? ({
+          backgroundColor: colorForStatus(status),
+          maskImage: `url("${address.replace(/["\\]/g, '\\$&')}")`,
+          maskSize: 'contain',
+          maskPosition: 'center',
+          maskRepeat: 'no-repeat',
+        } as ViewStyle)
+      : null;
+    masks.set(status, style);
+  }
+  return style;
+}
+
 /**
  * The selection animation: the decision's icon grows from nothing to twice the
  * window in both directions, over the screen less the selector's height, and
@@ -125,9 +154,17 @@ export const SelectionOverlay = memo(function SelectionOverlay({ animation, show
     height: 2 * height,
     tintColor: colorForStatus(animation.status),
   };
+  const mask = onWeb ? webMaskFor(animation.status) : null;
   return (
     <View style={styles.overlay} testID="selection-overlay" aria-hidden>
-      {onWeb ? (
+      {mask ? (
+        <View
+          // On the web the ref is the icon's element.
+          ref={icon as unknown as RefObject<View>}
+          testID="selection-icon"
+          style={[{ width: look.width, height: look.height }, mask, styles.webStart]}
+        />
+      ) : onWeb ? (
         <Image
           // On the web the ref is the icon's element.
           ref={icon as unknown as RefObject<Image>}
