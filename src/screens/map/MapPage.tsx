@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View, type ImageRequireSource } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,11 +16,10 @@ import { platform } from '../../platform';
 import type { AppDispatch } from '../../state/store';
 import { StoreActions, type WriteOutcome } from '../../state/StoreActions';
 import { Colors } from '../../theme';
-import { makeMapSelectors } from './mapSelectors';
 import { withSelection } from './mapMarkers';
 import { NoMapView } from './NoMapView';
 import { RouteBar, RouteButton } from './RouteBar';
-import { useRouteMode, withStops } from './useRoute';
+import { useRouteMode, useRouteSession, withStops } from './useRoute';
 import { useRatingPrompt } from './useRatingPrompt';
 import { useStandPanel } from './useStandPanel';
 import { MapComponent, type MapImageSource } from './zoom/MapComponent';
@@ -101,7 +100,8 @@ export function MapPage({ navigation }: MapScreenProps<'MapPage'>) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<State>();
   const insets = useSafeAreaInsets();
-  const [selectors] = useState(makeMapSelectors);
+  // The route's selectors: the stands of the venue are then picked out once for both.
+  const selectors = useRouteSession().map;
   const event = useSelector(selectors.event);
   const userEvent = useSelector(selectors.userEvent);
   const venue = useSelector(selectors.venue);

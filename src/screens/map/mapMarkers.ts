@@ -51,6 +51,23 @@ export function flagName(stand: string, games: number, status: ItemStatus | unde
   return label ? `${name}, ${label}` : name;
 }
 
+/** A stand's flag; its name is put together when first read, as only the flags drawn are named. */
+class Flag implements MarkerRecord {
+  selected = false;
+  private named: string | undefined;
+  constructor(
+    readonly id: number,
+    readonly status: ItemStatus | undefined,
+    readonly coord: { x: number; y: number },
+    private readonly stand: string,
+    private readonly games: number,
+  ) {}
+
+  get name(): string {
+    return (this.named ??= flagName(this.stand, this.games, this.status));
+  }
+}
+
 export interface HallInputs {
   userEvent: UserEvent;
   /** The event's items. */
@@ -68,43 +85,59 @@ export interface HallInputs {
  * venue; ordered by their y, so that lower flags are drawn over higher ones.
  */
 export function markerData({ userEvent, items, locations, subdivision }: HallInputs): MarkerRecord[] {
-  const statusOf = statusLookup(userEvent);
-  const labelOf = new Map<number, string>();
-  for (const location of locations) if (!labelOf.has(location.id)) labelOf.set(location.id, location.location);
-
-  const flaggedStands = new Set<number>();
-  const labelStatus = new Map<string, ItemStatus | undefined>();
-  const labelGames = new Map<string, number>();
-  for (const item of items) {
-    const status = statusOf(item.id);
-    if (!isFlagged(status)) continue;
-    // Most games stand at one or two places: a list is cheaper than a set for so few.
-    const labels: string[] = [];
-    for (const id of item.locationIds) {
-      flaggedStands.add(id);
-      const label = labelOf.get(id);
-      if (label !== undefined && !labels.includes(label)) labels.push(label);
+  // Run once per hall shown, on thousands of stands: each stand text is
+  // numbered once, and what is known of it is kept in arrays by that number,
+  // so each game's stand costs one lookup of its record's id.
+  const rankOf = new Map<number, number>();
+  DECISIONS.forEach(({ list, status }) => {
+    const rank = FLAGGED.indexOf(status);
+    for (const id of userEvent[list]) if (!rankOf.has(id)) rankOf.set(id, rank);
+  });
+  const labelNumber = new Map<string, number>();
+  const labels: string[] = [];
+  // A record's id to its stand text's number; the first record of an id names it.
+  const labelOfRecord = new Map<number, number>();
+  for (const location of locations) {
+    let label = labelNumber.get(location.location);
+    if (label === undefined) {
+      label = labels.length;
+      labels.push(location.location);
+      labelNumber.set(location.location, label);
     }
-    for (const label of labels) {
-      labelStatus.set(label, stronger(labelStatus.get(label), status));
-      labelGames.set(label, (labelGames.get(label) ?? 0) + 1);
+    if (!labelOfRecord.has(location.id)) labelOfRecord.set(location.id, label);
+  }
+
+  const flaggedRecords = new Set<number>();
+  // Per stand text: the strongest flagged status's rank (-1 for none), the games, and the last game counted.
+  const bestRank = new Int8Array(labels.length).fill(-1);
+  const games = new Int32Array(labels.length);
+  const lastGame = new Int32Array(labels.length).fill(-1);
+  for (let g = 0; g < items.length; g++) {
+    const item = items[g];
+    const rank = rankOf.get(item.id);
+    if (rank === undefined || rank === -1) continue;
+    for (const id of item.locationIds) {
+      flaggedRecords.add(id);
+      const label = labelOfRecord.get(id);
+      // A game at two records of one text counts once there.
+      if (label === undefined || lastGame[label] === g) continue;
+      lastGame[label] = g;
+      games[label]++;
+      if (bestRank[label] === -1 || rank < bestRank[label]) bestRank[label] = rank;
     }
   }
 
-  const labelsTaken = new Set<string>();
+  const inHall = new Set(subdivision.itemLocationIds);
+  const taken = new Uint8Array(labels.length);
   const markers: MarkerRecord[] = [];
-  for (const stand of DataUtil.byIds(locations, subdivision.itemLocationIds)) {
-    if (!flaggedStands.has(stand.id) || labelsTaken.has(stand.location)) continue;
-    labelsTaken.add(stand.location);
+  for (const stand of locations) {
+    if (!inHall.has(stand.id) || !flaggedRecords.has(stand.id)) continue;
+    const label = labelNumber.get(stand.location)!;
+    if (taken[label]) continue;
+    taken[label] = 1;
     if (stand.pixelX === -1) continue;
-    const status = labelStatus.get(stand.location);
-    markers.push({
-      id: stand.id,
-      status,
-      coord: { x: stand.pixelX, y: stand.pixelY },
-      selected: false,
-      name: flagName(stand.location, labelGames.get(stand.location) ?? 0, status),
-    });
+    const status = bestRank[label] === -1 ? undefined : FLAGGED[bestRank[label]];
+    markers.push(new Flag(stand.id, status, { x: stand.pixelX, y: stand.pixelY }, stand.location, games[label]));
   }
   // Array sorting is stable: flags of one height keep the stands' order.
   return markers.sort((a, b) => a.coord.y - b.coord.y);
@@ -114,7 +147,8 @@ export function markerData({ userEvent, items, locations, subdivision }: HallInp
 export function withSelection(markers: readonly MarkerRecord[], selectedLocationId: number): MarkerRecord[] {
   return markers.map((marker) => {
     const selected = marker.id === selectedLocationId;
-    return selected === marker.selected ? marker : { ...marker, selected };
+    // The name is read out: a flag's is no field of its own to copy.
+    return selected === marker.selected ? marker : { ...marker, name: marker.name, selected };
   });
 }
 

@@ -103,6 +103,23 @@ describe('the markers of a hall', () => {
     expect(names).toEqual(['E5, 1 game, Seen', 'B2, 2 games, Must See', 'A1, 1 game, Seen', 'D4, 1 game, Interested']);
   });
 
+  test('a game at two records of one text counts once there; a game in two lists flags with the first', () => {
+    // Game 8 stands at both B2 records of hall 1; game 9 is Seen as well as Must See.
+    const more = [
+      ...items,
+      item(8, 'BoardGame', { locationIds: [11, 12] }),
+      item(9, 'BoardGame', { locationIds: [15] }),
+    ];
+    const ue = {
+      ...decisions,
+      interestedIds: [...decisions.interestedIds, 8],
+      seenIds: [...decisions.seenIds, 9],
+      mustSeeIds: [...decisions.mustSeeIds, 9],
+    };
+    const names = markerData({ userEvent: ue, items: more, locations, subdivision: hall1 }).map((m) => m.name);
+    expect(names).toEqual(['B2, 3 games, Must See', 'E5, 1 game, Seen', 'A1, 1 game, Seen', 'D4, 2 games, Must See']);
+  });
+
   test("the y order is stable: stands at one height keep the store's order, not the hall's list", () => {
     const ids = markerData({ userEvent: decisions, items, locations, subdivision: hall1 }).map((m) => m.id);
     expect(ids).toEqual([16, 12, 10, 15]);
@@ -141,6 +158,8 @@ describe('the markers of a hall', () => {
     const selected = withSelection(markers, 15);
     expect(selected.map((m) => m.selected)).toEqual([false, false, false, true]);
     expect(selected.filter((m, i) => m === markers[i])).toHaveLength(3);
+    // The selected flag is a new record: it keeps its name.
+    expect(selected[3].name).toBe('D4, 1 game, Interested');
     expect(withSelection(selected, -1).every((m) => !m.selected)).toBe(true);
   });
 });
