@@ -34,6 +34,8 @@ export interface FrameFigures {
   max: number;
   /** Share of the frames in which the map was redrawn: a page that skips moves shows smooth but stale frames. */
   redrawnShare: number;
+  /** The median, over the gestures, of the longest frame after the last finger was lifted: the flags laid out again. */
+  lift: number;
 }
 
 export interface MapFramesResult {
@@ -121,23 +123,34 @@ async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchE
 const recordFrames = (selector: string) => `(() => {
   window.__frames = [];
   window.__updates = [];
+  window.__lifted = undefined;
   const run = (window.__run || 0) + 1;
   window.__run = run;
   const map = document.querySelector(${JSON.stringify(selector)});
   const observer = new MutationObserver(() => window.__updates.push(performance.now()));
   observer.observe(map, { subtree: true, attributes: true, attributeFilter: ['style'] });
+  const lifted = (event) => {
+    if (window.__run !== run) return removeEventListener('touchend', lifted, true);
+    if (event.touches.length === 0) window.__lifted = performance.now();
+  };
+  addEventListener('touchend', lifted, true);
   requestAnimationFrame(function tick(time) {
     if (window.__run !== run) return observer.disconnect();
     window.__frames.push(time);
     requestAnimationFrame(tick);
   });
 })()`;
-const STOP_RECORDING = 'window.__run++; ({ frames: window.__frames, updates: window.__updates })';
+const STOP_RECORDING =
+  'window.__run++; ({ frames: window.__frames, updates: window.__updates, lifted: window.__lifted })';
+// Long enough after the lift for the flags to be laid out again on a slow phone.
+const AFTER_LIFT_MS = 600;
 
 interface Recording {
   intervals: number[];
   /** Frames in which the map was redrawn. */
   redrawn: number;
+  /** The longest frame that ended after the last finger was lifted. */
+  lift: number;
 }
 
 /**
@@ -169,18 +182,28 @@ async function gesture(
     sent.push(touch(cdp, 'touchMove', fingers((next - start) / ms, anchor, box)));
   }
   await Promise.all(sent);
+  const moved = (await page.evaluate('performance.now()')) as number;
   await touch(cdp, 'touchEnd', []);
-  const { frames, updates } = (await page.evaluate(STOP_RECORDING)) as { frames: number[]; updates: number[] };
+  await new Promise((resolve) => setTimeout(resolve, AFTER_LIFT_MS));
+  const recorded = (await page.evaluate(STOP_RECORDING)) as { frames: number[]; updates: number[]; lifted?: number };
+  const { updates } = recorded;
+  const lifted = recorded.lifted ?? moved;
+  // The gesture's frames: those that began before the lift; the ones after it are the lift's alone.
+  const frames = recorded.frames.filter((stamp, i) => i === 0 || recorded.frames[i - 1] < lifted);
   const intervals = frames.slice(1).map((stamp, i) => stamp - frames[i]);
   const redrawn = frames.slice(1).filter((end, i) => updates.some((u) => u >= frames[i] && u < end)).length;
-  return { intervals, redrawn } satisfies Recording;
+  const after = recorded.frames.slice(1).map((stamp, i) => [recorded.frames[i], stamp] as const);
+  const lift = Math.max(0, ...after.filter(([, end]) => end > lifted).map(([start, end]) => end - start));
+  return { intervals, redrawn, lift } satisfies Recording;
 }
 
 function figures(recordings: Recording[]): FrameFigures {
   const sorted = recordings.flatMap((r) => r.intervals).sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
   const redrawn = recordings.reduce((sum, r) => sum + r.redrawn, 0);
+  const lifts = recordings.map((r) => r.lift).sort((a, b) => a - b);
   return {
+    lift: lifts[Math.floor(lifts.length / 2)],
     frames: sorted.length,
     p50: at(0.5),
     p95: at(0.95),
@@ -226,7 +249,7 @@ export async function framesOnPage(options: FramesOnPageOptions): Promise<MapFra
         quantised: true,
         detail:
           `p50 ${f.p50.toFixed(1)} ms, max ${f.max.toFixed(1)} ms, ${f.frames} frames,` +
-          ` map redrawn in ${(100 * f.redrawnShare).toFixed(0)} %`,
+          ` map redrawn in ${(100 * f.redrawnShare).toFixed(0)} %, longest frame after the lift ${f.lift.toFixed(1)} ms`,
       });
     }
     return result;

@@ -393,6 +393,13 @@ const DrawnEntry = memo(function DrawnEntry({
   onPress,
   onPressGroup,
 }: DrawnEntryProps) {
+  // The same handlers while the entry stands for the same flags, so that a new zoom redraws a flag's position alone.
+  const flag = entry.kind === 'flag' ? entry.flag : undefined;
+  const group = entry.kind === 'group' ? entry.group : undefined;
+  const pressFlag = useCallback(() => {
+    if (flag) onPress(flag.id);
+    else if (group) onPressGroup(group.members.map((m) => m.coord));
+  }, [flag, group, onPress, onPressGroup]);
   if (entry.kind === 'group') {
     const { group } = entry;
     const at = {
@@ -405,7 +412,7 @@ const DrawnEntry = memo(function DrawnEntry({
       <MapGroupMarker
         testID={`map-marker-group-${group.id}`}
         count={group.members.length}
-        onPress={() => onPressGroup(group.members.map((m) => m.coord))}
+        onPress={pressFlag}
         style={at}
       />
     );
@@ -424,7 +431,7 @@ const DrawnEntry = memo(function DrawnEntry({
       selected={marker.selected}
       accessibilityLabel={marker.name}
       icon={getIconForStatus(marker.status ?? ItemStatus.UNREVIEWED)}
-      onPress={() => onPress(marker.id)}
+      onPress={pressFlag}
       style={at}
     />
   );

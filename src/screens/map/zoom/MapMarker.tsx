@@ -56,13 +56,44 @@ function webAddress(source: ImageRequireSource): string | undefined {
  * backgrounds costs a fraction of that.
  */
 function backgroundOf(address: string, size: string): ViewStyle {
-  return {
-    backgroundImage: `url("${address.replace(/["\\]/g, '\\$&')}")`,
-    backgroundSize: size,
-    backgroundPosition: 'center',
-    backgroundRepeat: 'no-repeat',
-  } as ViewStyle;
+  // One record per picture and size: a flag drawn again hands the page the same style.
+  const key = `${size} ${address}`;
+  let style = backgrounds.get(key);
+  if (!style) {
+    style = {
+      backgroundImage: `url("${address.replace(/["\\]/g, '\\$&')}")`,
+      backgroundSize: size,
+      backgroundPosition: 'center',
+      backgroundRepeat: 'no-repeat',
+    } as ViewStyle;
+    backgrounds.set(key, style);
+  }
+  return style;
 }
+const backgrounds = new Map<string, ViewStyle>();
+
+type FlagButtonProps = {
+  iconAddress: string;
+  selected: boolean;
+  accessibilityLabel?: string;
+  onPress: () => void;
+};
+
+/**
+ * The browser's button over a flag, apart from the flag's position: a new
+ * zoom moves every flag, and this is left as it was.
+ */
+const FlagButton = memo(function FlagButton({ iconAddress, selected, accessibilityLabel, onPress }: FlagButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ selected }}
+      onPress={() => onPress()}
+      style={[styles.reach, backgroundOf(iconAddress, `${ICON_SIZE}px ${ICON_SIZE}px`)]}
+    />
+  );
+});
 
 /**
  * A stand's flag. Only the square at its top takes a tap; touches on the pole
@@ -84,12 +115,11 @@ export const MapMarker = memo(function MapMarker({
     return (
       <View style={[styles.marker, backgroundOf(flagAddress, '100% 100%'), style]} testID={testID}>
         {/* The whole reach is the button, so that no extra layer is needed for it. */}
-        <Pressable
-          accessibilityRole="button"
+        <FlagButton
+          iconAddress={iconAddress}
+          selected={selected}
           accessibilityLabel={accessibilityLabel}
-          accessibilityState={{ selected }}
-          onPress={() => onPress()}
-          style={[styles.reach, backgroundOf(iconAddress, `${ICON_SIZE}px ${ICON_SIZE}px`)]}
+          onPress={onPress}
         />
       </View>
     );
