@@ -54,6 +54,9 @@ export async function startFileFixtureServer(host = '127.0.0.1'): Promise<FileFi
       new Promise((closed) => {
         for (const res of open) res.destroy();
         server.close(() => closed());
+        // A request the browser gave up while sending it has no response to
+        // destroy, and would hold the close until the headers' time-out.
+        server.closeAllConnections();
       }),
   };
 }
