@@ -5,6 +5,7 @@
 import { settled } from './page.mjs';
 import {
   addFriendFromCode,
+  askToRemoveFriend,
   button,
   check,
   choose,
@@ -112,7 +113,7 @@ export const journeys = [
 
         // Anna removed on the Friends screen, still open on its tab: no mark anywhere.
         await openTab(me, 'EventStatus', button(me, "Add a friend's picks"));
-        await button(me, 'Remove').click();
+        await askToRemoveFriend(me, 'Anna');
         await button(me, 'Remove').last().click();
         await settled(me.getByTestId('friends-empty'));
         await mapOfGame(me, fair, shared);

@@ -6,6 +6,7 @@ import { PNG } from 'pngjs';
 import { settled } from './page.mjs';
 import {
   addFriendFromCode,
+  askToRemoveFriend,
   button,
   check,
   decide,
@@ -72,8 +73,7 @@ export const journeys = [
         check(after.join('|') === listed.join('|'), `after the damaged code: ${after}`);
 
         // Removing asks first, then the friend is gone.
-        await button(other.page, 'Remove').click();
-        await settled(other.page.getByText('Remove the picks of "Anna"?', { exact: true }));
+        await askToRemoveFriend(other.page, 'Anna');
         await shot('remove-asked', other.page);
         await button(other.page, 'Remove').last().click();
         await settled(other.page.getByTestId('friends-empty'));

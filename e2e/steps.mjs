@@ -155,6 +155,12 @@ export async function addFriendFromCode(page, name, code) {
   await button(page, 'Add from the code').click();
 }
 
+/** On the Friends screen: Remove pressed on the one friend listed, and the question shown (its Remove is then the last). */
+export async function askToRemoveFriend(page, name) {
+  await button(page, 'Remove').click();
+  await settled(page.getByText(`Remove the picks of "${name}"?`, { exact: true }));
+}
+
 /** A second visitor: a profile of its own at the app's address, with the page's errors collected. */
 export async function secondProfile(app) {
   const profile = await openPhoneContext(findChromium());
