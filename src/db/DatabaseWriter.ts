@@ -338,19 +338,16 @@ export class DatabaseWriter {
   }
 
   /** Puts the item into the list of the decision, and out of the other four. */
-  // SQLite works the lists out from the stored ones, so that the decision is
-  // one batch: on the web each statement otherwise waits for the worker.
+  // Where trips to SQLite are dear (the web's worker) SQLite works the lists
+  // out from the stored ones, so that the decision is one batch; where they
+  // are cheap the lists are read and edited here, which costs SQLite less.
   static addStatus(userEventId: number, itemId: number, status: DecidedStatus): Promise<WriteResult> {
     const target = decisionOf(status)!.list;
-    const others = STATUS_LIST_FIELDS.filter((list) => list !== target);
-    return DatabaseWriter._batchGuard((view) => [
-      view.listChange(
-        'UserEvent',
-        userEventId,
-        { append: [target], remove: others, id: itemId },
-        `no user event ${userEventId}`,
-      ),
-    ]);
+    const change = { append: [target], remove: STATUS_LIST_FIELDS.filter((list) => list !== target), id: itemId };
+    const missing = `no user event ${userEventId}`;
+    return db().dearTrips
+      ? DatabaseWriter._batchGuard((view) => [view.listChange('UserEvent', userEventId, change, missing)])
+      : DatabaseWriter._writeGuard((view) => view.changeLists('UserEvent', userEventId, change, missing));
   }
 
   /** Puts the item back at the place it had before a decision, in one list or in none. */

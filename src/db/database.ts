@@ -49,6 +49,11 @@ export class Database {
     this.view = new ObjectView(conn, set);
   }
 
+  /** Whether each trip to SQLite is dear: see SqlConnection. */
+  get dearTrips(): boolean {
+    return this.conn.dearTrips;
+  }
+
   read<T>(job: (view: ObjectView) => Promise<T>): Promise<T> {
     return this.queue.run(() => this.whileOpen(() => job(this.view)));
   }

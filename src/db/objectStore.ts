@@ -3,6 +3,13 @@ import { isListType, type FieldDef, type FieldType, type RecordSet, type RecordT
 
 export type Rec = Record<string, unknown>;
 
+/** Lists of integers of one record: each in `append` takes `id` at its end, each in `remove` loses it. */
+export interface ListChange {
+  append: readonly string[];
+  remove: readonly string[];
+  id: number;
+}
+
 const quote = (name: string) => '"' + name.replace(/"/g, '""') + '"';
 
 const SQL_TYPES: Record<FieldType, string> = {
@@ -265,6 +272,13 @@ export class ObjectView {
    */
   async allOf(names: readonly string[]): Promise<Record<string, Rec[]>> {
     const types = names.map((name) => this.type(name));
+    if (!this.conn.dearTrips) {
+      // Where a trip costs nothing, each type's own read is quicker than
+      // SQLite packing every type into one text.
+      const result: Record<string, Rec[]> = {};
+      for (const type of types) result[type.name] = await this.all(type.name);
+      return result;
+    }
     const sql = this.sql('packed of ' + names.join(' '), () => {
       const columns = types.map(
         (type, i) =>
@@ -437,14 +451,8 @@ export class ObjectView {
    * reading the record and upserting the lists, without waiting for the read.
    * The batch fails with `missing` when no such record is stored.
    */
-  listChange(
-    name: string,
-    key: unknown,
-    change: { append: readonly string[]; remove: readonly string[]; id: number },
-    missing: string,
-  ): SqlStatement {
-    const type = this.type(name);
-    const keyValue = encode(type, type.primaryKey, type.fields[type.primaryKey], key);
+  listChange(name: string, key: unknown, change: ListChange, missing: string): SqlStatement {
+    const { type, keyValue } = this.checkedListChange(name, key, change);
     const sets: string[] = [];
     const params: SqlValue[] = [];
     for (const [fields, set] of [
@@ -456,16 +464,42 @@ export class ObjectView {
       ],
     ] as const) {
       for (const field of fields) {
-        const def = type.fields[field];
-        if (def?.type !== 'ids' && def?.type !== 'intList') throw new Error(`${name}.${field} is no list of integers`);
-        encode(type, field, def, [change.id]);
         sets.push(set(quote(field)));
         params.push(change.id);
       }
     }
-    if (!sets.length) throw new Error(`no list of ${name} to change`);
     const sql = `UPDATE ${quote(name)} SET ${sets.join(', ')} WHERE ${quote(type.primaryKey)} = ?`;
     return { sql, params: [...params, keyValue], mustChange: missing };
+  }
+
+  /**
+   * The change of `listChange`, read and worked out here and written inside
+   * the caller's write transaction: where a trip to SQLite is cheap, that costs
+   * SQLite less than parsing and building the lists itself. Fails with
+   * `missing` when no such record is stored.
+   */
+  async changeLists(name: string, key: unknown, change: ListChange, missing: string): Promise<void> {
+    this.checkedListChange(name, key, change);
+    const stored = await this.get(name, key);
+    if (!stored) throw new Error(missing);
+    const { primaryKey } = this.type(name);
+    const values: Rec = { [primaryKey]: stored[primaryKey] };
+    for (const field of change.append) values[field] = [...(stored[field] as number[]), change.id];
+    for (const field of change.remove) values[field] = (stored[field] as number[]).filter((id) => id !== change.id);
+    await this.upsert(name, values);
+  }
+
+  /** The type and encoded key of a list change, once its lists are known to be lists of integers. */
+  private checkedListChange(name: string, key: unknown, change: ListChange) {
+    const type = this.type(name);
+    const keyValue = encode(type, type.primaryKey, type.fields[type.primaryKey], key);
+    for (const field of [...change.append, ...change.remove]) {
+      const def = type.fields[field];
+      if (def?.type !== 'ids' && def?.type !== 'intList') throw new Error(`${name}.${field} is no list of integers`);
+      encode(type, field, def, [change.id]);
+    }
+    if (!change.append.length && !change.remove.length) throw new Error(`no list of ${name} to change`);
+    return { type, keyValue };
   }
 
   /** Deletes the records of the type whose key equals `key`; returns how many. */

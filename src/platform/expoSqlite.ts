@@ -32,6 +32,10 @@ export function expoConnection(db: SQLite.SQLiteDatabase): SqlConnection {
     return stmt;
   };
   const conn: SqlConnection = {
+    // Each async call is a trip: on the phone to expo-sqlite's own thread (a
+    // coroutine on Android's IO threads, a queue on iOS) and back through a
+    // promise, on the web a message to SQLite's worker and its answer.
+    dearTrips: true,
     exec: (sql) => db.execAsync(sql),
     async run(sql, params = []) {
       const stmt = await prepare(sql);

@@ -13,6 +13,13 @@ export interface SqlStatement {
 }
 
 export interface SqlConnection {
+  /**
+   * Whether each call is a dear trip to SQLite (a message to a worker, a hop
+   * over a native bridge) next to the statement's own work: such a connection
+   * is sent fewer, larger statements; a cheap one the plain statements, which
+   * cost SQLite less.
+   */
+  readonly dearTrips: boolean;
   exec(sql: string): Promise<void>;
   run(sql: string, params?: readonly SqlValue[]): Promise<{ changes: number }>;
   all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;

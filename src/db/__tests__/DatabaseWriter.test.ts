@@ -5,7 +5,10 @@ import { DatabaseWriter, type FreeIds } from '../DatabaseWriter';
 import type { UserDataRestore } from '../../model/backup';
 import type { BackendEvent } from '../../model/records';
 import { loadSnapshot } from '../snapshot';
-import { openCore } from '../../state/openCore';
+import { attachDatabase, openCore } from '../../state/openCore';
+import { Database } from '../database';
+import { DATABASE_NAME } from '../openDatabase';
+import { CURRENT_VERSION, recordSet } from '../schema';
 
 let p: TestPlatform;
 
@@ -172,19 +175,41 @@ describe('user operations', () => {
   });
   const none = { mustSee: [], interested: [], notInterested: [], seen: [], skipped: [] };
 
-  test.each([
-    ['addInterested of a must-see item', ['addMustSee', 'addInterested'], { ...none, interested: [1] }],
-    ['addSkipped of an item in no list', ['addSkipped'], { ...none, skipped: [1] }],
-    ['addSeen after skipping', ['addSkipped', 'addSeen'], { ...none, seen: [1] }],
-    ['addNotInterested after interest', ['addInterested', 'addNotInterested'], { ...none, notInterested: [1] }],
-    [
-      'addMustSee after everything',
-      ['addSeen', 'addSkipped', 'addNotInterested', 'addMustSee'],
-      { ...none, mustSee: [1] },
-    ],
-  ] as const)('%s leaves the item in one list', async (_case, ops, expected) => {
-    for (const op of ops) await DatabaseWriter[op](7, 1);
-    expect(lists(await userEvent())).toEqual(expected);
+  // A decision is one batch where trips to SQLite are dear (the web's worker)
+  // and a read and a write where they are cheap: both leave the same lists.
+  describe.each([
+    ['dear', true],
+    ['cheap', false],
+  ])('over a connection of %s trips', (_kind, dearTrips) => {
+    let database: Database;
+    beforeEach(async () => {
+      const conn = await p.sql.open(p.files.documentsDir(), DATABASE_NAME + p.sql.fileExtension);
+      database = new Database({ ...conn, dearTrips }, recordSet(CURRENT_VERSION));
+      attachDatabase(database);
+    });
+    afterEach(() => database.close());
+
+    test.each([
+      ['addInterested of a must-see item', ['addMustSee', 'addInterested'], { ...none, interested: [1] }],
+      ['addSkipped of an item in no list', ['addSkipped'], { ...none, skipped: [1] }],
+      ['addSeen after skipping', ['addSkipped', 'addSeen'], { ...none, seen: [1] }],
+      ['addNotInterested after interest', ['addInterested', 'addNotInterested'], { ...none, notInterested: [1] }],
+      [
+        'addMustSee after everything',
+        ['addSeen', 'addSkipped', 'addNotInterested', 'addMustSee'],
+        { ...none, mustSee: [1] },
+      ],
+    ] as const)('%s leaves the item in one list', async (_case, ops, expected) => {
+      for (const op of ops) await DatabaseWriter[op](7, 1);
+      expect(lists(await userEvent())).toEqual(expected);
+    });
+
+    test('a status for an unknown user event stores nothing and fails with its message', async () => {
+      const before = await loadSnapshot();
+      await expect(DatabaseWriter.addMustSee(99, 1)).resolves.toEqual({ ok: false, failure: 'other' });
+      expect(p.errors).toEqual([expect.stringMatching(/^database write failed: Error: no user event 99$/)]);
+      expect(await loadSnapshot()).toEqual(before);
+    });
   });
 
   test('updateTags appends to added tags and removes every occurrence from removed ones; a tag in both keeps the item', async () => {

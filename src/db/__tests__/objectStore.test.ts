@@ -1,6 +1,7 @@
 import { installTestPlatform } from '../../testing/nodePlatform';
 import { Database, inTransaction } from '../database';
-import { createTableSql, ObjectView, type Rec } from '../objectStore';
+import { createTableSql, ObjectView, type ListChange, type Rec } from '../objectStore';
+import type { SqlValue } from '../../platform';
 import type { RecordSet } from '../schema';
 
 // A small record set of its own, so the store is tested apart from the app's schema.
@@ -179,10 +180,14 @@ describe('object store', () => {
   });
 });
 
-// allOf reads several types in one statement, as start-up does; what it
-// returns must be what all of each type returns, and a damaged record must
+// allOf reads several types in one statement where trips to SQLite are dear,
+// as start-up does on the web, and each type alone where they are cheap; what
+// it returns must be what all of each type returns, and a damaged record must
 // still fail the read with the record and the field named.
-describe('allOf', () => {
+describe.each([
+  ['dear', true],
+  ['cheap', false],
+])('allOf over a connection of %s trips', (_kind, dearTrips) => {
   const withTags: RecordSet = {
     ...set,
     Tag: { name: 'Tag', primaryKey: 'id', fields: { id: { type: 'int' }, label: { type: 'string' } } },
@@ -191,16 +196,24 @@ describe('allOf', () => {
   async function openTwoTypes() {
     const { conn } = await openStore();
     await conn.exec(createTableSql(withTags.Tag));
-    const view = new ObjectView(conn, withTags);
+    const reads: string[] = [];
+    const counted = {
+      ...conn,
+      dearTrips,
+      all: (sql: string, params?: readonly SqlValue[]) => (reads.push(sql), conn.all(sql, params)),
+    };
+    const view = new ObjectView(counted, withTags);
     for (const id of [30, 4, 17]) await view.upsert('Game', { id, name: `g${id}`, tagIds: [id, 1], rating: 1 / 3 });
     await view.upsert('Game', { id: 30, name: 'quote " nul \u0000 emoji 😀', released: new Date(-1) });
     for (const id of [2, 1]) await view.upsert('Tag', { id, label: `t${id}` });
-    return { conn, view };
+    return { conn, view, reads };
   }
 
   test('reads what all reads of each type, in the order first written, an empty type as none', async () => {
-    const { conn, view } = await openTwoTypes();
+    const { conn, view, reads } = await openTwoTypes();
+    reads.splice(0);
     const read = await view.allOf(['Tag', 'Game']);
+    expect(reads).toHaveLength(dearTrips ? 1 : 2);
     expect(read).toEqual({ Tag: await view.all('Tag'), Game: await view.all('Game') });
     expect(read.Game.map((g) => g.id)).toEqual([30, 4, 17]);
     expect(read.Game[0].released).toEqual(new Date(-1));
@@ -220,6 +233,97 @@ describe('allOf', () => {
     await conn.exec(damage);
     await expect(view.allOf(['Tag', 'Game'])).rejects.toThrow(message);
     await expect(view.all('Game')).rejects.toThrow(message);
+  });
+});
+
+// A decision's lists are changed by SQLite in one batch where trips are dear,
+// and read and edited in a write transaction where they are cheap: both must
+// store the same rows, and both refuse what cannot be changed, storing nothing.
+describe('list changes', () => {
+  const picks: RecordSet = {
+    Picks: {
+      name: 'Picks',
+      primaryKey: 'id',
+      fields: {
+        id: { type: 'int' },
+        a: { type: 'ids' },
+        b: { type: 'intList' },
+        c: { type: 'ids' },
+        label: { type: 'string' },
+      },
+    },
+  };
+  const stored = { id: 1, a: [1, 2], b: [5, 9, 5, 3], c: [] as number[], label: 'kept' };
+  const paths: [string, (db: Database, key: number, change: ListChange) => Promise<void>][] = [
+    [
+      'one batch',
+      (db, key, change) => db.writeBatch((view) => [view.listChange('Picks', key, change, `no picks ${key}`)]),
+    ],
+    [
+      'read and write',
+      (db, key, change) => db.write((view) => view.changeLists('Picks', key, change, `no picks ${key}`)),
+    ],
+  ];
+
+  async function openPicks() {
+    const { conn } = await openStore();
+    await conn.exec(createTableSql(picks.Picks));
+    const db = new Database(conn, picks);
+    await db.write((view) => view.upsert('Picks', stored));
+    await db.write((view) => view.upsert('Picks', { ...stored, id: 2, a: [5] }));
+    const rows = () => conn.all('SELECT * FROM "Picks" ORDER BY _row');
+    return { db, rows };
+  }
+
+  test.each<[string, ListChange, Partial<typeof stored>]>([
+    [
+      'appends to one and takes every occurrence out of others',
+      { append: ['a'], remove: ['b', 'c'], id: 5 },
+      { a: [1, 2, 5], b: [9, 3] },
+    ],
+    ['appends an id the list holds already once more', { append: ['b'], remove: [], id: 9 }, { b: [5, 9, 5, 3, 9] }],
+    [
+      'appends to an empty list, and removes what no list holds',
+      { append: ['c'], remove: ['a', 'b'], id: 7 },
+      { c: [7] },
+    ],
+    [
+      'takes the largest exact id',
+      { append: ['a', 'c'], remove: ['b'], id: Number.MAX_SAFE_INTEGER },
+      { a: [1, 2, Number.MAX_SAFE_INTEGER], c: [Number.MAX_SAFE_INTEGER] },
+    ],
+  ])('%s: both ways store the same rows', async (_case, change, expected) => {
+    const stores = [];
+    for (const [, path] of paths) {
+      const { db, rows } = await openPicks();
+      await path(db, 1, change);
+      stores.push(await rows());
+      expect(await db.read((view) => view.all('Picks'))).toEqual([
+        { ...stored, ...expected },
+        { ...stored, id: 2, a: [5] },
+      ]);
+    }
+    expect(stores[1]).toEqual(stores[0]);
+  });
+
+  test.each<[string, number, ListChange, RegExp]>([
+    ['a record that is not stored', 9, { append: ['a'], remove: ['b'], id: 5 }, /^no picks 9$/],
+    [
+      'a field that is no list of integers',
+      1,
+      { append: ['a'], remove: ['label'], id: 5 },
+      /Picks.label is no list of integers/,
+    ],
+    ['no list at all', 1, { append: [], remove: [], id: 5 }, /no list of Picks to change/],
+  ])('%s fails both ways, storing nothing', async (_case, key, change, message) => {
+    for (const [, path] of paths) {
+      const { db, rows } = await openPicks();
+      const before = await rows();
+      await expect(path(db, key, change)).rejects.toThrow(message);
+      expect(await rows()).toEqual(before);
+      // Nothing is left open: the next write is a transaction of its own.
+      await db.write((view) => view.upsert('Picks', { id: 1, label: 'later' }));
+    }
   });
 });
 

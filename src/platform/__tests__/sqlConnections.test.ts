@@ -68,7 +68,7 @@ const insert = (id: number, value: SqlValue): SqlStatement => ({
   params: [id, value],
 });
 
-describe.each(adapters)('the %s connection', (_name, open) => {
+describe.each(adapters)('the %s connection', (name, open) => {
   let conn: SqlConnection;
   let calls: string[] | undefined;
   beforeEach(async () => {
@@ -82,6 +82,11 @@ describe.each(adapters)('the %s connection', (_name, open) => {
   // A blob as its hex digits: drivers hand back different byte containers.
   const rows = () =>
     conn.all("SELECT id, iif(typeof(v) = 'blob', hex(v), v) AS v, typeof(v) AS kind FROM t ORDER BY id");
+
+  // Each of expo-sqlite's calls is a trip to its thread or the web's worker; better-sqlite3's run in place.
+  test('says whether its trips to SQLite are dear', () => {
+    expect(conn.dearTrips).toBe(name === 'expo');
+  });
 
   test('a batch stores each statement in order, its values exactly as bound ones', async () => {
     const values: SqlValue[] = [

@@ -23,6 +23,8 @@ function connection(db: BetterSqlite3.Database): SqlConnection {
     }
   }).immediate;
   return {
+    // better-sqlite3 runs each statement in this thread, at once.
+    dearTrips: false,
     async exec(sql) {
       db.exec(sql);
     },
