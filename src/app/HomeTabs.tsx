@@ -1,5 +1,6 @@
 // The tab bar at the bottom: icons only, each tab's flow built the first time
 // it is opened and kept from then on.
+import { useEffect } from 'react';
 import {
   createMaterialTopTabNavigator,
   MaterialTopTabBar,
@@ -7,8 +8,11 @@ import {
 } from '@react-navigation/material-top-tabs';
 import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
+import type { StoreState } from '../model/state';
 import { Colors } from '../theme';
 import { EventStatusFlow, MapFlow, NewsFlow, SelectFlow, StatusFlow } from './flows';
+import { preloadOnDemandScreens } from './onDemandScreens';
 import type { HomeTabParamList } from './routes';
 import { AboveTabBar } from './safeArea';
 import { TabIcon } from './TabIcon';
@@ -43,6 +47,8 @@ function TabBar(props: MaterialTopTabBarProps) {
 
 export function HomeTabs() {
   const { width } = useWindowDimensions();
+  const store = useStore<StoreState | null>();
+  useEffect(() => preloadOnDemandScreens(store), [store]);
   return (
     // The screens of the tabs end at the bar, which keeps them clear of the bottom safe area.
     <AboveTabBar.Provider value>

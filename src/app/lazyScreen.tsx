@@ -53,4 +53,21 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return { Screen, load: start };
 }
 
+/**
+ * Runs `task` once the page has drawn its frames and is idle: for work that
+ * readies what a visitor may open next, never delaying what is shown now.
+ */
+export function whenIdle(task: () => void): void {
+  // Past the frames being drawn (a timer after them), then at the browser's first idle moment.
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
+    else task();
+  }, AFTER_FIRST_FRAMES_MS);
+}
+
+// A few frames: the tabs' first screen and its data arrive in them.
+const AFTER_FIRST_FRAMES_MS = 100;
+// A page that is never idle still gets the work done within this time.
+const IDLE_WAIT_MS = 2000;
+
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.pageBackground } });

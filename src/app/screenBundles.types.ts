@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { StoreState } from '../model/state';
 import type * as RootNative from './rootFlows.native';
 import type * as RootWeb from './rootFlows.web';
 import type * as OnDemandNative from './onDemandScreens.native';
@@ -17,6 +18,8 @@ export interface OnDemandScreensModule {
   DetailsMap: ComponentType<any>;
   MapPage: ComponentType<any>;
   MyPicksCode: ComponentType<any>;
+  /** Readies the screens once the page is idle, fetching them where they come in a bundle of their own. */
+  preloadOnDemandScreens(store: { getState(): StoreState | null }): void;
 }
 
 // tsc follows only the phones' files from their importers; this holds the web files to the same exports.

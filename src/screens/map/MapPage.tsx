@@ -19,7 +19,7 @@ import { Colors } from '../../theme';
 import { withSelection } from './mapMarkers';
 import { NoMapView } from './NoMapView';
 import { RouteBar, RouteButton } from './RouteBar';
-import { useRouteMode, useRouteSession, withStops } from './useRoute';
+import { routeSessionOf, useRouteMode, useRouteSession, withStops } from './useRoute';
 import { useRatingPrompt } from './useRatingPrompt';
 import { useStandPanel } from './useStandPanel';
 import { MapComponent, type MapImageSource } from './zoom/MapComponent';
@@ -89,6 +89,23 @@ function MapHeader({ hallName, pickerData, onSelect, onWalk, routeOn, onRoute }:
       <View style={styles.besideDropdown}>{walkButton}</View>
     </View>
   );
+}
+
+/**
+ * Works out the shown hall's flags and friends' marks for the store as it is,
+ * kept by the session's selectors: the Map tab's first build then finds them
+ * made while the decisions, the items and the hall stay. For an idle moment;
+ * it never throws.
+ */
+export function prepareMapPage(store: { getState(): State }): void {
+  const { map } = routeSessionOf(store);
+  const state = store.getState();
+  try {
+    map.markers(state);
+    map.friendMarks(state);
+  } catch {
+    // Left for the page's build, which reports what fails.
+  }
 }
 
 /**

@@ -56,12 +56,16 @@ function makeSession(): RouteSession {
   };
 }
 
-/** The session of the app's store. */
-export function useRouteSession(): RouteSession {
-  const store = useStore<State>();
+/** The session of `store`, begun at its first use. */
+export function routeSessionOf(store: object): RouteSession {
   let session = sessions.get(store);
   if (!session) sessions.set(store, (session = makeSession()));
   return session;
+}
+
+/** The session of the app's store. */
+export function useRouteSession(): RouteSession {
+  return routeSessionOf(useStore<State>());
 }
 
 export function useRouteSettings(session: RouteSession): RouteSettings {
