@@ -11,6 +11,11 @@
 // than the code (dist/web-e2e-$E2E_BACKEND_PORT, by default port 18796, so that
 // it does not meet the journeys' backend), starts the demo backend on that port
 // and downloads the large fair into a fresh browser profile first.
+//
+// BENCH_SELECT_TRACE=<file>: a Chrome trace (with the JavaScript profile) of
+// each of the last three decisions, written to <file>-1.json and on, for
+// DevTools or a script to read.
+import { writeFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import { startBackend, LARGE_EVENT_ID } from '../backend/index';
 import { openPhoneContext, findChromium } from '../e2e/browser.mjs';
@@ -26,6 +31,35 @@ const WARM_UP = 3;
 const TOUCH_MS = 80;
 const READ_MS = 500;
 const LABELS = ['Must See', 'Interested', 'Not Interested', 'Skip'];
+const TRACE = process.env.BENCH_SELECT_TRACE;
+const TRACED = 3;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+];
+
+/** Runs `work` under a Chrome trace written to `file`; without a file, just runs it. */
+async function traced<T>(cdp: CDPSession, file: string | undefined, work: () => Promise<T>): Promise<T> {
+  if (!file) return work();
+  const events: unknown[] = [];
+  const collect = (data: { value: unknown[] }) => events.push(...data.value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES.join(','), transferMode: 'ReportEvents' });
+  try {
+    return await work();
+  } finally {
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', collect);
+    writeFileSync(file, JSON.stringify({ traceEvents: events }));
+    console.log(`trace written to ${file}`);
+  }
+}
 
 // Scripts for the page as strings: the bundler that runs this file renames
 // functions in ways the page does not know.
@@ -45,7 +79,8 @@ const RECORD = `(() => {
   const observer = new MutationObserver(() => {
     if (rec.overlayIn === null && overlay()) rec.overlayIn = performance.now();
   });
-  observer.observe(document.body, { subtree: true, childList: true });
+  // The overlay enters as an element, or, kept in the page, as it takes its test id on being shown.
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid'] });
   requestAnimationFrame(function tick(frame) {
     if (window.__run !== run) return observer.disconnect();
     const item = document.querySelector('[data-testid^="review-item-"]');
@@ -147,7 +182,9 @@ export async function selectFramesBench(port = DEFAULT_PORT): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
     const results: Decision[] = [];
     for (let i = 0; i < WARM_UP + DECISIONS; i++) {
-      const result = await decide(page, cdp, LABELS[i % LABELS.length]);
+      const left = WARM_UP + DECISIONS - i;
+      const trace = TRACE && left <= TRACED ? `${TRACE}-${TRACED - left + 1}.json` : undefined;
+      const result = await traced(cdp, trace, () => decide(page, cdp, LABELS[i % LABELS.length]));
       if (i >= WARM_UP) results.push(result);
       // A visitor reads the next game before the next tap; its picture loads meanwhile.
       await page.waitForTimeout(READ_MS);

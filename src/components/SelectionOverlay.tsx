@@ -185,7 +185,114 @@ export const SelectionOverlay = memo(function SelectionOverlay({ animation, show
   );
 });
 
+/** Where the browser's overlay reads the running animation from, and hears of each change of it. */
+export type SelectionSource = {
+  subscribe: (listener: () => void) => () => void;
+  overlay: () => { animation: SelectionOverlayProps['animation']; showings: number };
+};
+
+/**
+ * The selection animation in the browser: the same look and timing as
+ * `SelectionOverlay`, but its two elements stay in the page, the overlay
+ * hidden (`display: none`, so no frame lays it out or paints it), and each
+ * change of the animation is applied to them directly as the source announces
+ * it, with no React rendering: a tap's task then holds the shown overlay and
+ * its running growth alone. The overlay and its icon carry their test ids only
+ * while shown, so that they are found only then. For the browser alone, and
+ * only where every status icon has an address to mask with
+ * (`selectionFollowsItself`).
+ */
+export const FollowingSelectionOverlay = memo(function FollowingSelectionOverlay({
+  source,
+  onEnd,
+}: {
+  source: SelectionSource;
+  onEnd: (id: number) => void;
+}) {
+  const { width, height } = useWindowDimensions();
+  const box = useRef<HTMLElement | null>(null);
+  const icon = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const overlay = box.current;
+    const element = icon.current;
+    if (!overlay || !element || typeof element.animate !== 'function') return;
+    let running: { id: number; reversed: boolean; run: WebRun } | undefined;
+    let showing: number | undefined;
+    // Where a stopped animation left the icon: a reversal runs back from there.
+    let stoppedAt = 0;
+    const apply = () => {
+      const { animation, showings } = source.overlay();
+      const reversed = !!animation?.reversed;
+      if (running && animation?.id === running.id && reversed === running.reversed) return;
+      if (running) {
+        stoppedAt = scaleNow(running.run);
+        running.run.animation.cancel();
+        running = undefined;
+      }
+      // Each showing starts from nothing, also after an animation cut short.
+      if (showings !== showing) stoppedAt = 0;
+      showing = showings;
+      const mask = animation && webMaskFor(animation.status);
+      if (!animation || !mask) {
+        overlay.style.display = 'none';
+        overlay.removeAttribute('data-testid');
+        element.removeAttribute('data-testid');
+        return;
+      }
+      element.style.backgroundColor = String(mask.backgroundColor);
+      element.style.maskImage = String((mask as { maskImage: string }).maskImage);
+      const from = reversed ? stoppedAt : 0;
+      const [to, duration, easing] = reversed ? [0, BACK_MS, BACK] : [1, ANIMATION_MS, GROW];
+      const web = element.animate([{ transform: `scale(${from})` }, { transform: `scale(${to})` }], {
+        duration,
+        easing: CSS_CURVES.get(easing),
+        fill: 'both',
+      });
+      // It runs from now, as on the phones, not from the first frame that shows it: that frame may be late.
+      web.startTime = performance.now();
+      const current = { id: animation.id, reversed, run: { animation: web, from, to, duration, easing } };
+      running = current;
+      web.onfinish = () => {
+        if (running === current) onEnd(current.id);
+      };
+      overlay.style.display = 'flex';
+      overlay.setAttribute('data-testid', 'selection-overlay');
+      element.setAttribute('data-testid', 'selection-icon');
+    };
+    apply();
+    const stop = source.subscribe(apply);
+    return () => {
+      stop();
+      running?.run.animation.cancel();
+      running = undefined;
+      overlay.style.display = 'none';
+    };
+  }, [source, onEnd]);
+  return (
+    <View ref={box as unknown as RefObject<View>} style={[styles.overlay, styles.hidden]} aria-hidden>
+      <View
+        ref={icon as unknown as RefObject<View>}
+        style={[{ width: 2 * width, height: 2 * height }, styles.webMask, styles.webStart]}
+      />
+    </View>
+  );
+});
+
+// The statuses a selection animation shows.
+const DECIDED = [
+  ItemStatus.MUSTSEE,
+  ItemStatus.INTERESTED,
+  ItemStatus.NOTINTERESTED,
+  ItemStatus.SEEN,
+  ItemStatus.SKIPPED,
+];
+
+/** Whether the browser's overlay can draw every decision's icon (see `FollowingSelectionOverlay`). */
+export const selectionFollowsItself = () => onWeb && DECIDED.every((status) => webMaskFor(status) !== null);
+
 const styles = StyleSheet.create({
+  hidden: { display: 'none' },
+  webMask: { maskSize: 'contain', maskPosition: 'center', maskRepeat: 'no-repeat' } as ViewStyle,
   overlay: {
     position: 'absolute',
     top: 0,

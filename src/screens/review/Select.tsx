@@ -7,7 +7,7 @@ import type { SelectScreenProps } from '../../app/routes';
 import { UpdateCheck } from '../../app/UpdateCheck';
 import { ItemSelector } from '../../components/ItemSelector';
 import { NoteTagPanel } from '../../components/NoteTagPanel';
-import { SelectionOverlay } from '../../components/SelectionOverlay';
+import { FollowingSelectionOverlay, SelectionOverlay, selectionFollowsItself } from '../../components/SelectionOverlay';
 import { useErrorDialog } from '../../components/useErrorDialog';
 import { ItemStatus } from '../../model/ItemStatus';
 import { statusLabel, type DecidedStatus } from '../../model/statusLists';
@@ -57,10 +57,17 @@ function afterNextFrame(): Promise<void> {
 const waitForTheOverlay = Platform.OS === 'web' && typeof requestAnimationFrame === 'function';
 
 /** The overlay follows the animation alone: a tap draws nothing else on the screen. */
-const ReviewOverlay = memo(function ReviewOverlay({ holder }: { holder: ReviewHolder }) {
+const DrawnReviewOverlay = memo(function DrawnReviewOverlay({ holder }: { holder: ReviewHolder }) {
   const { animation, showings } = useReviewOverlay(holder);
   return <SelectionOverlay animation={animation} showing={showings} onEnd={holder.ended} />;
 });
+
+// In the browser the overlay follows the review by itself, outside React: a tap renders nothing.
+const ReviewOverlay = selectionFollowsItself()
+  ? memo(function ReviewOverlay({ holder }: { holder: ReviewHolder }) {
+      return <FollowingSelectionOverlay source={holder} onEnd={holder.ended} />;
+    })
+  : DrawnReviewOverlay;
 
 export function Select({ navigation }: SelectScreenProps<'Select'>) {
   const dispatch = useDispatch<AppDispatch>();
