@@ -1,5 +1,5 @@
 import { createSelector } from '@reduxjs/toolkit';
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { FlatList, StyleSheet, TextInput, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -190,6 +190,36 @@ function useLeavingList(list: StatusList) {
 }
 
 /**
+ * Runs the last job given after the next frame is drawn, in a task of its own;
+ * a job still waiting is dropped for a later one, and at unmount.
+ */
+function useAfterFrame() {
+  const pending = useRef<{ frame: number; timer?: ReturnType<typeof setTimeout> } | null>(null);
+  const cancel = useCallback(() => {
+    const waiting = pending.current;
+    if (!waiting) return;
+    cancelAnimationFrame(waiting.frame);
+    if (waiting.timer !== undefined) clearTimeout(waiting.timer);
+    pending.current = null;
+  }, []);
+  useEffect(() => cancel, [cancel]);
+  return useCallback(
+    (job: () => void) => {
+      cancel();
+      const waiting: { frame: number; timer?: ReturnType<typeof setTimeout> } = { frame: 0 };
+      waiting.frame = requestAnimationFrame(() => {
+        waiting.timer = setTimeout(() => {
+          pending.current = null;
+          job();
+        }, 0);
+      });
+      pending.current = waiting;
+    },
+    [cancel],
+  );
+}
+
+/**
  * One row of the list. The statuses and tag texts are looked up by id, made
  * once per user event and tags: a list of thousands of games, with thousands
  * of tags, draws its rows without going through every list for each of them.
@@ -231,6 +261,7 @@ export function Status({ navigation, route }: StatusScreenProps<'Status'>) {
   if (list !== kept) setList(list);
   const listView = useRef<FlatList<DetailedItem>>(null);
   const { leaving, setLeaving } = useLeavingList(list);
+  const afterFrame = useAfterFrame();
 
   const change = (choice: Partial<StatusChoices>) => {
     const next = choose(list, inputs, choice);
@@ -238,9 +269,9 @@ export function Status({ navigation, route }: StatusScreenProps<'Status'>) {
     listView.current?.scrollToOffset({ offset: 0, animated: false });
     if (keyOfList(next) !== keyOfList(list)) setLeaving(list);
     setList(next);
-    // Kept with the route, so that a reload in the browser finds them again;
-    // the navigators draw that after the list is shown.
-    startTransition(() => navigation.setParams(choiceParams(next)));
+    // Kept with the route, so that a reload in the browser finds them again:
+    // after the list is shown, as the navigators and the address are drawn anew.
+    afterFrame(() => navigation.setParams(choiceParams(next)));
   };
 
   const tags = inputs?.tags;

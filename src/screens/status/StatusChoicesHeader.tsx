@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { memo, useMemo, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { Dropdown, type DropdownEntry } from '../../components/Dropdown';
 import { HeaderContainer } from '../../components/HeaderContainer';
 import { IconDropdownButton } from '../../components/IconDropdownButton';
@@ -28,6 +28,38 @@ type Props = {
   counts?: ReadonlyMap<ItemStatus, number>;
 };
 
+type ChoiceProps = {
+  icon: ImageSourcePropType;
+  width: number;
+  active: boolean;
+  label: string;
+  entries: readonly DropdownEntry[];
+  selected: number;
+  onSelect: (value: number) => void;
+};
+
+// Drawn again only when its own entries or choice change: the tag list may hold
+// thousands of entries, which a choice of status would otherwise build again.
+const ChoiceDropdown = memo(function ChoiceDropdown({
+  icon,
+  width,
+  active,
+  label,
+  entries,
+  selected,
+  onSelect,
+}: ChoiceProps) {
+  const style = useMemo(() => ({ width }), [width]);
+  return (
+    <Dropdown
+      DropdownComponent={<IconDropdownButton icon={icon} style={style} active={active} accessibilityLabel={label} />}
+      selectionData={entries}
+      selected={selected}
+      onSelect={onSelect}
+    />
+  );
+});
+
 /**
  * The header's two halves: the status to list and the tag the games must carry,
  * each lit while it narrows the list, the current choice ticked in each.
@@ -39,34 +71,30 @@ export function StatusChoicesHeader({ choices, tags, onChange, counts }: Props) 
     () => (counts ? STATUS_ENTRIES.map((entry) => ({ ...entry, count: counts.get(entry.value) })) : STATUS_ENTRIES),
     [counts],
   );
-  const half = { width: width / 2 };
+  // The owner's handler changes with its list; the dropdowns keep one that calls the latest.
+  const latest = useRef(onChange);
+  latest.current = onChange;
+  const [selectStatus] = useState(() => (value: number) => latest.current({ itemStatus: value }));
+  const [selectTag] = useState(() => (value: number) => latest.current({ activeTag: value }));
   return (
     <HeaderContainer style={styles.dropdowns}>
-      <Dropdown
-        DropdownComponent={
-          <IconDropdownButton
-            icon={Icons.statusDropdownIcon}
-            style={half}
-            active={choices.itemStatus !== ItemStatus.ALL}
-            accessibilityLabel="Choose status"
-          />
-        }
-        selectionData={statusChoices}
+      <ChoiceDropdown
+        icon={Icons.statusDropdownIcon}
+        width={width / 2}
+        active={choices.itemStatus !== ItemStatus.ALL}
+        label="Choose status"
+        entries={statusChoices}
         selected={choices.itemStatus}
-        onSelect={(value) => onChange({ itemStatus: value })}
+        onSelect={selectStatus}
       />
-      <Dropdown
-        DropdownComponent={
-          <IconDropdownButton
-            icon={Icons.tagDropdownIcon}
-            style={half}
-            active={choices.activeTag !== ANY_TAG}
-            accessibilityLabel="Choose tag"
-          />
-        }
-        selectionData={tagChoices}
+      <ChoiceDropdown
+        icon={Icons.tagDropdownIcon}
+        width={width / 2}
+        active={choices.activeTag !== ANY_TAG}
+        label="Choose tag"
+        entries={tagChoices}
         selected={choices.activeTag}
-        onSelect={(value) => onChange({ activeTag: value })}
+        onSelect={selectTag}
       />
     </HeaderContainer>
   );
