@@ -39,6 +39,8 @@ const mapRowsOnly = process.env.BENCH_MAP_ROWS_ONLY === '1';
 const listRowsOnly = process.env.BENCH_LIST_ROWS_ONLY === '1';
 // BENCH_START_ONLY=1: only the web start after the download (webStart.ts), for work on the start.
 const startOnly = process.env.BENCH_START_ONLY === '1';
+// BENCH_WALK_ONLY=1: only the walking list opened from the busiest hall, for work on that list.
+const walkOnly = process.env.BENCH_WALK_ONLY === '1';
 
 /** The large fair as the app will hold it, with every game flagged. */
 function flaggedFair(backend: Backend) {
@@ -203,14 +205,16 @@ export async function mapPageBench(port = DEFAULT_PORT): Promise<void> {
     await page.goto(app.url);
     const cdp = await context.newCDPSession(page);
     await downloadFair(page, fair.name);
-    if (!mapRowsOnly && !listRowsOnly) await webStartBench(page, cdp, root);
+    if (!mapRowsOnly && !listRowsOnly && !walkOnly) await webStartBench(page, cdp, root);
     if (startOnly) return;
 
     await setLists(page, everyGameFlagged(fair));
     const selector = await openBusiestHall(page, fair);
-    if (!listRowsOnly) await framesOnPage({ page, cdp, selector, what: 'map (busiest hall, every stand flagged)' });
+    if (!listRowsOnly && !walkOnly)
+      await framesOnPage({ page, cdp, selector, what: 'map (busiest hall, every stand flagged)' });
     if (mapRowsOnly) return;
     await walkingListBench(page, cdp);
+    if (walkOnly) return;
     await statusTabBench(page, cdp, fair);
 
     await addTags(page, LARGE_EVENT_ID);

@@ -1,16 +1,23 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
+import {
+  SectionList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type SectionListRenderItem,
+  type ViewStyle,
+} from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useScreenInsets } from '../../app/safeArea';
 import { useGoBack } from '../../app/backButton';
 import type { MapScreenProps } from '../../app/routes';
 import { Header } from '../../components/Header';
-import { RowPicture } from '../../components/RowPicture';
+import { RowPicture, webAddress } from '../../components/RowPicture';
 import { RowPressable } from '../../components/RowPressable';
-import { RowSeparator } from '../../components/RowSeparator';
 import { ShareButton } from '../../components/ShareButton';
 import { sameTags, TagView } from '../../components/TagView';
-import { slopAround, TouchArea } from '../../components/TouchArea';
+import { MIN_TOUCH } from '../../components/TouchArea';
 import { ItemStatus } from '../../model/ItemStatus';
 import type { StoreState } from '../../model/state';
 import { ItemCategorizedLocation } from '../../state/Analytics';
@@ -30,10 +37,14 @@ import { useUndo } from '../useUndo';
 type State = StoreState | null;
 type Section = WalkingGroup & { data: WalkingRow[] };
 
-// A phone shows about ten rows: the rest of a day's walk follows as the user scrolls.
-const FIRST_ROWS = 20;
+// The lowest a row is drawn (its flag and padding): the opening draws as many
+// rows as could fill the window, and the rest of a day's walk follows after it.
+const ROW_LEAST_HEIGHT = 47;
 const SEEN_SIZE = 36;
-const SEEN_REACH = slopAround(SEEN_SIZE, SEEN_SIZE);
+const SEEN_ICON_SIZE = 22;
+// The Seen button takes touches on a fingertip's square around its circle.
+const SEEN_OVERHANG = (MIN_TOUCH - SEEN_SIZE) / 2;
+const SEEN_ICON = webAddress(Icons.seenIcon);
 const NOTHING_TO_SHARE = 'There are no games in the walking list to share.';
 
 type RowProps = {
@@ -42,15 +53,18 @@ type RowProps = {
   onSeen: (itemId: number) => void;
   /** Friends who want the game. */
   wants: readonly FriendWant[];
+  /** The last row of its hall, with no line beneath it. */
+  last: boolean;
 };
 
 /** One game at one stand: the stand, the name with its tags, its status flag, and Seen. */
-function WalkingRowView({ row, onOpen, onSeen, wants }: RowProps) {
+function WalkingRowView({ row, onOpen, onSeen, wants, last }: RowProps) {
   // A friend's game carries the user's own flag: undecided.
   const status = row.theirs ? ItemStatus.UNREVIEWED : row.status;
   const statusText = DataUtil.textForStatus(status);
   return (
-    <View style={styles.row} testID={`walk-row-${row.key}`}>
+    // The line between rows is the row's border: a separator of its own would add a cell part to every row.
+    <View style={last ? styles.row : styles.rowAbove} testID={`walk-row-${row.key}`}>
       <RowPressable onPress={() => onOpen(row.item.id)} style={styles.open} pressedStyle={styles.pressed}>
         <Text style={styles.stand} numberOfLines={2}>
           {row.stand ?? '–'}
@@ -72,13 +86,18 @@ function WalkingRowView({ row, onOpen, onSeen, wants }: RowProps) {
       <RowPressable
         // Each row has one: the name tells which game becomes Seen.
         accessibilityLabel={`Seen ${row.detailedItem.name}`}
-        hitSlop={SEEN_REACH}
         onPress={() => onSeen(row.item.id)}
-        style={styles.seen}
+        style={styles.seenReach}
         pressedStyle={styles.pressed}
       >
-        <RowPicture source={Icons.seenIcon} style={styles.seenIcon} />
-        <TouchArea slop={SEEN_REACH} />
+        {SEEN_ICON ? (
+          // In the browser the icon is the circle's background: one element less in every row.
+          <View style={[styles.seen, seenIconBackground(SEEN_ICON)]} />
+        ) : (
+          <View style={styles.seen}>
+            <RowPicture source={Icons.seenIcon} style={styles.seenIcon} />
+          </View>
+        )}
       </RowPressable>
     </View>
   );
@@ -95,6 +114,7 @@ const WalkingRowItem = memo(
     before.row.status === after.row.status &&
     before.row.theirs === after.row.theirs &&
     before.wants === after.wants &&
+    before.last === after.last &&
     sameTags(before.row.tags, after.row.tags),
 );
 
@@ -111,6 +131,27 @@ function SectionHeading({ section }: { section: Section }) {
 
 const keyOf = (row: WalkingRow) => row.key;
 
+let seenBackground: ViewStyle | undefined;
+/** The Seen icon centred in its circle, as a background; one style for every row. */
+function seenIconBackground(address: string): ViewStyle {
+  seenBackground ??= {
+    backgroundImage: `url("${address.replace(/["\\]/g, '\\$&')}")`,
+    backgroundSize: `${SEEN_ICON_SIZE}px ${SEEN_ICON_SIZE}px`,
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+  } as ViewStyle;
+  return seenBackground;
+}
+
+function NothingLeft() {
+  return (
+    <Text style={styles.empty}>
+      Nothing left to visit. Games you mark Must See or Interested are listed here, hall by hall, until you have seen
+      them.
+    </Text>
+  );
+}
+
 /**
  * The selected event's Must See and Interested games still to visit, hall by
  * hall in the order of a walk; a row opens the game's details, its Seen
@@ -120,6 +161,7 @@ export function WalkingList({ navigation }: MapScreenProps<'WalkingList'>) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<State>();
   const insets = useScreenInsets();
+  const firstRows = Math.ceil(useWindowDimensions().height / ROW_LEAST_HEIGHT);
   const { selectWalk, wantsByItem, friendsSwitch } = useFriendsWalk();
   const { selectShown, listHeader } = useRouteWalk(selectWalk, friendsSwitch);
   const groups = useSelector(selectShown);
@@ -178,8 +220,14 @@ export function WalkingList({ navigation }: MapScreenProps<'WalkingList'>) {
   };
 
   const renderItem = useCallback<SectionListRenderItem<WalkingRow, Section>>(
-    ({ item }) => (
-      <WalkingRowItem row={item} onOpen={open} onSeen={onSeen} wants={wantsOf(wantsByItem, item.item.id)} />
+    ({ item, index, section }) => (
+      <WalkingRowItem
+        row={item}
+        onOpen={open}
+        onSeen={onSeen}
+        wants={wantsOf(wantsByItem, item.item.id)}
+        last={index === section.data.length - 1}
+      />
     ),
     [open, onSeen, wantsByItem],
   );
@@ -205,14 +253,8 @@ export function WalkingList({ navigation }: MapScreenProps<'WalkingList'>) {
         renderSectionHeader={({ section }) => <SectionHeading section={section} />}
         stickySectionHeadersEnabled
         ListHeaderComponent={listHeader}
-        initialNumToRender={FIRST_ROWS}
-        ItemSeparatorComponent={RowSeparator}
-        ListEmptyComponent={
-          <Text style={styles.empty}>
-            Nothing left to visit. Games you mark Must See or Interested are listed here, hall by hall, until you have
-            seen them.
-          </Text>
-        }
+        initialNumToRender={firstRows}
+        ListEmptyComponent={NothingLeft}
         contentContainerStyle={{ paddingBottom: insets.bottom }}
         testID="walking-list"
       />
@@ -235,6 +277,13 @@ const styles = StyleSheet.create({
   sectionTitle: { flex: 1, fontSize: 14, fontWeight: 'bold', color: Colors.sectionHeaderText },
   sectionCount: { fontSize: 12, color: Colors.sectionHeaderText },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.listItemBackground },
+  rowAbove: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.listItemBackground,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.horizontalLine,
+  },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 10 },
   pressed: { opacity: 0.6 },
   stand: { width: 84, fontSize: 15, fontWeight: 'bold' },
@@ -242,11 +291,20 @@ const styles = StyleSheet.create({
   name: { fontSize: 17 },
   tags: { justifyContent: 'flex-start' },
   flag: { width: 20, height: 31, marginHorizontal: 8 },
+  // Its overhang laps over the row's padding and margin: the row is laid out as around the circle alone.
+  seenReach: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    marginLeft: -SEEN_OVERHANG,
+    marginRight: 10 - SEEN_OVERHANG,
+    marginVertical: -SEEN_OVERHANG,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   seen: {
     width: SEEN_SIZE,
     height: SEEN_SIZE,
     borderRadius: SEEN_SIZE / 2,
-    marginRight: 10,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.seen,

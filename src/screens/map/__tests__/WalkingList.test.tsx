@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { loadSnapshot } from '../../../db/snapshot';
 import { installPlatform, platform } from '../../../platform';
 import { recordingSharing } from '../../../platform/recordingSharing';
@@ -67,6 +68,9 @@ function fromWalkingOrder(fair: MapFair): string[] {
     }),
   ]);
 }
+
+const lineBeneath = (node: { props: { style?: unknown } }) =>
+  (StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.borderBottomWidth ?? 0) > 0;
 
 const row = (name: string) =>
   screen.getAllByTestId(/^walk-row-/).find((node) => within(node).queryByText(name) !== null)!;
@@ -153,6 +157,25 @@ test('Seen on a row stores the decision, reports it, and the row leaves the list
   expect(DataUtil.itemStatus(userEvent(fair), 3)).toBe(ItemStatus.SEEN);
   expect((await loadSnapshot()).userEvents[0].seenIds).toEqual([3]);
   expect(fair.reported('ItemCategorized')).toEqual([{ itemId: 3, location: 'Map' }]);
+});
+
+test('a line lies beneath each row but the last of its hall, also once Seen has taken that last row off', async () => {
+  const lines = () =>
+    screen
+      .getAllByTestId(/^walk-row-/)
+      .map((node) => `${within(node).getAllByText(/./)[1].props.children} ${lineBeneath(node) ? 'line' : 'none'}`);
+  await openWalk();
+  expect(lines()).toEqual([
+    'Harbour Lights line',
+    'Zugspitze line',
+    'abacus line',
+    'Open Question none',
+    'Lost Sheep none',
+    'Quiet Night none',
+  ]);
+  fireEvent.press(within(row('Open Question')).getByRole('button', { name: 'Seen Open Question' }));
+  await settle();
+  expect(lines().slice(0, 3)).toEqual(['Harbour Lights line', 'Zugspitze line', 'abacus none']);
 });
 
 test('a Seen that was not stored keeps the row and says why', async () => {
