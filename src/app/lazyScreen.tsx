@@ -56,13 +56,14 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 /**
  * Runs `task` once the page has drawn its frames and is idle: for work that
  * readies what a visitor may open next, never delaying what is shown now.
+ * Work that follows idle work of its own waits for no frames (`afterMs` 0).
  */
-export function whenIdle(task: () => void): void {
+export function whenIdle(task: () => void, afterMs = AFTER_FIRST_FRAMES_MS): void {
   // Past the frames being drawn (a timer after them), then at the browser's first idle moment.
   setTimeout(() => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
     else task();
-  }, AFTER_FIRST_FRAMES_MS);
+  }, afterMs);
 }
 
 // A few frames: the tabs' first screen and its data arrive in them.

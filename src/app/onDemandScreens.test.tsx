@@ -44,9 +44,10 @@ async function openHome() {
 
 describe('whenIdle', () => {
   test.each([
-    { browser: 'with requestIdleCallback', idle: true },
-    { browser: 'without it', idle: false },
-  ])('runs the task after the first frames, never at once ($browser)', ({ idle }) => {
+    { browser: 'with requestIdleCallback', idle: true, afterMs: undefined, waits: 100 },
+    { browser: 'without it', idle: false, afterMs: undefined, waits: 100 },
+    { browser: 'after idle work of its own', idle: true, afterMs: 0, waits: 0 },
+  ])('runs the task after the first frames, never at once ($browser)', ({ idle, afterMs, waits }) => {
     const handedOver: { timeout?: number }[] = [];
     if (idle)
       (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = (
@@ -57,10 +58,13 @@ describe('whenIdle', () => {
         task();
       };
     const task = jest.fn();
-    whenIdle(task);
-    jest.advanceTimersByTime(50);
+    whenIdle(task, afterMs);
     expect(task).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(50);
+    if (waits > 0) {
+      jest.advanceTimersByTime(waits - 1);
+      expect(task).not.toHaveBeenCalled();
+    }
+    jest.advanceTimersByTime(1);
     expect(task).toHaveBeenCalledTimes(1);
     // A page that never idles still runs it, in a bounded time.
     expect(handedOver).toEqual(idle ? [{ timeout: expect.any(Number) }] : []);

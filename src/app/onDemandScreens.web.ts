@@ -28,7 +28,8 @@ export function preloadOnDemandScreens(store: { getState(): StoreState | null })
   whenIdle(() => {
     for (const screen of Object.values(screens)) screen.load().catch(() => undefined);
     code().then(
-      (m) => whenIdle(() => m.prepareMapPage(store)),
+      // At the next idle moment: a press on the Map tab may come soon after the Home tabs.
+      (m) => whenIdle(() => m.prepareMapPage(store), 0),
       () => undefined,
     );
   });
