@@ -53,7 +53,7 @@ const TRACE_CATEGORIES = [
 ];
 
 /** Runs `work` under a Chrome trace written to `file`; without a file, just runs it. */
-async function traced<T>(cdp: CDPSession, file: string | undefined, work: () => Promise<T>): Promise<T> {
+export async function traced<T>(cdp: CDPSession, file: string | undefined, work: () => Promise<T>): Promise<T> {
   if (!file) return work();
   const events: unknown[] = [];
   const collect = (data: { value: unknown[] }) => events.push(...data.value);

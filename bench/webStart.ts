@@ -3,10 +3,12 @@
 // the first frame that draws the Home tabs; and the JavaScript the page loads
 // before those tabs. mapPage.ts runs it in its session, right after the
 // large fair's download.
+// BENCH_START_TRACE=<file>: a Chrome trace (with the JavaScript profile) of the last start.
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { CPU_THROTTLING, medianOf, reportAgainstMs, runsText, waitForHome } from './appPage';
+import { traced } from './bigHall';
 
 const HOME_AIM_MS = 1200;
 const SPLASH_AIM_MS = 300;
@@ -14,6 +16,7 @@ const RUNS = 5;
 const MB = 1e6;
 // The app's bundle before the map and gesture libraries and the pack store came into it.
 const EARLIER_BUNDLE_MB = 1.2;
+const TRACE = process.env.BENCH_START_TRACE;
 
 /**
  * In every document from its start: after the drawing of each frame, whether
@@ -56,8 +59,10 @@ export async function webStartBench(page: Page, cdp: CDPSession, root: string): 
   try {
     // The first start after the download is left out: the service worker may still be taking the build.
     for (let run = 0; run < RUNS + 1; run++) {
-      await page.reload();
-      await page.waitForFunction('window.__start && window.__start.home !== null', undefined, { timeout: 60_000 });
+      await traced(cdp, TRACE && run === RUNS ? TRACE : undefined, async () => {
+        await page.reload();
+        await page.waitForFunction('window.__start && window.__start.home !== null', undefined, { timeout: 60_000 });
+      });
       const rec = (await page.evaluate('window.__start')) as { splash: number | null; home: number; scripts: string[] };
       if (rec.splash === null) throw new Error('no frame drew the splash screen before the Home tabs');
       if (run > 0) {

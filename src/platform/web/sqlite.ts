@@ -1,7 +1,14 @@
 import * as SQLite from 'expo-sqlite';
-import { expoConnection, versionOf, withBusyWait } from '../expoSqlite';
+import { BUSY_TIMEOUT_MS, expoConnection, versionOf } from '../expoSqlite';
 import type { SqlClaim, SqlDriver } from '../types';
-import { HANDED_OVER, inSqliteWorker, parkSqliteWorker, restartSqliteWorker, resumeSqliteWorker } from './sqliteWorker';
+import {
+  HANDED_OVER,
+  holdBackSqliteWorker,
+  inSqliteWorker,
+  parkSqliteWorker,
+  restartSqliteWorker,
+  resumeSqliteWorker,
+} from './sqliteWorker';
 import { browserTabLockEnvironment, tabLock, type TabLock } from './tabLock';
 
 // On the web expo-sqlite keeps its files in the origin's private file system and
@@ -73,8 +80,25 @@ function checkHeld(name: string): void {
   if (!lockOf(name).held()) throw new Error(HANDED_OVER);
 }
 
+/**
+ * A connection with the busy wait set (expo-sqlite sets none, so a statement
+ * meeting another connection's lock would fail at once) and large pages for a
+ * new file (an existing one keeps its own): a commit writes page by page
+ * through the file system's access handles, and in Firefox each such write
+ * costs, so a download stored in small pages waits on thousands of them. Both
+ * in one call: each is a trip to the worker.
+ */
 const openExpo = (name: string) =>
-  inSqliteWorker(async () => withBusyWait(await SQLite.openDatabaseAsync(name, { useNewConnection: true })));
+  inSqliteWorker(async () => {
+    const db = await SQLite.openDatabaseAsync(name, { useNewConnection: true });
+    try {
+      await db.execAsync(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}; PRAGMA page_size = ${NEW_FILE_PAGE_BYTES};`);
+    } catch (error) {
+      await db.closeAsync().catch(() => undefined);
+      throw error;
+    }
+    return db;
+  });
 
 // The connection that read the version is the first one opened for use after
 // it: each opening and closing is a trip to the worker and to the file system.
@@ -110,23 +134,23 @@ export const webSqlDriver = {
   },
   async open(_dir, name) {
     checkHeld(name);
-    const db = takeVersionReader(name) ?? (await openExpo(name));
-    try {
-      // Large pages for a new file (an existing one keeps its own): a commit
-      // writes page by page through the file system's access handles, and in
-      // Firefox each such write costs, so a download stored in small pages
-      // waits on thousands of them.
-      await db.execAsync(`PRAGMA page_size = ${NEW_FILE_PAGE_BYTES}`);
-    } catch (error) {
-      await db.closeAsync().catch(() => undefined);
-      throw error;
-    }
-    return expoConnection(db);
+    return expoConnection(takeVersionReader(name) ?? (await openExpo(name)));
   },
   async claim(name, { takeOver, onWanted }) {
-    const missing = await missingStorage();
-    if (missing) return { state: 'unavailable', reason: missing };
     const lock = lockOf(name);
+    // The worker's script loads and runs while the storage is checked and the
+    // lock awaited; the file system's start is sent to it once the tab has the lock.
+    let early: Promise<SqlClaim> | undefined;
+    if (!lock.held()) {
+      holdBackSqliteWorker();
+      early = startFileSystem();
+      early.catch(() => undefined);
+    }
+    const missing = await missingStorage();
+    if (missing) {
+      if (early) park();
+      return { state: 'unavailable', reason: missing };
+    }
     const held = await lock.claim(takeOver, async () => {
       try {
         await onWanted();
@@ -134,9 +158,12 @@ export const webSqlDriver = {
         park();
       }
     });
-    if (!held) return { state: 'elsewhere' };
+    if (!held) {
+      if (early) park();
+      return { state: 'elsewhere' };
+    }
     resumeSqliteWorker();
-    const started = await startFileSystem().catch((error) => {
+    const started = await (early ?? startFileSystem()).catch((error) => {
       lock.release();
       throw error;
     });

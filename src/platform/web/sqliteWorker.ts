@@ -15,10 +15,14 @@ export const HANDED_OVER = 'the database is in use in another tab';
 let standIn: StandInWorker | undefined;
 let expecting = 0;
 let parked = false;
+// While the tab waits for the database, the worker's script is fetched and run
+// but what is sent to it waits: SQLite takes the files at the first message.
+let heldBack = false;
 
 class StandInWorker {
   private real: Worker | undefined;
   private readonly registrations: Registration[] = [];
+  private readonly waiting: [unknown, Transferable[]][] = [];
 
   constructor(
     private readonly url: string | URL,
@@ -38,7 +42,28 @@ class StandInWorker {
 
   postMessage(message: unknown, transfer?: Transferable[]): void {
     if (parked) throw new Error(HANDED_OVER);
-    this.started().postMessage(message, transfer ?? []);
+    const worker = this.started();
+    if (heldBack) this.waiting.push([message, transfer ?? []]);
+    else worker.postMessage(message, transfer ?? []);
+  }
+
+  /** Sends what waited for the database. */
+  flush(): void {
+    for (const [message, transfer] of this.waiting.splice(0)) this.started().postMessage(message, transfer);
+  }
+
+  /** Answers what waited, as the worker answers a call that failed, without sending it. */
+  refuseWaiting(): void {
+    for (const [message] of this.waiting.splice(0)) {
+      const id = (message as { id?: unknown } | null)?.id;
+      // Its listeners read the answer's data alone.
+      const event = { data: { id, error: HANDED_OVER } } as MessageEvent;
+      for (const [type, listener] of this.registrations) {
+        if (type !== 'message') continue;
+        if (typeof listener === 'function') listener(event);
+        else listener.handleEvent(event);
+      }
+    }
   }
 
   terminate(): void {
@@ -86,11 +111,25 @@ export async function inSqliteWorker<T>(call: () => Promise<T>): Promise<T> {
  */
 export function parkSqliteWorker(): void {
   parked = true;
+  heldBack = false;
+  standIn?.refuseWaiting();
   standIn?.terminate();
+}
+
+/**
+ * Until `resumeSqliteWorker`, calls start the worker but wait to be sent: its
+ * script loads while the tab waits for the database, and nothing touches the
+ * files before the tab has it.
+ */
+export function holdBackSqliteWorker(): void {
+  parked = false;
+  heldBack = true;
 }
 
 export function resumeSqliteWorker(): void {
   parked = false;
+  heldBack = false;
+  standIn?.flush();
 }
 
 /** Ends the worker; the next call starts a fresh one (a failed start leaves the old one unusable). */
