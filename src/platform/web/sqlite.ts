@@ -146,6 +146,8 @@ export const webSqlDriver = {
       early = startFileSystem();
       early.catch(() => undefined);
     }
+    // Checked before the lock is asked for: a tab that cannot keep the data
+    // must not take it, nor have another tab give it way.
     const missing = await missingStorage();
     if (missing) {
       if (early) park();
