@@ -147,7 +147,7 @@ export const webSqlDriver = {
       early.catch(() => undefined);
     }
     // Checked before the lock is asked for: a tab that cannot keep the data
-    // must not take it, nor have another tab give it way.
+    // must not take it, nor have another tab give it away.
     const missing = await missingStorage();
     if (missing) {
       if (early) park();
