@@ -122,6 +122,54 @@ async function staysAway(locator, ms, message) {
   check(!came, message);
 }
 
+/** Keeps the SQLite workers the page starts and the database files they open; from the page's start on. */
+const WATCH_WORKERS = `(() => {
+  const Native = window.Worker;
+  window.__workers = [];
+  window.__databases = [];
+  const Watched = function (url, options) {
+    const worker = new Native(url, options);
+    const post = worker.postMessage.bind(worker);
+    worker.postMessage = (message, transfer) => {
+      const path = message && message.type === 'open' ? message.data.databasePath : undefined;
+      if (path && path !== ':memory:' && !window.__databases.includes(path)) window.__databases.push(path);
+      return post(message, transfer || []);
+    };
+    window.__workers.push(worker);
+    return worker;
+  };
+  Watched.prototype = Native.prototype;
+  window.Worker = Watched;
+})()`;
+
+/** Runs `sql` on the app's database through the app's own SQLite worker (the worker holds the files), on a connection of its own. */
+const runSql = (page, sql) =>
+  page.evaluate(async (source) => {
+    const worker = window.__workers[window.__workers.length - 1];
+    const databasePath = window.__databases[0];
+    if (!worker || !databasePath) throw new Error('the app has opened no database');
+    let next = 900000000;
+    const call = (type, data) =>
+      new Promise((resolve, reject) => {
+        const id = next++;
+        const answer = (event) => {
+          if (!event.data || event.data.id !== id) return;
+          worker.removeEventListener('message', answer);
+          if (event.data.error) reject(new Error(String(event.data.error)));
+          else resolve(event.data.result);
+        };
+        worker.addEventListener('message', answer);
+        worker.postMessage({ type, id, data, isSync: false });
+      });
+    const nativeDatabaseId = 987654321;
+    await call('open', { nativeDatabaseId, databasePath, options: {} });
+    try {
+      await call('exec', { nativeDatabaseId, source });
+    } finally {
+      await call('close', { nativeDatabaseId });
+    }
+  }, sql);
+
 export const journeys = [
   {
     name: 'review of the large event: decisions, filter, tag and note, kept across a reload',
@@ -279,6 +327,40 @@ export const journeys = [
         firstOpen((g) => overlaps(g, range) || !g.categories),
       );
       await shot('after-reload-next');
+    },
+  },
+  {
+    name: 'review: a decision the database refuses runs its animation back, says so and keeps the game',
+    timeoutMs: 180_000,
+    expectedErrors: [/database write failed/],
+    async run({ page, shot, backend }) {
+      await page.context().addInitScript(WATCH_WORKERS);
+      await downloadEvent(page, SMALL_EVENT);
+      const games = gamesOf(backend, SMALL_EVENT.id);
+      await expectShown(page, games[0], 'the first game');
+      await page.reload();
+      await waitPastStartup(page, reviewed(page).first());
+      await expectShown(page, games[0], 'the first game after a reload');
+      // As a full disk would: every change of the user event fails.
+      await runSql(
+        page,
+        "CREATE TRIGGER refuse_decisions BEFORE UPDATE ON UserEvent BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+      );
+      await button(page, 'Must See').click();
+      await overlay(page)
+        .waitFor({ state: 'attached', timeout: 2000 })
+        .catch(() => {
+          throw new Error('"Must See" played no selection animation');
+        });
+      await page.getByText('The decision was not saved.', { exact: false }).waitFor({ timeout: 5000 });
+      await overlay(page).waitFor({ state: 'detached', timeout: 2000 });
+      await shot('refused-decision');
+      await expectShown(page, games[0], 'after the refused decision');
+      check((await page.getByText('Undo', { exact: true }).count()) === 0, 'the refused decision offers an undo');
+      check((await page.getByTestId('selection-icon').count()) === 0, 'the hidden overlay’s icon is still found');
+      await button(page, 'Ok').click();
+      await runSql(page, 'DROP TRIGGER refuse_decisions');
+      await decide(page, 'Must See', games[0], games[1]);
     },
   },
   {
