@@ -29,7 +29,9 @@ const WATCH_START = `(() => {
     setTimeout(() => {
       const body = document.body;
       if (rec.splash === null && body && body.textContent.includes('by Orrivane')) rec.splash = performance.now();
-      if (document.querySelector('[data-testid="tab-Select"]')) {
+      // Shown, not only there: the tabs may be built out of sight during the splash screen's wait.
+      const tab = document.querySelector('[data-testid="tab-Select"]');
+      if (tab && tab.checkVisibility()) {
         rec.home = performance.now();
         rec.scripts = performance.getEntriesByType('resource').map((e) => e.name).filter((name) => /\\.js($|\\?)/.test(name));
         return;

@@ -1,6 +1,6 @@
 // The tab bar at the bottom: icons only, each tab's flow built the first time
 // it is opened and kept from then on.
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import {
   createMaterialTopTabNavigator,
   MaterialTopTabBar,
@@ -16,6 +16,7 @@ import { preloadOnDemandScreens } from './onDemandScreens';
 import type { HomeTabParamList } from './routes';
 import { AboveTabBar } from './safeArea';
 import { TabIcon } from './TabIcon';
+import { useFirstShown } from './useFirstShown';
 
 /** The band that holds the icons; the bottom safe area comes below it. */
 export const TAB_BAR_HEIGHT = 50;
@@ -36,19 +37,36 @@ const TAB_NAMES: Record<keyof HomeTabParamList, string> = {
  * the home indicator): its colour runs down to the edge, its icons and their
  * indicator stay in the band above.
  */
-function TabBar(props: MaterialTopTabBarProps) {
-  const { bottom } = useSafeAreaInsets();
-  return (
-    <View style={[styles.bar, { paddingBottom: bottom }]} testID="tab-bar">
-      <MaterialTopTabBar {...props} />
-    </View>
-  );
-}
+// Drawn again only when the tab in front, the tabs or the width change: a
+// screen pushed inside a tab changes the navigator's state, not the bar.
+const TabBar = memo(
+  function TabBar(props: MaterialTopTabBarProps) {
+    const { bottom } = useSafeAreaInsets();
+    return (
+      <View style={[styles.bar, { paddingBottom: bottom }]} testID="tab-bar">
+        <MaterialTopTabBar {...props} />
+      </View>
+    );
+  },
+  (before, after) =>
+    before.state.index === after.state.index &&
+    before.state.routes.length === after.state.routes.length &&
+    before.state.routes.every((route, i) => route.key === after.state.routes[i].key) &&
+    before.layout.width === after.layout.width &&
+    before.layout.height === after.layout.height &&
+    before.position === after.position &&
+    before.navigation === after.navigation,
+);
 
 export function HomeTabs() {
   const { width } = useWindowDimensions();
   const store = useStore<StoreState | null>();
-  useEffect(() => preloadOnDemandScreens(store), [store]);
+  // The tabs are built out of sight during the splash screen's wait: the next
+  // screens are readied once they are shown.
+  const shown = useFirstShown();
+  useEffect(() => {
+    if (shown) preloadOnDemandScreens(store);
+  }, [shown, store]);
   return (
     // The screens of the tabs end at the bar, which keeps them clear of the bottom safe area.
     <AboveTabBar.Provider value>

@@ -1,4 +1,4 @@
-import type { NavigationState, PartialState } from '@react-navigation/native';
+import type { NavigationState, ParamListBase, PartialState, StackNavigationState } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { installPlatform, platform } from '../platform';
 import { ActionCreators } from '../state/ActionCreators';
@@ -70,6 +70,30 @@ describe('Splash', () => {
     });
     expect(shown().names).toEqual(to);
   });
+
+  test.each([
+    { selectedEventId: -1, flow: 'Event' },
+    { selectedEventId: 7, flow: 'Home' },
+  ])(
+    'builds $flow during the wait, out of sight, and moving on shows that same flow',
+    async ({ selectedEventId, flow }) => {
+      renderApp({ startup: fakeStartup(stateWith(selectedEventId)) });
+      await act(async () => {});
+      await act(async () => {
+        jest.advanceTimersByTime(499);
+      });
+      const rootStack = () => navigationRef.getRootState() as unknown as StackNavigationState<ParamListBase>;
+      const built = rootStack().preloadedRoutes;
+      expect(built.map((route) => route.name)).toEqual([flow]);
+      expect(shown().names).toEqual(['Splash']);
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      const root = rootStack();
+      expect(root.routes[root.index].key).toBe(built[0].key);
+      expect(root.preloadedRoutes).toEqual([]);
+    },
+  );
 
   test('fills the store before tidying leftover files, and moves on only once they are tidied', async () => {
     let tidied = () => {};

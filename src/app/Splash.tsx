@@ -10,7 +10,7 @@ import { Colors } from '../theme';
 import { Analytics } from '../state/Analytics';
 import type { StoreState } from '../model/state';
 import type { AppDispatch } from '../state/store';
-import { leaveSplash } from './linking';
+import { leaveSplash, opensAtAScreen } from './linking';
 import { preloadFlows } from './rootFlows';
 import type { RootScreenProps } from './routes';
 import { dataAccess, StartupContext, type DataAccess } from './startup';
@@ -69,6 +69,8 @@ export function Splash({ navigation }: RootScreenProps<'Splash'>) {
     shown.current = true;
     opening.current = true;
     void data.start(false);
+    // The screens after this one load while the data opens, which leaves the page waiting on its worker.
+    void preloadFlows();
     return () => {
       shown.current = false;
     };
@@ -77,8 +79,14 @@ export function Splash({ navigation }: RootScreenProps<'Splash'>) {
   useEffect(() => {
     if (selectedEventId === undefined || finished.current) return;
     timers.current.push(setTimeout(nextPage, NEXT_PAGE_DELAY_MS));
-    // The screens after this one load during the wait, which the opening of the data leaves idle.
-    preloadFlows();
+    // The flow it moves to is built during the wait, out of sight: moving on
+    // only shows it. An address of a screen inside it is reached step by step,
+    // as the visitor would go (see leaveSplash), so that flow is built then.
+    if (opensAtAScreen()) return;
+    const root = selectedEventId === -1 ? 'Event' : 'Home';
+    void preloadFlows().then(() => {
+      if (!finished.current) navigation.preload(root);
+    });
     // The wait starts once, when the state arrives; nextPage reads the latest state when it runs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [selectedEventId]);

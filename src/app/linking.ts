@@ -9,3 +9,7 @@ export const initialState = undefined;
 export function leaveSplash(navigation: SplashNavigation, selectedEventId: number): void {
   navigation.navigate(selectedEventId === -1 ? 'Event' : 'Home');
 }
+
+export function opensAtAScreen(): boolean {
+  return false;
+}

@@ -16,6 +16,8 @@ export interface LinkingModule {
   initialState: InitialState | undefined;
   /** Where the finished splash screen moves: the tabs or the first-run list, or the screen the address named. */
   leaveSplash(navigation: SplashNavigation, selectedEventId: number): void;
+  /** Whether the page was opened at the address of a screen after the splash screen: the first move goes there. */
+  opensAtAScreen(): boolean;
 }
 
 // tsc follows only the phones' file from its importers; this holds the web file to the same exports.

@@ -288,3 +288,8 @@ export function splashExit(address: string): LinkingModule['leaveSplash'] {
 }
 
 export const leaveSplash = splashExit(openedAddress);
+
+export function opensAtAScreen(): boolean {
+  const root = stateOfAddress(openedAddress, config)?.routes[0]?.name;
+  return root === 'Home' || root === 'Event';
+}

@@ -11,6 +11,9 @@ export const HomeTabs = home.Screen;
 export const EventFlow = event.Screen;
 
 /** Fetches the flows while the splash screen waits for the data; a failure shows when a flow is built. */
-export function preloadFlows(): void {
-  void Promise.all([home.load(), event.load()]).catch(() => undefined);
+export function preloadFlows(): Promise<void> {
+  return Promise.all([home.load(), event.load()]).then(
+    () => undefined,
+    () => undefined,
+  );
 }

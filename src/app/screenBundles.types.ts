@@ -9,8 +9,8 @@ import type * as OnDemandWeb from './onDemandScreens.web';
 export interface RootFlowsModule {
   HomeTabs: ComponentType<any>;
   EventFlow: ComponentType<any>;
-  /** Starts fetching the flows where they come in a bundle of their own. */
-  preloadFlows(): void;
+  /** Starts fetching the flows where they come in a bundle of their own; settles once they are there or failed. */
+  preloadFlows(): Promise<void>;
 }
 
 export interface OnDemandScreensModule {

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useFirstShown } from '../../app/useFirstShown';
 import { DecisionsGuide } from '../../components/DecisionsGuide';
 import { deviceMarks } from '../../platform/deviceMarks';
 
@@ -19,5 +20,7 @@ export function FirstStartExplanation() {
     setShow(false);
     void deviceMarks.set(DECISIONS_EXPLAINED);
   };
-  return <DecisionsGuide show={show} onDismiss={dismiss} />;
+  // Not over the splash screen while the tabs are built out of sight.
+  const onScreen = useFirstShown();
+  return <DecisionsGuide show={show && onScreen} onDismiss={dismiss} />;
 }
