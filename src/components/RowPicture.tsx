@@ -34,14 +34,17 @@ export function webAddress(source: ImageSourcePropType): string | undefined {
 // each of a fair's thousands of thumbnails would add a rule to it.
 const backgrounds = new Map<string, ViewStyle>();
 
-/** The picture as the background of the element it fills, as react-native-web draws an image's picture too. */
-export function backgroundOf(address: string, fit: PictureFit): ViewStyle {
-  const key = `${fit} ${address}`;
+/**
+ * The picture as the background of the element it fills, as react-native-web
+ * draws an image's picture too; `size` is a fit or any CSS background size.
+ */
+export function backgroundOf(address: string, size: PictureFit | string): ViewStyle {
+  const key = `${size} ${address}`;
   let style = backgrounds.get(key);
   if (!style) {
     style = {
       backgroundImage: `url("${address.replace(/["\\]/g, '\\$&')}")`,
-      backgroundSize: fit,
+      backgroundSize: size,
       backgroundPosition: 'center',
       backgroundRepeat: 'no-repeat',
     } as ViewStyle;

@@ -9,6 +9,7 @@ import {
   type ImageRequireSource,
   type ViewStyle,
 } from 'react-native';
+import { backgroundOf, webAddress } from '../../../components/RowPicture';
 import { slopAround, TouchArea } from '../../../components/TouchArea';
 import { ItemStatus } from '../../../model/ItemStatus';
 import { Colors, getFlagForStatus } from '../../../theme';
@@ -33,44 +34,6 @@ export type MapMarkerProps = {
   style?: ViewStyle;
   testID?: string;
 };
-
-/**
- * The address of a bundled image in the browser, where a required image is a
- * record with its `uri`; undefined elsewhere.
- */
-function webAddress(source: ImageRequireSource): string | undefined {
-  if (Platform.OS !== 'web') return undefined;
-  const value = source as unknown;
-  if (typeof value === 'string') return value;
-  if (value !== null && typeof value === 'object' && 'uri' in value) {
-    const { uri } = value as { uri: unknown };
-    if (typeof uri === 'string') return uri;
-  }
-  return undefined;
-}
-
-/**
- * In the browser a picture as the background of the element it fills. The
- * page re-layers every element of a moving layer in each frame of a gesture,
- * and an image element is three of them with a clip: a flag drawn by two
- * backgrounds costs a fraction of that.
- */
-function backgroundOf(address: string, size: string): ViewStyle {
-  // One record per picture and size: a flag drawn again hands the page the same style.
-  const key = `${size} ${address}`;
-  let style = backgrounds.get(key);
-  if (!style) {
-    style = {
-      backgroundImage: `url("${address.replace(/["\\]/g, '\\$&')}")`,
-      backgroundSize: size,
-      backgroundPosition: 'center',
-      backgroundRepeat: 'no-repeat',
-    } as ViewStyle;
-    backgrounds.set(key, style);
-  }
-  return style;
-}
-const backgrounds = new Map<string, ViewStyle>();
 
 type FlagButtonProps = {
   iconAddress: string;
