@@ -1,33 +1,15 @@
 // What the browser benches share: the first download of a fair through the
 // app, SQL on the app's own database, and the time from a tap to the first
 // frame that shows what the tap asked for.
+import { writeFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 
 export const FRAME_MS = 16.7;
 export const CPU_THROTTLING = 4;
 
 // Scripts for the page as strings: the bundler that runs this file renames
-// functions in ways the page does not know.
-
-/** Keeps every worker the page starts, and the database files SQLite opens in it. */
-export const WATCH_WORKERS = `(() => {
-  const Native = window.Worker;
-  window.__workers = [];
-  window.__databases = [];
-  const Watched = function (url, options) {
-    const worker = new Native(url, options);
-    const post = worker.postMessage.bind(worker);
-    worker.postMessage = (message, transfer) => {
-      const path = message && message.type === 'open' ? message.data.databasePath : undefined;
-      if (path && path !== ':memory:' && !window.__databases.includes(path)) window.__databases.push(path);
-      return post(message, transfer || []);
-    };
-    window.__workers.push(worker);
-    return worker;
-  };
-  Watched.prototype = Native.prototype;
-  window.Worker = Watched;
-})()`;
+// functions in ways the page does not know. The journeys watch the workers too.
+export { WATCH_WORKERS } from '../e2e/page.mjs';
 
 /**
  * Runs SQL on the app's database through the app's own SQLite worker, on a
@@ -213,3 +195,32 @@ export function reportAgainstMs(name: string, ms: number, aimMs: number, detail 
 }
 
 export const runsText = (values: number[]) => `runs ${values.map((v) => v.toFixed(0)).join(', ')} ms`;
+
+// What a Chrome trace of a bench's step records: the main thread's work, its frames and the JavaScript profile.
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+];
+
+/** Runs `work` under a Chrome trace written to `file`; without a file, just runs it. */
+export async function traced<T>(cdp: CDPSession, file: string | undefined, work: () => Promise<T>): Promise<T> {
+  if (!file) return work();
+  const events: unknown[] = [];
+  const collect = (data: { value: unknown[] }) => events.push(...data.value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES.join(','), transferMode: 'ReportEvents' });
+  try {
+    return await work();
+  } finally {
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', collect);
+    writeFileSync(file, JSON.stringify({ traceEvents: events }));
+    console.log(`trace written to ${file}`);
+  }
+}

@@ -15,7 +15,6 @@
 // It builds the web export for its backend port when it is missing or older
 // than the code (dist/web-e2e-$E2E_BACKEND_PORT, by default port 18799), and
 // starts the demo backend there with the hall's stands added to its records.
-import { writeFileSync } from 'node:fs';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { LARGE_EVENT_ID, startBackend, type Backend } from '../backend/index';
 import { dismissDecisionsGuide, findChromium, PHONE } from '../e2e/browser.mjs';
@@ -27,6 +26,7 @@ import {
   runSql,
   runsText,
   tapToShown,
+  traced,
   WATCH_WORKERS,
 } from './appPage';
 import { restart } from './listPages';
@@ -43,33 +43,6 @@ const PAN_AIM_FRAMES = 2;
 const RUNS = 2;
 const FIRST_STAND_ID = 9_000_000;
 const TRACE = process.env.BENCH_BIG_HALL_TRACE;
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'v8.execute',
-  'disabled-by-default-v8.cpu_profiler',
-  'blink.user_timing',
-];
-
-/** Runs `work` under a Chrome trace written to `file`; without a file, just runs it. */
-export async function traced<T>(cdp: CDPSession, file: string | undefined, work: () => Promise<T>): Promise<T> {
-  if (!file) return work();
-  const events: unknown[] = [];
-  const collect = (data: { value: unknown[] }) => events.push(...data.value);
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES.join(','), transferMode: 'ReportEvents' });
-  try {
-    return await work();
-  } finally {
-    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-    await cdp.send('Tracing.end');
-    await done;
-    cdp.off('Tracing.dataCollected', collect);
-    writeFileSync(file, JSON.stringify({ traceEvents: events }));
-    console.log(`trace written to ${file}`);
-  }
-}
 
 /**
  * Gives the first hall of the large fair `STANDS` stands in a grid over its

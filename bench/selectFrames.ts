@@ -15,11 +15,10 @@
 // BENCH_SELECT_TRACE=<file>: a Chrome trace (with the JavaScript profile) of
 // each of the last three decisions, written to <file>-1.json and on, for
 // DevTools or a script to read.
-import { writeFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import { startBackend, LARGE_EVENT_ID } from '../backend/index';
 import { openPhoneContext, findChromium } from '../e2e/browser.mjs';
-import { CPU_THROTTLING, downloadFair, percentile, reportFrames } from './appPage';
+import { CPU_THROTTLING, downloadFair, percentile, reportFrames, traced } from './appPage';
 import { webExport } from './webExport';
 
 const serve = () => import('../scripts/serve.mjs');
@@ -33,34 +32,6 @@ const READ_MS = 500;
 const LABELS = ['Must See', 'Interested', 'Not Interested', 'Skip'];
 const TRACE = process.env.BENCH_SELECT_TRACE;
 const TRACED = 3;
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'v8.execute',
-  'disabled-by-default-v8.cpu_profiler',
-  'blink.user_timing',
-];
-
-/** Runs `work` under a Chrome trace written to `file`; without a file, just runs it. */
-async function traced<T>(cdp: CDPSession, file: string | undefined, work: () => Promise<T>): Promise<T> {
-  if (!file) return work();
-  const events: unknown[] = [];
-  const collect = (data: { value: unknown[] }) => events.push(...data.value);
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES.join(','), transferMode: 'ReportEvents' });
-  try {
-    return await work();
-  } finally {
-    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-    await cdp.send('Tracing.end');
-    await done;
-    cdp.off('Tracing.dataCollected', collect);
-    writeFileSync(file, JSON.stringify({ traceEvents: events }));
-    console.log(`trace written to ${file}`);
-  }
-}
-
 // Scripts for the page as strings: the bundler that runs this file renames
 // functions in ways the page does not know.
 

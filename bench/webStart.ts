@@ -7,8 +7,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { CPU_THROTTLING, medianOf, reportAgainstMs, runsText, waitForHome } from './appPage';
-import { traced } from './bigHall';
+import { CPU_THROTTLING, medianOf, reportAgainstMs, runsText, traced, waitForHome } from './appPage';
 
 const HOME_AIM_MS = 1200;
 const SPLASH_AIM_MS = 300;

@@ -137,3 +137,23 @@ export const frames = (page, n = 2) =>
       }),
     n,
   );
+
+/** Keeps the SQLite workers the page starts and the database files they open; from the page's start on. */
+export const WATCH_WORKERS = `(() => {
+  const Native = window.Worker;
+  window.__workers = [];
+  window.__databases = [];
+  const Watched = function (url, options) {
+    const worker = new Native(url, options);
+    const post = worker.postMessage.bind(worker);
+    worker.postMessage = (message, transfer) => {
+      const path = message && message.type === 'open' ? message.data.databasePath : undefined;
+      if (path && path !== ':memory:' && !window.__databases.includes(path)) window.__databases.push(path);
+      return post(message, transfer || []);
+    };
+    window.__workers.push(worker);
+    return worker;
+  };
+  Watched.prototype = Native.prototype;
+  window.Worker = Watched;
+})()`;

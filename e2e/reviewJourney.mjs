@@ -2,7 +2,7 @@
 // review filter, a tag and a note, and all of it kept across a reload. Driven
 // by what the page shows and by taps; the backend's own records say which game
 // should come next. Same shape as journeys.mjs.
-import { settled } from './page.mjs';
+import { settled, WATCH_WORKERS } from './page.mjs';
 import {
   button,
   check,
@@ -121,26 +121,6 @@ async function staysAway(locator, ms, message) {
     .catch(() => false);
   check(!came, message);
 }
-
-/** Keeps the SQLite workers the page starts and the database files they open; from the page's start on. */
-const WATCH_WORKERS = `(() => {
-  const Native = window.Worker;
-  window.__workers = [];
-  window.__databases = [];
-  const Watched = function (url, options) {
-    const worker = new Native(url, options);
-    const post = worker.postMessage.bind(worker);
-    worker.postMessage = (message, transfer) => {
-      const path = message && message.type === 'open' ? message.data.databasePath : undefined;
-      if (path && path !== ':memory:' && !window.__databases.includes(path)) window.__databases.push(path);
-      return post(message, transfer || []);
-    };
-    window.__workers.push(worker);
-    return worker;
-  };
-  Watched.prototype = Native.prototype;
-  window.Worker = Watched;
-})()`;
 
 /** Runs `sql` on the app's database through the app's own SQLite worker (the worker holds the files), on a connection of its own. */
 const runSql = (page, sql) =>
