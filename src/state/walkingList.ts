@@ -75,7 +75,8 @@ function compareKeys(a: NaturalKey, b: NaturalKey): number {
     let order: number;
     if (digits && y[i].digits) order = compareNumbers(x[i].text, y[i].text);
     else if (digits !== y[i].digits) order = digits ? -1 : 1;
-    else order = letters.compare(x[i].text, y[i].text);
+    // The same text is equal to a reader: the collator is asked only about others.
+    else order = x[i].text === y[i].text ? 0 : letters.compare(x[i].text, y[i].text);
     if (order !== 0) return order;
   }
   if (x.length !== y.length) return x.length - y.length;
@@ -90,6 +91,12 @@ function compareKeys(a: NaturalKey, b: NaturalKey): number {
  */
 export function compareNatural(a: string, b: string): number {
   return compareKeys(naturalKey(a), naturalKey(b));
+}
+
+/** `compareNatural` for sorting many labels: each label cut into its key once, on first use. */
+export function naturalComparer(): (a: string, b: string) => number {
+  const keyOf = naturalKeys();
+  return (a, b) => compareKeys(keyOf(a), keyOf(b));
 }
 
 /** Each label's key, made on first use. */

@@ -1,11 +1,12 @@
 // The walk through the shown hall for the store's records: which stands it
 // visits, and the route the map draws over their flags.
 import { createSelector } from '@reduxjs/toolkit';
-import type { ItemLocation } from '../../model/records';
+import type { Item, ItemLocation } from '../../model/records';
 import type { StoreState } from '../../model/state';
 import { ItemStatus } from '../../model/ItemStatus';
+import { DECISIONS } from '../../model/statusLists';
 import { DataUtil } from '../../state/DataUtil';
-import { compareNatural } from '../../state/walkingList';
+import { naturalComparer } from '../../state/walkingList';
 import type { HallInputs } from './mapMarkers';
 import { makeMapSelectors, type MapSelectors } from './mapSelectors';
 import { planRoute, routeLength, type Route, type RoutePoint, type RouteStand } from './route';
@@ -26,8 +27,50 @@ export interface RouteChoice {
   mustSeeFirst?: boolean;
 }
 
-const WANTED: readonly ItemStatus[] = [ItemStatus.MUSTSEE, ItemStatus.INTERESTED];
-const FLAGGED: readonly ItemStatus[] = [...WANTED, ItemStatus.SEEN];
+const FLAGGED: readonly ItemStatus[] = [ItemStatus.MUSTSEE, ItemStatus.INTERESTED, ItemStatus.SEEN];
+
+/**
+ * A few ids numbered 0, 1, ... in the order first given. The store's ids lie
+ * close together, and then a number is found in an array by the id's distance
+ * from the lowest, for a fraction of what a map costs on thousands of
+ * look-ups; ids spread wide or not whole go into a map.
+ */
+class IdNumbers {
+  readonly size: number;
+  private readonly lowest: number;
+  private readonly byOffset: Int32Array | undefined;
+  private readonly byId: Map<number, number> | undefined;
+
+  constructor(ids: readonly number[]) {
+    let lowest = Infinity;
+    let highest = -Infinity;
+    let whole = true;
+    for (const id of ids) {
+      if (id < lowest) lowest = id;
+      if (id > highest) highest = id;
+      if (!Number.isInteger(id)) whole = false;
+    }
+    this.lowest = lowest;
+    let size = 0;
+    if (whole && ids.length > 0 && highest - lowest < Math.max(4096, 64 * ids.length)) {
+      const byOffset = new Int32Array(highest - lowest + 1).fill(-1);
+      for (const id of ids) if (byOffset[id - lowest] === -1) byOffset[id - lowest] = size++;
+      this.byOffset = byOffset;
+    } else {
+      const byId = new Map<number, number>();
+      for (const id of ids) if (!byId.has(id)) byId.set(id, size++);
+      this.byId = byId;
+    }
+    this.size = size;
+  }
+
+  /** The id's number; -1 for an id not given. */
+  get(id: number): number {
+    if (this.byId) return this.byId.get(id) ?? -1;
+    const offset = id - this.lowest;
+    return offset >= 0 && offset < this.byOffset!.length ? (this.byOffset![offset] ?? -1) : -1;
+  }
+}
 
 /**
  * The hall's stands that hold a Must See or Interested game (not yet Seen) at
@@ -37,28 +80,51 @@ const FLAGGED: readonly ItemStatus[] = [...WANTED, ItemStatus.SEEN];
  * its flag is.
  */
 export function routeStands({ userEvent, items, locations, subdivision }: HallInputs): HallRouteStand[] {
-  const statusOf = DataUtil.itemStatusLookup(userEvent);
-  const records = DataUtil.byIds(locations, subdivision.itemLocationIds);
-  const inHall = new Set(records.map((record) => record.id));
-  const flagged = new Set<number>();
-  // Per record: whether a wanted game there is Must See.
-  const wanted = new Map<number, boolean>();
+  // Run on every decision, over thousands of games of which a hall holds a
+  // few: the hall's records are numbered once, and only the games at one of
+  // them have their status looked up, in lists walked once.
+  const slots = new IdNumbers(subdivision.itemLocationIds);
+  const inHall: Item[] = [];
   for (const item of items) {
-    const status = statusOf(item.id);
-    if (!FLAGGED.includes(status)) continue;
     for (const id of item.locationIds) {
-      if (!inHall.has(id)) continue;
-      flagged.add(id);
-      if (WANTED.includes(status)) wanted.set(id, wanted.get(id) === true || status === ItemStatus.MUSTSEE);
+      if (slots.get(id) !== -1) {
+        inHall.push(item);
+        break;
+      }
+    }
+  }
+  const games = new IdNumbers(inHall.map((item) => item.id));
+  // Per game of the hall, its status (-1 while no list has been found to hold it).
+  const statuses = new Int8Array(games.size).fill(-1);
+  // The first list that holds a game decides, as in `DataUtil.itemStatus`.
+  for (const { list, status } of DECISIONS) {
+    for (const id of userEvent[list]) {
+      const game = games.get(id);
+      if (game !== -1 && statuses[game] === -1) statuses[game] = status;
+    }
+  }
+  // Per record: whether it holds a flagged game, and whether a wanted game there is Must See (-1: none is wanted).
+  const flagged = new Uint8Array(slots.size);
+  const wanted = new Int8Array(slots.size).fill(-1);
+  for (const item of inHall) {
+    const status: ItemStatus = statuses[games.get(item.id)];
+    if (!FLAGGED.includes(status)) continue;
+    const mustSee = status === ItemStatus.MUSTSEE ? 1 : 0;
+    for (const id of item.locationIds) {
+      const slot = slots.get(id);
+      if (slot === -1) continue;
+      flagged[slot] = 1;
+      if (status !== ItemStatus.SEEN && wanted[slot] < mustSee) wanted[slot] = mustSee;
     }
   }
   const flagOf = new Map<string, ItemLocation>();
   const mustSeeOf = new Map<string, boolean>();
-  for (const record of records) {
+  for (const record of locations) {
+    const slot = slots.get(record.id);
+    if (slot === -1) continue;
     const label = record.location;
-    if (flagged.has(record.id) && !flagOf.has(label)) flagOf.set(label, record);
-    const mustSee = wanted.get(record.id);
-    if (mustSee !== undefined) mustSeeOf.set(label, mustSeeOf.get(label) === true || mustSee);
+    if (flagged[slot] && !flagOf.has(label)) flagOf.set(label, record);
+    if (wanted[slot] !== -1) mustSeeOf.set(label, mustSeeOf.get(label) === true || wanted[slot] === 1);
   }
   const stands: HallRouteStand[] = [];
   for (const [label, mustSee] of mustSeeOf) {
@@ -66,7 +132,8 @@ export function routeStands({ userEvent, items, locations, subdivision }: HallIn
     if (flag.pixelX === -1) continue;
     stands.push({ id: flag.id, label, x: flag.pixelX, y: flag.pixelY, mustSee });
   }
-  return stands.sort((a, b) => compareNatural(a.label, b.label) || a.id - b.id);
+  const compare = naturalComparer();
+  return stands.sort((a, b) => compare(a.label, b.label) || a.id - b.id);
 }
 
 /** Where the walk starts for "I am here" at record `here`: its stand, its spot, or (unknown, no position) nowhere. */

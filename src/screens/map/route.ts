@@ -139,9 +139,13 @@ export function planRoute(stands: readonly RouteStand[], options: RouteOptions =
     order.push(...path);
     origin = stands[path[path.length - 1]];
   }
-  const ids = order.map((index) => stands[index].id);
-  return {
-    order: ids,
-    length: routeLength(stands, ids, startIndex === -1 ? (start as RoutePoint | undefined) : undefined),
-  };
+  // Summed as `routeLength` does, leg by leg from the start, without looking the stands up again by id.
+  let length = 0;
+  let last: RoutePoint | undefined = startIndex === -1 ? (start as RoutePoint | undefined) : undefined;
+  for (const index of order) {
+    const stand = stands[index];
+    if (last) length += distance(last.x, last.y, stand.x, stand.y);
+    last = stand;
+  }
+  return { order: order.map((index) => stands[index].id), length };
 }

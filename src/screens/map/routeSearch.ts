@@ -45,28 +45,17 @@ export function neighbourLists(xs: Float64Array, ys: Float64Array, k = NEIGHBOUR
   for (let i = 0; i < n; i++) byCell[filled[cellOf(i)]++] = i;
 
   const lists: Int32Array[] = [];
-  let found = 0;
-  let i = 0;
-  /** Keeps node j if it is among the `want` nearest of node i so far. */
-  const consider = (j: number) => {
-    const d = distance(xs[i], ys[i], xs[j], ys[j]);
-    const last = want - 1;
-    if (found === want && (d > bestDistances[last] || (d === bestDistances[last] && j > bestNodes[last]))) return;
-    let at = found < want ? found++ : last;
-    while (at > 0 && (bestDistances[at - 1] > d || (bestDistances[at - 1] === d && bestNodes[at - 1] > j))) {
-      bestDistances[at] = bestDistances[at - 1];
-      bestNodes[at] = bestNodes[at - 1];
-      at--;
-    }
-    bestDistances[at] = d;
-    bestNodes[at] = j;
-  };
+  // The nearest so far, nearest first; written in one loop rather than a
+  // function per node looked at, which costs more than the look itself.
   const bestNodes = new Int32Array(want);
   const bestDistances = new Float64Array(want);
-  for (i = 0; i < n; i++) {
-    found = 0;
-    const column = Math.floor((xs[i] - minX) / side);
-    const row = Math.floor((ys[i] - minY) / side);
+  const last = want - 1;
+  for (let i = 0; i < n; i++) {
+    let found = 0;
+    const x = xs[i];
+    const y = ys[i];
+    const column = Math.floor((x - minX) / side);
+    const row = Math.floor((y - minY) / side);
     // Rings of cells round the node's own, until no nearer node can lie further out.
     for (let ring = 0; ; ring++) {
       for (let r = row - ring; r <= row + ring; r++) {
@@ -75,12 +64,27 @@ export function neighbourLists(xs: Float64Array, ys: Float64Array, k = NEIGHBOUR
         for (let c = column - ring; c <= column + ring; c += edge || ring === 0 ? 1 : 2 * ring) {
           if (c < 0 || c >= columns) continue;
           const cell = r * columns + c;
-          for (let at = starts[cell]; at < starts[cell + 1]; at++) if (byCell[at] !== i) consider(byCell[at]);
+          for (let at = starts[cell]; at < starts[cell + 1]; at++) {
+            const j = byCell[at];
+            if (j === i) continue;
+            // Node j kept if it is among the `want` nearest of node i so far.
+            const d = distance(x, y, xs[j], ys[j]);
+            if (found === want && (d > bestDistances[last] || (d === bestDistances[last] && j > bestNodes[last])))
+              continue;
+            let to = found < want ? found++ : last;
+            while (to > 0 && (bestDistances[to - 1] > d || (bestDistances[to - 1] === d && bestNodes[to - 1] > j))) {
+              bestDistances[to] = bestDistances[to - 1];
+              bestNodes[to] = bestNodes[to - 1];
+              to--;
+            }
+            bestDistances[to] = d;
+            bestNodes[to] = j;
+          }
         }
       }
       const beyond = ring * side;
       const outside = row - ring <= 0 && column - ring <= 0 && row + ring >= rows - 1 && column + ring >= columns - 1;
-      if (outside || (found === want && beyond > bestDistances[want - 1])) break;
+      if (outside || (found === want && beyond > bestDistances[last])) break;
     }
     lists.push(bestNodes.slice(0, found));
   }
@@ -166,16 +170,22 @@ export function nearestNeighbourPath(xs: Float64Array, ys: Float64Array, neighbo
 export function improved(xs: Float64Array, ys: Float64Array, path: Int32Array, neighbours: Int32Array[]): Int32Array {
   const n = path.length;
   if (n < 3) return path;
-  const nearDistances = neighbours.map((near, a) =>
-    Float64Array.from(near, (c) => distance(xs[a], ys[a], xs[c], ys[c])),
-  );
+  const d = (a: number, b: number) => distance(xs[a], ys[a], xs[b], ys[b]);
+  // One array for all of them, node a's from a * stride: a typed array of
+  // each node's own costs far more to make than its few distances.
+  let stride = 0;
+  for (const near of neighbours) stride = Math.max(stride, near.length);
+  const nearDistances = new Float64Array(n * stride);
+  for (let a = 0; a < n; a++) {
+    const near = neighbours[a];
+    for (let m = 0; m < near.length; m++) nearDistances[a * stride + m] = d(a, near[m]);
+  }
   const position = new Int32Array(n);
   path.forEach((node, at) => (position[node] = at));
   const waiting = new Uint8Array(n).fill(1);
   const wake = (at: number) => {
     if (at >= 0 && at < n) waiting[path[at]] = 1;
   };
-  const d = (a: number, b: number) => distance(xs[a], ys[a], xs[b], ys[b]);
   // The leg from position `at` to the next one; none after the last.
   const leg = (at: number) => (at + 1 < n ? d(path[at], path[at + 1]) : 0);
 
@@ -190,7 +200,11 @@ export function improved(xs: Float64Array, ys: Float64Array, path: Int32Array, n
       position[path[lo]] = lo;
       position[path[hi]] = hi;
     }
-    for (const at of [i - 1, i, j, j + 1]) wake(at);
+    // Written out: no array made for each of the thousands of moves.
+    wake(i - 1);
+    wake(i);
+    wake(j);
+    wake(j + 1);
   };
   /** The first of the two reversals that join nodes a and c and shorten the path, done. */
   const joined = (a: number, c: number): boolean => {
@@ -214,12 +228,12 @@ export function improved(xs: Float64Array, ys: Float64Array, path: Int32Array, n
     const at = position[a];
     const longest = Math.max(at > 0 ? d(path[at - 1], a) : 0, leg(at));
     const near = neighbours[a];
-    const far = nearDistances[a];
-    for (let m = 0; m < near.length && far[m] < longest; m++) if (joined(a, near[m])) return true;
+    const far = a * stride;
+    for (let m = 0; m < near.length && nearDistances[far + m] < longest; m++) if (joined(a, near[m])) return true;
     return false;
   };
 
-  const orOptAt = orOpt({ n, path, position, neighbours, nearDistances, d, wake });
+  const orOptAt = orOpt({ n, path, position, neighbours, nearDistances, stride, d, wake });
 
   for (let round = 0; round < MAX_ROUNDS; round++) {
     let changed = false;
@@ -239,14 +253,16 @@ interface PathState {
   /** Each node's position in `path`. */
   position: Int32Array;
   neighbours: Int32Array[];
-  nearDistances: Float64Array[];
+  /** Each node's distances to its neighbours, node a's from a * stride. */
+  nearDistances: Float64Array;
+  stride: number;
   d: (a: number, b: number) => number;
   /** Marks the node at a position to be looked at again. */
   wake: (at: number) => void;
 }
 
 /** The Or-opt move at a node, over the path's state. */
-function orOpt({ n, path, position, neighbours, nearDistances, d, wake }: PathState): (a: number) => boolean {
+function orOpt({ n, path, position, neighbours, nearDistances, stride, d, wake }: PathState): (a: number) => boolean {
   /** What taking positions i..i+k-1 out of the path saves. */
   const saving = (i: number, k: number): number => {
     const first = path[i];
@@ -261,7 +277,12 @@ function orOpt({ n, path, position, neighbours, nearDistances, d, wake }: PathSt
   };
   const segment = new Int32Array(MAX_SEGMENT);
   const move = (i: number, k: number, q: number, turned: boolean) => {
-    for (const at of [i - 1, i, i + k - 1, i + k, q, q + 1]) wake(at);
+    wake(i - 1);
+    wake(i);
+    wake(i + k - 1);
+    wake(i + k);
+    wake(q);
+    wake(q + 1);
     for (let m = 0; m < k; m++) segment[m] = path[turned ? i + k - 1 - m : i + m];
     // Shift what lies between the segment and its new place, then put it there.
     if (q < i) {
@@ -295,12 +316,15 @@ function orOpt({ n, path, position, neighbours, nearDistances, d, wake }: PathSt
    */
   return (a: number): boolean => {
     const near = neighbours[a];
-    const far = nearDistances[a];
+    const far = a * stride;
     for (let k = 1; k <= MAX_SEGMENT; k++) {
-      for (const i of k === 1 ? [position[a]] : [position[a], position[a] - k + 1]) {
+      // The run beginning at a, then (for longer runs) the one ending at it.
+      for (let end = 0; end < (k === 1 ? 1 : 2); end++) {
+        const i = end === 0 ? position[a] : position[a] - k + 1;
         if (i < 1 || i + k > n) continue;
         const out = saving(i, k);
-        for (let m = 0; m < near.length && far[m] < out; m++) if (carried(i, k, near[m], out)) return true;
+        for (let m = 0; m < near.length && nearDistances[far + m] < out; m++)
+          if (carried(i, k, near[m], out)) return true;
       }
     }
     return false;

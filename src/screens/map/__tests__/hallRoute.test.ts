@@ -90,6 +90,29 @@ describe("the stands of a hall's route", () => {
     for (const stand of stands) expect(flags.get(stand.id)).toEqual({ x: stand.x, y: stand.y });
     expect(routeStands(inputs(HALLS[1]))).toEqual([{ id: 111, label: 'A-2', x: 50, y: 50, mustSee: false }]);
   });
+
+  // The ids are looked up by their distance from the lowest when they lie close together, else in a map.
+  test.each([
+    ['close together', (id: number) => id + 5000],
+    ['spread wide', (id: number) => id * 2 ** 40],
+  ])('the same stands for ids %s, a game in two lists taking the first', (_, renumber) => {
+    const { userEvent: decisions, items, locations, subdivision } = inputs();
+    const stands = routeStands({
+      // A-10's Interested game also Seen stays Interested; A-4's Not Interested one also skipped stays unwanted.
+      userEvent: {
+        ...decisions,
+        mustSeeIds: decisions.mustSeeIds.map(renumber),
+        interestedIds: decisions.interestedIds.map(renumber),
+        notInterestedIds: decisions.notInterestedIds.map(renumber),
+        seenIds: [...decisions.seenIds, 7].map(renumber),
+        skippedIds: [...decisions.skippedIds, 6].map(renumber),
+      },
+      items: items.map((item) => ({ ...item, id: renumber(item.id), locationIds: item.locationIds.map(renumber) })),
+      locations: locations.map((record) => ({ ...record, id: renumber(record.id) })),
+      subdivision: { ...subdivision, itemLocationIds: subdivision.itemLocationIds.map(renumber) },
+    });
+    expect(stands).toEqual(routeStands(inputs()).map((stand) => ({ ...stand, id: renumber(stand.id) })));
+  });
 });
 
 describe('the route of the shown hall', () => {
