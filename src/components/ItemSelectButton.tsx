@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { Colors } from '../theme';
 import { useTapOnLift } from './useTapOnLift';
+import { WebButton } from './WebButton';
 
 export type ItemSelectButtonProps = {
   source: ImageSourcePropType;
@@ -56,22 +57,17 @@ export function ItemSelectButton({
     [color, fill, tint, source],
   );
   if (Platform.OS === 'web') {
-    // In the browser a view with the button's role, which is drawn as a button element: it takes the
-    // lift (above) and the click, which the element makes of Enter and Space too. A Pressable there
-    // draws itself again at a touch's start and end, in the tap's own frame, for a pressed state this
-    // button does not show.
-    const webProps = { onClick: onPress && (() => onPress()) };
+    // It takes the lift (above) as well as the click; it shows no pressed look, so a tap draws nothing again.
     return (
-      <View
+      <WebButton
         ref={lift}
-        accessibilityRole="button"
+        onPress={onPress}
         accessibilityLabel={accessibilityLabel}
-        aria-pressed={currentValue}
+        ariaPressed={currentValue}
         style={containerStyle}
-        {...webProps}
       >
         {circle}
-      </View>
+      </WebButton>
     );
   }
   return (

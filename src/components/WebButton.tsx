@@ -1,0 +1,66 @@
+// The browser's light button, for controls drawn many times or pressed in a hurry.
+import { useState, type ReactNode, type Ref } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+export type WebButtonProps = {
+  onPress?: () => void;
+  /** Static styles. */
+  style: StyleProp<ViewStyle>;
+  /** The look while a pointer is down on it; without it a press draws nothing again. */
+  pressedStyle?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  /** For a toggle: told to screen readers as its pressed state. */
+  ariaPressed?: boolean;
+  testID?: string;
+  ref?: Ref<View>;
+  children: ReactNode;
+};
+
+type KeyEvent = { key: string; repeat?: boolean; preventDefault(): void; nativeEvent?: { repeat?: boolean } };
+
+/**
+ * A view with the button's role that takes the click, Enter and Space: a
+ * Pressable in the browser watches hover, focus and the responder with a dozen
+ * hooks, which a list pays for in every row, and draws itself again at a
+ * touch's start and end, in the tap's own frame. For the browser only.
+ */
+export function WebButton({
+  onPress,
+  style,
+  pressedStyle,
+  accessibilityLabel,
+  ariaPressed,
+  testID,
+  ref,
+  children,
+}: WebButtonProps) {
+  const [pressed, setPressed] = useState(false);
+  const down = () => setPressed(true);
+  const up = () => setPressed(false);
+  const onKeyDown = (event: KeyEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    // Space would scroll the page, and the button element would make a click of either key.
+    event.preventDefault();
+    if (!(event.repeat ?? event.nativeEvent?.repeat)) onPress?.();
+  };
+  const pointer = pressedStyle !== undefined && {
+    onPointerDown: down,
+    onPointerUp: up,
+    onPointerCancel: up,
+    onPointerLeave: up,
+  };
+  const webProps = { onClick: () => onPress?.(), onKeyDown, ...pointer };
+  return (
+    <View
+      ref={ref}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      aria-pressed={ariaPressed}
+      testID={testID}
+      style={[style, pressed && pressedStyle]}
+      {...webProps}
+    >
+      {children}
+    </View>
+  );
+}
