@@ -93,10 +93,10 @@ export function compareNatural(a: string, b: string): number {
   return compareKeys(naturalKey(a), naturalKey(b));
 }
 
-/** `compareNatural` for sorting many labels: each label cut into its key once, on first use. */
-export function naturalComparer(): (a: string, b: string) => number {
-  const keyOf = naturalKeys();
-  return (a, b) => compareKeys(keyOf(a), keyOf(b));
+/** The entries in the order of `compareNatural` on their labels, each label cut into its key once; ties keep their order. */
+export function sortedNatural<T>(entries: readonly T[], labelOf: (entry: T) => string): T[] {
+  const keyed = entries.map((entry) => ({ entry, key: naturalKey(labelOf(entry)) }));
+  return keyed.sort((a, b) => compareKeys(a.key, b.key)).map(({ entry }) => entry);
 }
 
 /** Each label's key, made on first use. */

@@ -6,7 +6,7 @@ import type { StoreState } from '../../model/state';
 import { ItemStatus } from '../../model/ItemStatus';
 import { DECISIONS } from '../../model/statusLists';
 import { DataUtil } from '../../state/DataUtil';
-import { naturalComparer } from '../../state/walkingList';
+import { sortedNatural } from '../../state/walkingList';
 import type { HallInputs } from './mapMarkers';
 import { makeMapSelectors, type MapSelectors } from './mapSelectors';
 import { planRoute, routeLength, type Route, type RoutePoint, type RouteStand } from './route';
@@ -132,8 +132,8 @@ export function routeStands({ userEvent, items, locations, subdivision }: HallIn
     if (flag.pixelX === -1) continue;
     stands.push({ id: flag.id, label, x: flag.pixelX, y: flag.pixelY, mustSee });
   }
-  const compare = naturalComparer();
-  return stands.sort((a, b) => compare(a.label, b.label) || a.id - b.id);
+  // One stand a text, and texts equal to a reader still have one order: no ties to break.
+  return sortedNatural(stands, (stand) => stand.label);
 }
 
 /** Where the walk starts for "I am here" at record `here`: its stand, its spot, or (unknown, no position) nowhere. */
