@@ -75,7 +75,6 @@ function scaleNow({ animation, from, to, duration, easing }: WebRun) {
  * for that thread between its statements, would take longer than the animation.
  */
 function useWebGrowth(icon: RefObject<HTMLElement | null>, { id, reversed, onEnd, showing }: Run) {
-  const running = useRef<WebRun | undefined>(undefined);
   // Where a stopped animation left the icon: a reversal runs back from there.
   const stoppedAt = useRef(0);
   useLayoutEffect(() => {
@@ -84,28 +83,31 @@ function useWebGrowth(icon: RefObject<HTMLElement | null>, { id, reversed, onEnd
   useLayoutEffect(() => {
     const element = icon.current;
     if (!onWeb || id === undefined || !element || typeof element.animate !== 'function') return;
-    const from = reversed ? stoppedAt.current : 0;
-    const [to, duration, easing] = reversed ? [0, BACK_MS, BACK] : [1, ANIMATION_MS, GROW];
-    const animation = element.animate([{ transform: `scale(${from})` }, { transform: `scale(${to})` }], {
-      duration,
-      easing: CSS_CURVES.get(easing),
-      fill: 'both',
-    });
-    // It runs from now, as on the phones, not from the first frame that shows it: that frame may be late.
-    animation.startTime = performance.now();
-    const run = { animation, from, to, duration, easing };
-    running.current = run;
+    const run = growInBrowser(element, reversed, stoppedAt.current);
     let stopped = false;
-    animation.onfinish = () => {
+    run.animation.onfinish = () => {
       if (!stopped) onEnd(id);
     };
     return () => {
       stopped = true;
       stoppedAt.current = scaleNow(run);
-      animation.cancel();
-      running.current = undefined;
+      run.animation.cancel();
     };
   }, [id, reversed, icon, onEnd]);
+}
+
+/** Starts the icon's growth in the browser, or its run back to nothing from the scale `stoppedAt`. */
+function growInBrowser(element: HTMLElement, reversed: boolean, stoppedAt: number): WebRun {
+  const from = reversed ? stoppedAt : 0;
+  const [to, duration, easing] = reversed ? [0, BACK_MS, BACK] : [1, ANIMATION_MS, GROW];
+  const animation = element.animate([{ transform: `scale(${from})` }, { transform: `scale(${to})` }], {
+    duration,
+    easing: CSS_CURVES.get(easing),
+    fill: 'both',
+  });
+  // It runs from now, as on the phones, not from the first frame that shows it: that frame may be late.
+  animation.startTime = performance.now();
+  return { animation, from, to, duration, easing };
 }
 
 // The icon's shape in the browser, made once per status (see below).
@@ -241,18 +243,9 @@ export const FollowingSelectionOverlay = memo(function FollowingSelectionOverlay
       }
       element.style.backgroundColor = String(mask.backgroundColor);
       element.style.maskImage = String((mask as { maskImage: string }).maskImage);
-      const from = reversed ? stoppedAt : 0;
-      const [to, duration, easing] = reversed ? [0, BACK_MS, BACK] : [1, ANIMATION_MS, GROW];
-      const web = element.animate([{ transform: `scale(${from})` }, { transform: `scale(${to})` }], {
-        duration,
-        easing: CSS_CURVES.get(easing),
-        fill: 'both',
-      });
-      // It runs from now, as on the phones, not from the first frame that shows it: that frame may be late.
-      web.startTime = performance.now();
-      const current = { id: animation.id, reversed, run: { animation: web, from, to, duration, easing } };
+      const current = { id: animation.id, reversed, run: growInBrowser(element, reversed, stoppedAt) };
       running = current;
-      web.onfinish = () => {
+      current.run.animation.onfinish = () => {
         if (running === current) onEnd(current.id);
       };
       overlay.style.display = 'flex';
