@@ -1,19 +1,11 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import {
-  SectionList,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type SectionListRenderItem,
-  type ViewStyle,
-} from 'react-native';
+import { SectionList, StyleSheet, Text, useWindowDimensions, View, type SectionListRenderItem } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useScreenInsets } from '../../app/safeArea';
 import { useGoBack } from '../../app/backButton';
 import type { MapScreenProps } from '../../app/routes';
 import { Header } from '../../components/Header';
-import { RowPicture, webAddress } from '../../components/RowPicture';
+import { backgroundOf, RowPicture, webAddress } from '../../components/RowPicture';
 import { RowPressable } from '../../components/RowPressable';
 import { ShareButton } from '../../components/ShareButton';
 import { sameTags, TagView } from '../../components/TagView';
@@ -45,6 +37,8 @@ const SEEN_ICON_SIZE = 22;
 // The Seen button takes touches on a fingertip's square around its circle.
 const SEEN_OVERHANG = (MIN_TOUCH - SEEN_SIZE) / 2;
 const SEEN_ICON = webAddress(Icons.seenIcon);
+// In the browser the icon is drawn centred at its size as the circle's background.
+const SEEN_ICON_BOX = `${SEEN_ICON_SIZE}px ${SEEN_ICON_SIZE}px`;
 const NOTHING_TO_SHARE = 'There are no games in the walking list to share.';
 
 type RowProps = {
@@ -92,7 +86,7 @@ function WalkingRowView({ row, onOpen, onSeen, wants, last }: RowProps) {
       >
         {SEEN_ICON ? (
           // In the browser the icon is the circle's background: one element less in every row.
-          <View style={[styles.seen, seenIconBackground(SEEN_ICON)]} />
+          <View style={[styles.seen, backgroundOf(SEEN_ICON, SEEN_ICON_BOX)]} />
         ) : (
           <View style={styles.seen}>
             <RowPicture source={Icons.seenIcon} style={styles.seenIcon} />
@@ -130,18 +124,6 @@ function SectionHeading({ section }: { section: Section }) {
 }
 
 const keyOf = (row: WalkingRow) => row.key;
-
-let seenBackground: ViewStyle | undefined;
-/** The Seen icon centred in its circle, as a background; one style for every row. */
-function seenIconBackground(address: string): ViewStyle {
-  seenBackground ??= {
-    backgroundImage: `url("${address.replace(/["\\]/g, '\\$&')}")`,
-    backgroundSize: `${SEEN_ICON_SIZE}px ${SEEN_ICON_SIZE}px`,
-    backgroundPosition: 'center',
-    backgroundRepeat: 'no-repeat',
-  } as ViewStyle;
-  return seenBackground;
-}
 
 function NothingLeft() {
   return (
