@@ -5,14 +5,26 @@
 //   - the walking list, from the Map tab's Walk button;
 //   - the tag dialog of the review, with 10,000 tags.
 // mapPage.ts runs these in its session.
+// BENCH_STATUS_TRACE=<file>, BENCH_WALK_TRACE=<file>: a Chrome trace of the last status choice, of the last opening.
 import type { CDPSession, Page } from 'playwright-core';
-import { CPU_THROTTLING, medianOf, reportAgainstMs, runsText, runSql, tapToShown, waitForHome } from './appPage';
+import {
+  CPU_THROTTLING,
+  medianOf,
+  reportAgainstMs,
+  runsText,
+  runSql,
+  tapToShown,
+  traced,
+  waitForHome,
+} from './appPage';
 
 const STATUS_AIM_MS = 100;
 const WALK_AIM_MS = 100;
 const TAG_DIALOG_AIM_MS = 200;
 const ROUNDS = 3;
 const RUNS = 5;
+const STATUS_TRACE = process.env.BENCH_STATUS_TRACE;
+const WALK_TRACE = process.env.BENCH_WALK_TRACE;
 export const TAG_COUNT = 10_000;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -27,12 +39,22 @@ async function throttled<T>(cdp: CDPSession, job: () => Promise<T>): Promise<T> 
   }
 }
 
-/** The first ten rows of the status list, as the frame shows them. */
-const STATUS_ROWS = `(() => {
-  const list = document.querySelector('[data-testid="status-list"]');
+/**
+ * The rows of the list `box` that the frame shows, as `text` gives each:
+ * those within the list's box; rows drawn below it are not in sight yet.
+ */
+const rowsInSight = (box: string, rows: string, text: string) => `(() => {
+  const list = document.querySelector('${box}');
   if (!list) return 'no list';
-  return [...list.querySelectorAll('[role="button"]')].slice(0, 10).map((row) => row.textContent).join('|');
+  const bottom = list.getBoundingClientRect().bottom;
+  return [...list.querySelectorAll('${rows}')]
+    .filter((row) => row.getBoundingClientRect().top < bottom)
+    .map((row) => ${text})
+    .join('|');
 })()`;
+
+/** The rows of the status list that the frame shows. */
+const STATUS_ROWS = rowsInSight('[data-testid="status-list"]', '[role="button"]', 'row.textContent');
 
 /**
  * Every entry of the status menu in turn, `ROUNDS` times: consecutive lists
@@ -57,7 +79,10 @@ export async function statusMenuBench(page: Page, cdp: CDPSession): Promise<void
         await chooser.click();
         const entry = menu(page).getByRole('menuitemradio', { name: label, exact: true });
         await entry.waitFor();
-        const ms = await tapToShown(page, cdp, entry, { probe: STATUS_ROWS, what: `the status menu's "${label}"` });
+        const last = round === ROUNDS - 1 && label === labels[labels.length - 1];
+        const ms = await traced(cdp, last ? STATUS_TRACE : undefined, () =>
+          tapToShown(page, cdp, entry, { probe: STATUS_ROWS, what: `the status menu's "${label}"` }),
+        );
         times.get(label)!.push(ms);
         await menu(page).waitFor({ state: 'detached' });
       }
@@ -80,23 +105,25 @@ export async function statusMenuBench(page: Page, cdp: CDPSession): Promise<void
   );
 }
 
-/** The first ten rows of the walking list, as the frame shows them. */
-const WALK_ROWS = `(() => {
-  const list = document.querySelector('[data-testid="walking-list"]');
-  if (!list) return 'no list';
-  return [...list.querySelectorAll('[data-testid^="walk-row-"]')].slice(0, 10).map((row) => row.getAttribute('data-testid')).join('|');
-})()`;
+/** The rows of the walking list that the frame shows. */
+const WALK_ROWS = rowsInSight(
+  '[data-testid="walking-list"]',
+  '[data-testid^="walk-row-"]',
+  'row.getAttribute("data-testid")',
+);
 
 /** The Walk button on the Map tab, shown on `page`, to the walking list's first rows drawn. */
 export async function walkingListBench(page: Page, cdp: CDPSession): Promise<void> {
   const times: number[] = [];
   await throttled(cdp, async () => {
     for (let run = 0; run < RUNS + 1; run++) {
-      const ms = await tapToShown(page, cdp, button(page, 'Walk'), {
-        probe: WALK_ROWS,
-        wanted: (rows) => rows.startsWith('walk-row-'),
-        what: 'the walking list',
-      });
+      const ms = await traced(cdp, run === RUNS ? WALK_TRACE : undefined, () =>
+        tapToShown(page, cdp, button(page, 'Walk'), {
+          probe: WALK_ROWS,
+          wanted: (rows) => rows.startsWith('walk-row-'),
+          what: 'the walking list',
+        }),
+      );
       // The first opening builds what every later one reuses: it is left out.
       if (run > 0) times.push(ms);
       await button(page, 'Back').last().click();
