@@ -2,14 +2,18 @@
 // of texts beside it.
 import { Image } from 'expo-image';
 import { createElement, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import type { DetailedItem } from '../model/records';
 import { itemAssetUri } from '../platform/itemAssets';
 import { Colors, Icons } from '../theme';
+import { LightText, LightView } from './LightViews';
 import { RowPicture, webAddress } from './RowPicture';
 import { RowPressable } from './RowPressable';
 
 export const THUMB_SIDE = 70;
+const ROW_PADDING = 10;
+/** The least height of a row: its picture and the padding around it. */
+export const ITEM_ROW_LEAST_HEIGHT = THUMB_SIDE + 2 * ROW_PADDING;
 
 type ItemRowProps = {
   item: DetailedItem;
@@ -42,7 +46,7 @@ export function ItemRow({ item, thumbFit, onPress, children }: ItemRowProps) {
           recyclingKey={uri}
         />
       )}
-      <View style={styles.column}>{children}</View>
+      <LightView style={styles.column}>{children}</LightView>
     </RowPressable>
   );
 }
@@ -56,27 +60,27 @@ const webLabel = (label: string) => createElement('span', { style: BOLD_SPAN }, 
 export function Fact({ label, value }: { label: string; value: string }) {
   if (value === '') return null;
   return (
-    <Text style={styles.fact}>
+    <LightText style={styles.fact}>
       {Platform.OS === 'web' ? webLabel(label) : <Text style={styles.label}>{label}</Text>}
       {value}
-    </Text>
+    </LightText>
   );
 }
 
 export function TitleRow({ name, badge }: { name: string; badge: ReactNode }) {
   return (
-    <View style={styles.title}>
-      <Text style={styles.name} numberOfLines={3}>
+    <LightView style={styles.title}>
+      <LightText style={styles.name} numberOfLines={3}>
         {name}
-      </Text>
+      </LightText>
       {badge}
-    </View>
+    </LightView>
   );
 }
 
 /** The players and play-time facts, side by side with a gap. */
 export function FactPair({ children }: { children: ReactNode }) {
-  return <View style={styles.pair}>{children}</View>;
+  return <LightView style={styles.pair}>{children}</LightView>;
 }
 
 const styles = StyleSheet.create({
@@ -86,7 +90,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     alignSelf: 'stretch',
     backgroundColor: Colors.listItemBackground,
-    padding: 10,
+    padding: ROW_PADDING,
   },
   pressed: { opacity: 0.6 },
   thumb: { width: THUMB_SIDE, height: THUMB_SIDE },

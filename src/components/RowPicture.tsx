@@ -1,5 +1,6 @@
 // A picture of a list row: a thumbnail, a status's sign, a flag, a button's icon.
-import { Image, Platform, View, type ImageSourcePropType, type ImageStyle, type ViewStyle } from 'react-native';
+import { Image, Platform, type ImageSourcePropType, type ImageStyle, type ViewStyle } from 'react-native';
+import { LightView } from './LightViews';
 
 export type PictureFit = 'contain' | 'cover';
 
@@ -66,7 +67,7 @@ export function RowPicture({ source, style, fit = 'contain', accessibilityLabel,
     );
   }
   return (
-    <View
+    <LightView
       style={[style as ViewStyle, backgroundOf(address, fit)]}
       accessibilityLabel={accessibilityLabel}
       testID={testID}

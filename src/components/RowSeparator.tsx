@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { LightView } from './LightViews';
 import { Colors } from '../theme';
 
 /**
@@ -6,7 +7,7 @@ import { Colors } from '../theme';
  * style, unlike HorizontalLine's window width: a list draws one per row.
  */
 export function RowSeparator() {
-  return <View style={styles.line} />;
+  return <LightView style={styles.line} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,5 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
+import { LightView } from './LightViews';
 import { RowPicture } from './RowPicture';
 import { ItemStatus } from '../model/ItemStatus';
 import { colorForStatus, getIconForStatus } from '../theme';
@@ -22,10 +23,10 @@ function lookOf(status: ItemStatus) {
 
 /** The small round sign of a status beside an item's name; an empty space for an undecided item. */
 export function StatusBadge({ status, filled = true }: StatusBadgeProps) {
-  if (status === ItemStatus.UNREVIEWED) return <View style={styles.disc} testID="status-badge-empty" />;
+  if (status === ItemStatus.UNREVIEWED) return <LightView style={styles.disc} testID="status-badge-empty" />;
   const look = lookOf(status);
   return (
-    <View style={[styles.disc, filled && look.fill]} testID="status-badge">
+    <LightView style={[styles.disc, filled && look.fill]} testID="status-badge">
       {filled ? (
         <RowPicture source={getIconForStatus(status)} style={styles.icon} />
       ) : (
@@ -36,7 +37,7 @@ export function StatusBadge({ status, filled = true }: StatusBadgeProps) {
           resizeMode="contain"
         />
       )}
-    </View>
+    </LightView>
   );
 }
 

@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { LightText, LightView } from './LightViews';
 import { Colors } from '../theme';
 
 export type TagViewProps = {
@@ -13,14 +14,14 @@ export type TagViewProps = {
 function TagViewLabels({ tags, style }: TagViewProps) {
   if (tags.length === 0) return null;
   return (
-    <View style={[styles.row, style]} testID="tag-view">
+    <LightView style={[styles.row, style]} testID="tag-view">
       {tags.map((tag, index) => (
         // Two tags may read the same: the position tells them apart.
-        <View key={index} style={styles.pill}>
-          <Text style={styles.text}>{tag.toUpperCase()}</Text>
-        </View>
+        <LightView key={index} style={styles.pill}>
+          <LightText style={styles.text}>{tag.toUpperCase()}</LightText>
+        </LightView>
       ))}
-    </View>
+    </LightView>
   );
 }
 

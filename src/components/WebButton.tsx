@@ -1,6 +1,7 @@
 // The browser's light button, for controls drawn many times or pressed in a hurry.
-import { useState, type ReactNode, type Ref } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { createElement, useState, type ReactNode, type Ref } from 'react';
+import type { StyleProp, View, ViewStyle } from 'react-native';
+import { domViewStyle } from './LightViews';
 
 export type WebButtonProps = {
   onPress?: () => void;
@@ -19,10 +20,10 @@ export type WebButtonProps = {
 type KeyEvent = { key: string; repeat?: boolean; preventDefault(): void; nativeEvent?: { repeat?: boolean } };
 
 /**
- * A view with the button's role that takes the click, Enter and Space: a
- * Pressable in the browser watches hover, focus and the responder with a dozen
- * hooks, which a list pays for in every row, and draws itself again at a
- * touch's start and end, in the tap's own frame. For the browser only.
+ * A plain element with the button's role that takes the click, Enter and
+ * Space: a Pressable in the browser watches hover, focus and the responder
+ * with a dozen hooks, which a list pays for in every row, and draws itself
+ * again at a touch's start and end, in the tap's own frame. For the browser only.
  */
 export function WebButton({
   onPress,
@@ -49,18 +50,23 @@ export function WebButton({
     onPointerCancel: up,
     onPointerLeave: up,
   };
-  const webProps = { onClick: () => onPress?.(), onKeyDown, ...pointer };
-  return (
-    <View
-      ref={ref}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      aria-pressed={ariaPressed}
-      testID={testID}
-      style={[style, pressed && pressedStyle]}
-      {...webProps}
-    >
-      {children}
-    </View>
+  const [className, inline] = domViewStyle(style, pressed && pressedStyle);
+  return createElement(
+    'div',
+    {
+      // The owners hold it as a view; in the browser a view is its element.
+      ref: ref as unknown as Ref<HTMLDivElement>,
+      role: 'button',
+      tabIndex: 0,
+      className,
+      style: inline,
+      'aria-label': accessibilityLabel,
+      'aria-pressed': ariaPressed,
+      'data-testid': testID,
+      onClick: () => onPress?.(),
+      onKeyDown,
+      ...pointer,
+    },
+    children,
   );
 }

@@ -5,6 +5,7 @@ import { useScreenInsets } from '../../app/safeArea';
 import { useGoBack } from '../../app/backButton';
 import type { MapScreenProps } from '../../app/routes';
 import { Header } from '../../components/Header';
+import { LightText, LightView } from '../../components/LightViews';
 import { backgroundOf, RowPicture, webAddress } from '../../components/RowPicture';
 import { RowPressable } from '../../components/RowPressable';
 import { ShareButton } from '../../components/ShareButton';
@@ -58,18 +59,18 @@ function WalkingRowView({ row, onOpen, onSeen, wants, last }: RowProps) {
   const statusText = DataUtil.textForStatus(status);
   return (
     // The line between rows is the row's border: a separator of its own would add a cell part to every row.
-    <View style={last ? styles.row : styles.rowAbove} testID={`walk-row-${row.key}`}>
+    <LightView style={last ? styles.row : styles.rowAbove} testID={`walk-row-${row.key}`}>
       <RowPressable onPress={() => onOpen(row.item.id)} style={styles.open} pressedStyle={styles.pressed}>
-        <Text style={styles.stand} numberOfLines={2}>
+        <LightText style={styles.stand} numberOfLines={2}>
           {row.stand ?? '–'}
-        </Text>
-        <View style={styles.column}>
-          <Text style={styles.name} numberOfLines={2}>
+        </LightText>
+        <LightView style={styles.column}>
+          <LightText style={styles.name} numberOfLines={2}>
             {row.detailedItem.name}
-          </Text>
+          </LightText>
           <TagView tags={row.tags} style={styles.tags} />
           <RowFriends wants={wants} theirs={row.theirs} />
-        </View>
+        </LightView>
         <RowPicture
           source={getFlagForStatus(status, false)}
           style={styles.flag}
@@ -86,14 +87,14 @@ function WalkingRowView({ row, onOpen, onSeen, wants, last }: RowProps) {
       >
         {SEEN_ICON ? (
           // In the browser the icon is the circle's background: one element less in every row.
-          <View style={[styles.seen, backgroundOf(SEEN_ICON, SEEN_ICON_BOX)]} />
+          <LightView style={[styles.seen, backgroundOf(SEEN_ICON, SEEN_ICON_BOX)]} />
         ) : (
           <View style={styles.seen}>
             <RowPicture source={Icons.seenIcon} style={styles.seenIcon} />
           </View>
         )}
       </RowPressable>
-    </View>
+    </LightView>
   );
 }
 
