@@ -1,13 +1,22 @@
 import { createSelector } from '@reduxjs/toolkit';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { FlatList, StyleSheet, TextInput, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StatusParams, StatusScreenProps } from '../../app/routes';
 import { searchFieldStyle } from '../../components/searchFieldStyle';
 import { itemTypeViews } from '../../components/itemTypeViews';
+import { ITEM_ROW_LEAST_HEIGHT } from '../../components/ItemRow';
 import { RowSeparator } from '../../components/RowSeparator';
-import { ShareButton } from '../../components/ShareButton';
+import { ShareButton, type ShareButtonProps } from '../../components/ShareButton';
 import { sameTags } from '../../components/TagView';
 import type { DetailedItem, Item, UserEvent } from '../../model/records';
 import type { StoreState } from '../../model/state';
@@ -31,8 +40,9 @@ import {
   type StatusList,
 } from './statusList';
 
-// The first rows show at once; the rest are drawn as the user scrolls.
-const FIRST_ROWS = 10;
+// A choice draws at once the rows that could fill the list's box, each at
+// least a picture high; the rest follow after its frame.
+const ROW_LEAST_HEIGHT = ITEM_ROW_LEAST_HEIGHT;
 // Rows kept drawn, in screens' heights around the one shown: each choice
 // takes all of them down, so a few screens ahead, not the default ten.
 const WINDOW_SCREENS = 7;
@@ -123,6 +133,7 @@ const keyOfList = (list: StatusList) => `${list.itemStatus}:${list.activeTag}:${
 
 type ChoiceListProps = {
   list: StatusList;
+  firstRows: number;
   inputs: StatusInputs | undefined;
   renderItem: ListRenderItem<DetailedItem>;
   onChange: (choice: Partial<StatusChoices>) => void;
@@ -130,7 +141,7 @@ type ChoiceListProps = {
 };
 
 /** The rows of one choice. */
-function ChoiceListView({ list, inputs, renderItem, onChange, listRef }: ChoiceListProps) {
+function ChoiceListView({ list, firstRows, inputs, renderItem, onChange, listRef }: ChoiceListProps) {
   // The list on the screen holds the ref: an old one going away later leaves it to the new one.
   const attach = useCallback(
     (view: FlatList<DetailedItem> | null) => {
@@ -149,7 +160,7 @@ function ChoiceListView({ list, inputs, renderItem, onChange, listRef }: ChoiceL
       data={list.listData}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      initialNumToRender={FIRST_ROWS}
+      initialNumToRender={firstRows}
       windowSize={WINDOW_SCREENS}
       ListHeaderComponent={<StatusCaption list={list} tags={inputs?.tags} />}
       ListEmptyComponent={
@@ -247,9 +258,44 @@ function useStatusRow(
   );
 }
 
+type SearchRowProps = {
+  text: string;
+  width: number;
+  onSearch: (text: string) => void;
+  onShare: ShareButtonProps['onShare'];
+};
+
+/** The search field and Share: drawn again only when the text or the width changes. */
+const SearchRow = memo(function SearchRow({ text, width, onSearch, onShare }: SearchRowProps) {
+  return (
+    <View style={styles.searchRow}>
+      <TextInput
+        style={[styles.search, { width: width - 30 - SHARE_WIDTH }]}
+        value={text}
+        onChangeText={onSearch}
+        accessibilityLabel="Search games"
+        placeholder="search"
+        placeholderTextColor={Colors.dataSourceText}
+        returnKeyType="search"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <ShareButton onShare={onShare} touchableStyle={styles.share} />
+    </View>
+  );
+});
+
 /** The event's items by status, tag and search text, sorted by name; a row opens the item's details. */
 export function Status({ navigation, route }: StatusScreenProps<'Status'>) {
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
+  const width = window.width;
+  // The list's box, once laid out; until then the window's height.
+  const [bodyHeight, setBodyHeight] = useState<number | null>(null);
+  const firstRows = Math.ceil((bodyHeight ?? window.height) / ROW_LEAST_HEIGHT);
+  const onBodyLayout = (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height > 0 && height !== bodyHeight) setBodyHeight(height);
+  };
   const insets = useSafeAreaInsets();
   const store = useStore<StoreState | null>();
   const [selectors] = useState(makeStatusSelectors);
@@ -289,37 +335,41 @@ export function Status({ navigation, route }: StatusScreenProps<'Status'>) {
   const userEvent = inputs?.userEvent;
   const renderItem = useStatusRow(inputs, itemsById, open);
 
-  const share = (format: ShareFormat) => shareShown(store.getState(), list, userEvent, [...itemsById.values()], format);
+  // The header and the search row keep one handler that calls the latest: a choice draws them again only where they change.
+  const shareNow = (format: ShareFormat) =>
+    shareShown(store.getState(), list, userEvent, [...itemsById.values()], format);
+  const latest = useRef({ change, share: shareNow });
+  latest.current = { change, share: shareNow };
+  const [{ onChange, search, share }] = useState(() => ({
+    onChange: (choice: Partial<StatusChoices>) => latest.current.change(choice),
+    search: (searchText: string) => latest.current.change({ searchText }),
+    share: (format: ShareFormat) => latest.current.share(format),
+  }));
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <StatusChoicesHeader choices={list} tags={tags} onChange={change} counts={counts} />
-      <View style={styles.body}>
-        <View style={styles.searchRow}>
-          <TextInput
-            style={[styles.search, { width: width - 30 - SHARE_WIDTH }]}
-            value={list.searchText}
-            onChangeText={(searchText) => change({ searchText })}
-            accessibilityLabel="Search games"
-            placeholder="search"
-            placeholderTextColor={Colors.dataSourceText}
-            returnKeyType="search"
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-          <ShareButton onShare={share} touchableStyle={styles.share} />
-        </View>
+      <StatusChoicesHeader choices={list} tags={tags} onChange={onChange} counts={counts} />
+      <View style={styles.body} onLayout={onBodyLayout}>
+        <SearchRow text={list.searchText} width={width} onSearch={search} onShare={share} />
         <View style={styles.separator} />
         {/* Each choice is a new list, drawn from its first rows: updating the old one would draw again every row it held.
             The new list and the one left stand side by side in one keyed group, so that the old one is kept, not drawn anew. */}
         {[
           <View key={keyOfList(list)} style={styles.list} testID="status-list">
-            <ChoiceList list={list} inputs={inputs} renderItem={renderItem} onChange={change} listRef={listView} />
+            <ChoiceList
+              list={list}
+              firstRows={firstRows}
+              inputs={inputs}
+              renderItem={renderItem}
+              onChange={onChange}
+              listRef={listView}
+            />
           </View>,
           leaving && (
             <View key={keyOfList(leaving)} style={styles.gone}>
               <ChoiceList
                 list={leaving}
+                firstRows={firstRows}
                 inputs={inputs}
                 renderItem={renderItem}
                 onChange={NO_CHANGE}
