@@ -67,11 +67,19 @@ const base = StyleSheet.create({
   view$raw: VIEW_RESET,
   text$raw: TEXT_RESET,
   oneLine: { maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', wordWrap: 'normal' },
-  lines: { display: '-webkit-box', maxWidth: '100%', overflow: 'clip', textOverflow: 'ellipsis', WebkitBoxOrient: 'vertical' },
+  lines: {
+    display: '-webkit-box',
+    maxWidth: '100%',
+    overflow: 'clip',
+    textOverflow: 'ellipsis',
+    WebkitBoxOrient: 'vertical',
+  },
 } as unknown as Record<'view$raw' | 'text$raw' | 'oneLine' | 'lines', ViewStyle>);
 
 // react-native-web's style resolver: the class names of the compiled styles, and the inline rest.
-const resolveStyles = StyleSheet as unknown as (styles: Style[]) => [string | undefined, Record<string, unknown> | null];
+const resolveStyles = StyleSheet as unknown as (
+  styles: Style[],
+) => [string | undefined, Record<string, unknown> | null];
 
 // Resolved once per combination of styles: a tree with a level for each style in turn.
 const NONE = {};
