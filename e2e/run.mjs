@@ -34,6 +34,7 @@ import { journeys as routeJourneys } from './route.mjs';
 import { journeys as screenFixJourneys } from './screenFixes.mjs';
 import { journeys as storageJourneys } from './storageChecks.mjs';
 import { journeys as tabsJourneys } from './tabsJourneys.mjs';
+import { journeys as touchTapJourneys } from './touchTaps.mjs';
 import { journeys as undoJourneys } from './undo.mjs';
 import { journeys as walkJourneys } from './walkJourney.mjs';
 import { journeys as webAppJourneys } from './webAppJourneys.mjs';
@@ -71,6 +72,7 @@ const journeys = [
   ...printJourneys,
   ...routeJourneys,
   ...accessibilityJourneys,
+  ...touchTapJourneys,
   ...newsAndOfflineJourneys,
   ...firefoxJourneys,
 ].filter((j) => !process.env.E2E_ONLY || j.name.includes(process.env.E2E_ONLY));
