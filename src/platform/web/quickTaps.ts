@@ -5,8 +5,8 @@
 // Here the lift of one finger that touched a control and left it on that same
 // control is taken as the tap at once: the made-up mouse events are called
 // off and the click is dispatched on the spot, so every button, menu entry,
-// tab and row answers in the lift's own task. A text field keeps the browser's
-// way (it must take the focus to open the keyboard); a touch that moved, was
+// tab, switch and row answers in the lift's own task. A text field keeps the
+// browser's way (it must take the focus to open the keyboard); a touch that moved, was
 // cancelled, became a scroll or was handled by a control of its own (a drawn
 // map, a button that takes the lift itself) is left to the browser too. Mouse,
 // keyboard and assistive technology click as before.
@@ -15,7 +15,10 @@
 const CONTROL =
   '[role="button"],[role="menuitem"],[role="menuitemradio"],[role="menuitemcheckbox"],[role="tab"],' +
   '[role="checkbox"],[role="radio"],[role="switch"],[role="link"],a[href],button';
-const TEXT_ENTRY = 'input,textarea,select,[contenteditable=""],[contenteditable="true"]';
+// Fields that take the focus for typing or choosing; a checkbox or a switch is pressed as a control.
+const TEXT_ENTRY =
+  'input:not([type="checkbox"]):not([type="radio"]):not([type="button"]):not([type="submit"]):not([type="reset"]),' +
+  'textarea,select,[contenteditable=""],[contenteditable="true"]';
 // How far a finger may wander, in CSS pixels, and still tap: the browser's own slop is about as wide.
 export const TAP_SLOP = 10;
 

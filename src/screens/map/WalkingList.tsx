@@ -1,10 +1,11 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { SectionList, StyleSheet, Text, useWindowDimensions, View, type SectionListRenderItem } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type SectionListRenderItem } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useScreenInsets } from '../../app/safeArea';
 import { useGoBack } from '../../app/backButton';
 import type { MapScreenProps } from '../../app/routes';
 import { Header } from '../../components/Header';
+import { LightSectionList } from '../../components/LightList';
 import { LightText, LightView } from '../../components/LightViews';
 import { backgroundOf, RowPicture, webAddress } from '../../components/RowPicture';
 import { RowPressable } from '../../components/RowPressable';
@@ -228,13 +229,12 @@ export function WalkingList({ navigation }: MapScreenProps<'WalkingList'>) {
           </>
         )}
       />
-      <SectionList
+      <LightSectionList
         style={styles.list}
         sections={sections}
         keyExtractor={keyOf}
         renderItem={renderItem}
         renderSectionHeader={({ section }) => <SectionHeading section={section} />}
-        stickySectionHeadersEnabled
         ListHeaderComponent={listHeader}
         initialNumToRender={firstRows}
         ListEmptyComponent={NothingLeft}

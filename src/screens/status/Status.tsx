@@ -1,7 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
-  FlatList,
   StyleSheet,
   TextInput,
   useWindowDimensions,
@@ -14,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StatusParams, StatusScreenProps } from '../../app/routes';
 import { searchFieldStyle } from '../../components/searchFieldStyle';
 import { itemTypeViews } from '../../components/itemTypeViews';
+import { LightList, type LightListHandle } from '../../components/LightList';
 import { ITEM_ROW_LEAST_HEIGHT } from '../../components/ItemRow';
 import { RowSeparator } from '../../components/RowSeparator';
 import { ShareButton, type ShareButtonProps } from '../../components/ShareButton';
@@ -137,14 +137,14 @@ type ChoiceListProps = {
   inputs: StatusInputs | undefined;
   renderItem: ListRenderItem<DetailedItem>;
   onChange: (choice: Partial<StatusChoices>) => void;
-  listRef: RefObject<FlatList<DetailedItem> | null>;
+  listRef: RefObject<LightListHandle | null>;
 };
 
 /** The rows of one choice. */
 function ChoiceListView({ list, firstRows, inputs, renderItem, onChange, listRef }: ChoiceListProps) {
   // The list on the screen holds the ref: an old one going away later leaves it to the new one.
   const attach = useCallback(
-    (view: FlatList<DetailedItem> | null) => {
+    (view: LightListHandle | null) => {
       if (!view) return;
       listRef.current = view;
       return () => {
@@ -154,7 +154,7 @@ function ChoiceListView({ list, firstRows, inputs, renderItem, onChange, listRef
     [listRef],
   );
   return (
-    <FlatList
+    <LightList
       ref={attach}
       style={styles.list}
       data={list.listData}
@@ -167,9 +167,6 @@ function ChoiceListView({ list, firstRows, inputs, renderItem, onChange, listRef
         <StatusEmpty list={list} inputs={inputs} onClearTag={() => onChange({ activeTag: ANY_TAG })} />
       }
       ItemSeparatorComponent={RowSeparator}
-      // A touch on the list closes the keyboard.
-      keyboardShouldPersistTaps="never"
-      keyboardDismissMode="on-drag"
     />
   );
 }
@@ -305,7 +302,7 @@ export function Status({ navigation, route }: StatusScreenProps<'Status'>) {
   // Another user event record than the list was worked out from: work it out again, now.
   const list = storeChanged(kept, inputs);
   if (list !== kept) setList(list);
-  const listView = useRef<FlatList<DetailedItem>>(null);
+  const listView = useRef<LightListHandle>(null);
   const { leaving, setLeaving } = useLeavingList(list);
   const afterFrame = useAfterFrame();
 
