@@ -101,10 +101,12 @@ function useGrowingRows(total: number, initial: number, ref: Ref<LightListHandle
   useImperativeHandle(ref, () => ({
     scrollToOffset: ({ offset }) => scroller.current?.scrollTo({ top: offset }),
   }));
-  // Whether the rows drawn reach far enough below the view.
+  // Whether the rows drawn reach far enough below the view. A list out of
+  // sight (a screen pushed over it, a choice left) has no view to fill: it
+  // waits for its next scroll, or it would draw every row it has, unseen.
   const farEnough = useCallback(() => {
     const view = scroller.current;
-    if (!view) return true;
+    if (!view || view.clientHeight === 0) return true;
     return view.scrollHeight - (view.scrollTop + view.clientHeight) > view.clientHeight * SCREENS_AHEAD;
   }, []);
   useEffect(() => {
