@@ -173,6 +173,25 @@ export const journeys = [
       );
       await shot('status-all');
 
+      // Left for a game's details while it is still drawing rows (scrolled to the end of those drawn, a row
+      // pressed a frame later), the list of every game draws no more while it is out of sight.
+      const drawnRows = () => statusList(page).locator('[role="button"]').count();
+      await statusList(page).evaluate(async (list) => {
+        const scroller = [...list.querySelectorAll('*')].find((node) => node.scrollHeight > node.clientHeight + 10);
+        scroller.scrollTop = scroller.scrollHeight;
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        list.querySelector('[role="button"]').click();
+      });
+      await settled(page.locator('[data-testid^="details-item-"]').first());
+      const hidden = await drawnRows();
+      await page.waitForTimeout(1500);
+      const later = await drawnRows();
+      check(
+        later === hidden && later < fair.games.length,
+        `the list out of sight went from ${hidden} drawn rows to ${later} of ${fair.games.length}`,
+      );
+      await backToStatus(page);
+
       // The shared stand's games, found by a search in capitals: Must See, with a tag, then two Interested.
       const [first, ...others] = shared.games;
       await openDetailsFromStatus(page, first.name.toUpperCase(), first, () => shot('status-search-capitals'));
