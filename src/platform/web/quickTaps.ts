@@ -42,7 +42,8 @@ export function installQuickTaps(view: Window = window): () => void {
   let tap: Tap | null = null;
   const start = (event: TouchEvent) => {
     tap = null;
-    if (event.touches.length !== 1) return;
+    // A touch the browser will not let be cancelled (one that stops a fling) makes no click: it makes no tap either.
+    if (event.touches.length !== 1 || !event.cancelable) return;
     const touch = event.changedTouches[0];
     const control = controlOf(event.target);
     if (touch && control) tap = { id: touch.identifier, control, x: touch.clientX, y: touch.clientY };
