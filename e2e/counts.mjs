@@ -16,6 +16,7 @@ import {
   listedNames,
   openTab,
   reviewed,
+  says,
   shownGameId,
   SMALL_EVENT,
 } from './steps.mjs';
@@ -24,18 +25,6 @@ const reviewCount = (page) => page.getByTestId('review-front').getByTestId('revi
 const caption = (page) => page.getByTestId('status-caption');
 const statusTrigger = (page) => button(page, 'Choose status');
 const games = (n) => (n === 1 ? '1 game' : `${n} games`);
-
-/** Waits until `locator`'s text is `wanted`; fails with the text it has. */
-async function says(locator, wanted, what) {
-  const deadline = Date.now() + 5000;
-  let text = '';
-  while (Date.now() < deadline) {
-    text = (await locator.innerText().catch(() => '')).replace(/\s*\n\s*/g, ' ').trim();
-    if (text === wanted) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${what}: "${text}", not "${wanted}"`);
-}
 
 /** The review's filter of the shown game's type with the player range set; "" for no limit. */
 async function setPlayers(page, from, to) {

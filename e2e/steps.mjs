@@ -253,3 +253,15 @@ export function fairOf(backend, eventId) {
     unique: (game) => nameCount.get(game.name) === 1,
   };
 }
+
+/** Waits until `locator`'s text, its lines joined by spaces, is `wanted`; fails with the text it has. */
+export async function says(locator, wanted, what) {
+  const deadline = Date.now() + 5000;
+  let text = '';
+  while (Date.now() < deadline) {
+    text = (await locator.innerText().catch(() => '')).replace(/\s*\n\s*/g, ' ').trim();
+    if (text === wanted) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${what}: "${text}", not "${wanted}"`);
+}

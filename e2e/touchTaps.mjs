@@ -8,7 +8,7 @@
 // event a tap before it would have caused has arrived by then. Same shape as
 // journeys.mjs.
 import { settled } from './page.mjs';
-import { button, check, downloadEvent, gamesOf, listedNames, SMALL_EVENT, statusList } from './steps.mjs';
+import { button, check, downloadEvent, gamesOf, listedNames, says, SMALL_EVENT, statusList } from './steps.mjs';
 
 // Run before the app's own scripts: the document's capture phase sees every event first.
 const RECORD_INPUT = () => {
@@ -47,18 +47,6 @@ const detailsOf = (page, game) => page.getByTestId(`details-item-${game.id}`);
 const shownDetails = (page) => page.locator('[data-testid^="details-item-"]').filter({ visible: true });
 const checkboxes = (page) => page.getByRole('checkbox');
 const unchecked = (page) => page.getByRole('checkbox', { checked: false });
-
-/** Waits until `locator`'s text, its lines joined by spaces, is `wanted`; fails with the text it has. */
-async function says(locator, wanted, what) {
-  const deadline = Date.now() + 5000;
-  let text = '';
-  while (Date.now() < deadline) {
-    text = (await locator.innerText().catch(() => '')).replace(/\s*\n\s*/g, ' ').trim();
-    if (text === wanted) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${what}: "${text}", not "${wanted}"`);
-}
 
 /**
  * Taps `sentinel`, a text that is no control, and waits for the click the
