@@ -29,6 +29,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { blurTextEntry } from '../platform/web/quickTaps';
 import { domViewStyle } from './LightViews';
 
 /** What an owner may do with the list: go back to its top. */
@@ -75,7 +76,6 @@ const BATCH = 10;
 const SCREENS_AHEAD = 2;
 // The height a row is guessed to have until it has been laid out once.
 const GUESSED_ROW_HEIGHT = 100;
-const TEXT_ENTRY = 'input,textarea,[contenteditable=""],[contenteditable="true"]';
 
 // FlatList's own per-row helpers, which these rows do not use.
 const NO_SEPARATORS = {
@@ -129,10 +129,7 @@ function useGrowingRows(total: number, initial: number, ref: Ref<LightListHandle
 }
 
 // A finger dragging the list closes the keyboard, as the phones' lists do.
-const onTouchMove = () => {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement && focused.matches(TEXT_ENTRY)) focused.blur();
-};
+const onTouchMove = blurTextEntry;
 
 /** The scrolling element around `children`, its content in a box of `contentStyle`. */
 function scrollerOf(

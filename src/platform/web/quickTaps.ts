@@ -20,15 +20,21 @@ const TEXT_ENTRY =
   'input:not([type="checkbox"]):not([type="radio"]):not([type="button"]):not([type="submit"]):not([type="reset"]),' +
   'textarea,select,[contenteditable=""],[contenteditable="true"]';
 // How far a finger may wander, in CSS pixels, and still tap: the browser's own slop is about as wide.
-export const TAP_SLOP = 10;
+const TAP_SLOP = 10;
 
 type Tap = { id: number; control: Element; x: number; y: number };
 
 /** The control a touch on `target` presses, if the quick tap may press it. */
-export function controlOf(target: EventTarget | null): Element | null {
+function controlOf(target: EventTarget | null): Element | null {
   if (!(target instanceof Element)) return null;
   if (target.closest(TEXT_ENTRY)) return null;
   return target.closest(CONTROL);
+}
+
+/** Takes the focus from a text field that holds it, and so its keyboard, as a press elsewhere would. */
+export function blurTextEntry(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused.matches(TEXT_ENTRY)) focused.blur();
 }
 
 function touchOf(list: TouchList, id: number): Touch | undefined {
@@ -67,8 +73,7 @@ export function installQuickTaps(view: Window = window): () => void {
     if (!under || controlOf(under) !== started.control) return;
     event.preventDefault();
     // The focus a click would have moved: a text field left gives up its keyboard.
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && focused.matches(TEXT_ENTRY)) focused.blur();
+    blurTextEntry();
     under.dispatchEvent(
       new MouseEvent('click', {
         bubbles: true,

@@ -40,9 +40,6 @@ import {
   type StatusList,
 } from './statusList';
 
-// A choice draws at once the rows that could fill the list's box, each at
-// least a picture high; the rest follow after its frame.
-const ROW_LEAST_HEIGHT = ITEM_ROW_LEAST_HEIGHT;
 // Rows kept drawn, in screens' heights around the one shown: each choice
 // takes all of them down, so a few screens ahead, not the default ten.
 const WINDOW_SCREENS = 7;
@@ -284,11 +281,11 @@ const SearchRow = memo(function SearchRow({ text, width, onSearch, onShare }: Se
 
 /** The event's items by status, tag and search text, sorted by name; a row opens the item's details. */
 export function Status({ navigation, route }: StatusScreenProps<'Status'>) {
-  const window = useWindowDimensions();
-  const width = window.width;
-  // The list's box, once laid out; until then the window's height.
+  const { width, height: windowHeight } = useWindowDimensions();
+  // A choice draws at once the rows that could fill the list's box (the window until it is laid
+  // out), each at least a picture high; the rest follow after its frame.
   const [bodyHeight, setBodyHeight] = useState<number | null>(null);
-  const firstRows = Math.ceil((bodyHeight ?? window.height) / ROW_LEAST_HEIGHT);
+  const firstRows = Math.ceil((bodyHeight ?? windowHeight) / ITEM_ROW_LEAST_HEIGHT);
   const onBodyLayout = (event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;
     if (height > 0 && height !== bodyHeight) setBodyHeight(height);

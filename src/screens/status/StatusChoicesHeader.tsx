@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { Dropdown, type DropdownEntry } from '../../components/Dropdown';
 import { HeaderContainer } from '../../components/HeaderContainer';
@@ -71,11 +71,9 @@ export function StatusChoicesHeader({ choices, tags, onChange, counts }: Props) 
     () => (counts ? STATUS_ENTRIES.map((entry) => ({ ...entry, count: counts.get(entry.value) })) : STATUS_ENTRIES),
     [counts],
   );
-  // The owner's handler changes with its list; the dropdowns keep one that calls the latest.
-  const latest = useRef(onChange);
-  latest.current = onChange;
-  const [selectStatus] = useState(() => (value: number) => latest.current({ itemStatus: value }));
-  const [selectTag] = useState(() => (value: number) => latest.current({ activeTag: value }));
+  // The owner keeps one handler: the dropdowns keep theirs, and are drawn again only when their entries change.
+  const selectStatus = useCallback((value: number) => onChange({ itemStatus: value }), [onChange]);
+  const selectTag = useCallback((value: number) => onChange({ activeTag: value }), [onChange]);
   return (
     <HeaderContainer style={styles.dropdowns}>
       <ChoiceDropdown
